@@ -1,0 +1,59 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// Platform globals belong to src/platform only: everything else reaches the
+// device, the network and the clock through its contracts, so tests control them.
+const platformGlobals = ['indexedDB', 'localStorage', 'sessionStorage', 'fetch', 'navigator'].map((name) => ({
+  name,
+  message: `Use the platform layer (src/platform) instead of ${name}.`,
+}));
+
+export default tseslint.config(
+  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'e2e/support/android-sim.js', 'test-results/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ExportAllDeclaration', message: 'Export names explicitly.' },
+        { selector: 'ExportDefaultDeclaration', message: 'Use named exports.' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', ...platformGlobals],
+      'no-restricted-properties': [
+        'error',
+        { object: 'Date', property: 'now', message: 'Use clock.now() from src/platform/clock.' },
+        { object: 'window', property: 'localStorage', message: 'Use src/platform/kv.' },
+        { object: 'window', property: 'indexedDB', message: 'Use src/platform/db.' },
+        { object: 'window', property: 'fetch', message: 'Use src/platform/http.' },
+      ],
+    },
+  },
+  {
+    files: ['*.config.{ts,js}', 'scripts/**', 'bench/**', 'e2e/**'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', Buffer: 'readonly' },
+    },
+  },
+);

@@ -1,0 +1,84 @@
+// The on-device object database (IndexedDB through idb). This module opens the
+// database and reports failures as StorageError with a readable message; a
+// failed opening is remembered, so every later call fails the same way until
+// the app restarts (a half-open database must never be written to).
+import { openDB, type IDBPDatabase } from 'idb';
+
+export class StorageError extends Error {
+  constructor(
+    message: string,
+    override readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'StorageError';
+  }
+}
+
+export interface DatabaseSpec {
+  name: string;
+  version: number;
+  /** Creates the object stores; runs inside the upgrade transaction. */
+  upgrade(db: IDBPDatabase, oldVersion: number): void;
+}
+
+type Opening = { db: Promise<IDBPDatabase>; failure?: StorageError };
+
+const openings = new Map<string, Opening>();
+
+export function describeError(error: unknown): string {
+  if (error instanceof Error && error.message.trim() !== '') return error.message.trim();
+  if (typeof error === 'string' && error.trim() !== '') return error.trim();
+  if (error !== null && typeof error === 'object' && 'name' in error && typeof error.name === 'string') return error.name;
+  return 'Unknown storage error';
+}
+
+function openFresh(spec: DatabaseSpec): Promise<IDBPDatabase> {
+  if (typeof indexedDB === 'undefined') {
+    return Promise.reject(new StorageError('On-device storage is not available in this browser'));
+  }
+  return openDB(spec.name, spec.version, {
+    upgrade: (db, oldVersion) => spec.upgrade(db, oldVersion),
+    blocked: () => {
+      // An older tab holds the database open at a lower version; it closes on its own "versionchange".
+    },
+  }).then(
+    (db) => {
+      // Another tab upgrading the database asks us to let go.
+      db.addEventListener('versionchange', () => db.close());
+      return db;
+    },
+    (error: unknown) => {
+      throw new StorageError(`Could not open on-device storage: ${describeError(error)}`, error);
+    },
+  );
+}
+
+/** Opens (once) the database described by `spec`. */
+export function openDatabase(spec: DatabaseSpec): Promise<IDBPDatabase> {
+  const key = `${spec.name}@${spec.version}`;
+  const existing = openings.get(key);
+  if (existing !== undefined) {
+    return existing.failure !== undefined ? Promise.reject(existing.failure) : existing.db;
+  }
+  const opening: Opening = { db: openFresh(spec) };
+  opening.db.catch((error: unknown) => {
+    opening.failure = error instanceof StorageError ? error : new StorageError(describeError(error), error);
+  });
+  openings.set(key, opening);
+  return opening.db;
+}
+
+/** Forgets every opening, closing open databases (tests only; the app never reopens). */
+export async function resetDatabases(): Promise<void> {
+  const pending = [...openings.values()];
+  openings.clear();
+  for (const opening of pending) {
+    try {
+      (await opening.db).close();
+    } catch {
+      // A failed opening has nothing to close.
+    }
+  }
+}
+
+export type { IDBPDatabase };

@@ -1,0 +1,60 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { connectOrigins, readSettings } from './src/platform/settings';
+
+// The production start page carries a Content-Security-Policy: the app's own
+// scripts and styles only, and connections only to the configured outside
+// addresses.
+function contentSecurityPolicy(connect: string[], images: string[]): Plugin {
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "font-src 'self'",
+    `img-src 'self' data: blob: ${images.join(' ')}`.trim(),
+    `connect-src 'self' ${connect.join(' ')}`.trim(),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "frame-src 'none'",
+    "worker-src 'self'",
+  ].join('; ');
+  return {
+    name: 'mealora-csp',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
+  const settings = readSettings(env);
+  const connect = connectOrigins(settings);
+  const images = connectOrigins({ ...settings, geminiApiBase: '', sharedFoodServiceUrl: '' });
+  return {
+    plugins: [react(), contentSecurityPolicy(connect, images)],
+    build: {
+      outDir: process.env.MEALORA_OUT_DIR ?? 'dist',
+      target: 'es2022',
+      sourcemap: false,
+    },
+    server: { host: '127.0.0.1' },
+  };
+});
+
+function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
+  const picked: Record<string, string> = {};
+  for (const [key, value] of Object.entries(source)) {
+    if (key.startsWith('VITE_') && value !== undefined) picked[key] = value;
+  }
+  return picked;
+}
