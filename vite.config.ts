@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { connectOrigins, readSettings } from './src/platform/settings';
+import { connectOrigins, readSettings } from './src/platform/settings.ts';
 
 // The production start page carries a Content-Security-Policy: the app's own
 // scripts and styles only, and connections only to the configured outside

@@ -1,0 +1,160 @@
+// Opens the production build in Chromium for one test: its own browser
+// context, its own fake outside server, optionally the simulated Android
+// shell and a seeded on-device store, and a record of console errors.
+import AxeBuilder from '@axe-core/playwright';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { createStaticServer, listen } from '../../scripts/static-server.mjs';
+import { AndroidSim, simInitScript, type SimConfig } from './android';
+import { browser } from './browser';
+import { startFakeServer, type FakeServer } from './fake-server';
+
+let appServer: { origin: Promise<string>; close(): Promise<void> } | undefined;
+
+function appOrigin(): Promise<string> {
+  if (appServer === undefined) {
+    const server = createStaticServer(process.env.MEALORA_E2E_DIST ?? 'dist-e2e');
+    appServer = {
+      origin: listen(server, 0),
+      close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    };
+  }
+  return appServer.origin;
+}
+
+export async function closeAppServer(): Promise<void> {
+  const current = appServer;
+  appServer = undefined;
+  await current?.close();
+}
+
+export interface OpenOptions {
+  /** Start as the Android app with these scripted plugin answers. */
+  android?: SimConfig;
+  /** Raw values to put in the "state" object store before the app starts. */
+  state?: Record<string, unknown>;
+  /** Device key-value store entries to set before the app starts. */
+  keyValues?: Record<string, string>;
+  viewport?: { width: number; height: number };
+  /** Install Playwright's fake clock at this time before loading. */
+  clockAt?: Date | string;
+  reducedMotion?: boolean;
+  /** Don't navigate yet (the test wants to prepare the page first). */
+  noNavigate?: boolean;
+}
+
+export interface OpenedApp {
+  origin: string;
+  page: Page;
+  context: BrowserContext;
+  fake: FakeServer;
+  sim: AndroidSim;
+  consoleErrors: string[];
+  /** Reloads the page (the init scripts run again; seeded state is not re-seeded). */
+  reload(): Promise<void>;
+  /** Fails on serious or critical axe violations on what the page shows now. */
+  checkA11y(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const outsideOrigin = process.env.MEALORA_E2E_OUTSIDE ?? 'http://127.0.0.1:9';
+
+export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
+  const origin = await appOrigin();
+  const fake = await startFakeServer();
+  const context = await (await browser()).newContext({
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    reducedMotion: options.reducedMotion === true ? 'reduce' : 'no-preference',
+    locale: 'en-IN',
+    timezoneId: 'Asia/Kolkata',
+  });
+  // Every outside address of the test build points at one origin; send it to this test's fake server.
+  await context.route(`${outsideOrigin}/**`, (route) => {
+    const url = new URL(route.request().url());
+    return route.continue({ url: `${fake.origin}${url.pathname}${url.search}` });
+  });
+  if (options.android !== undefined) await context.addInitScript({ content: simInitScript(options.android) });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(String(error)));
+  if (options.clockAt !== undefined) await page.clock.install({ time: options.clockAt });
+
+  if (options.state !== undefined || options.keyValues !== undefined) {
+    await page.goto(`${origin}/favicon.svg`);
+    await page.evaluate(
+      async ({ state, keyValues }) => {
+        for (const [key, value] of Object.entries(keyValues)) localStorage.setItem(key, value);
+        if (Object.keys(state).length === 0) return;
+        await new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('bitewise', 1);
+          request.onupgradeneeded = () => request.result.createObjectStore('state');
+          request.onerror = () => reject(request.error ?? new Error('open failed'));
+          request.onsuccess = () => {
+            const db = request.result;
+            const tx = db.transaction('state', 'readwrite');
+            for (const [key, value] of Object.entries(state)) tx.objectStore('state').put(value, key);
+            tx.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error ?? new Error('write failed'));
+          };
+        });
+      },
+      { state: options.state ?? {}, keyValues: options.keyValues ?? {} },
+    );
+  }
+  if (options.noNavigate !== true) await page.goto(`${origin}/`);
+
+  return {
+    origin,
+    page,
+    context,
+    fake,
+    sim: new AndroidSim(page),
+    consoleErrors,
+    reload: async () => {
+      await page.reload();
+    },
+    checkA11y: async () => {
+      const results = await new AxeBuilder({ page }).analyze();
+      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(
+        serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
+      ).toEqual([]);
+    },
+    close: async () => {
+      await context.close();
+      await fake.close();
+    },
+  };
+}
+
+/** Reads a raw value of the "state" object store. */
+export function readState(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (stateKey) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('bitewise');
+        request.onerror = () => reject(request.error ?? new Error('open failed'));
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('state')) {
+            db.close();
+            resolve(undefined);
+            return;
+          }
+          const get = db.transaction('state').objectStore('state').get(stateKey);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result);
+          };
+          get.onerror = () => reject(get.error ?? new Error('read failed'));
+        };
+      }),
+    key,
+  );
+}
