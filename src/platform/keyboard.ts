@@ -3,6 +3,8 @@
 // keyboard as hidden.
 import { definePlugin, type MethodTable } from './native';
 
+export const KEYBOARD_PLUGIN = 'BitewiseKeyboard';
+
 export interface KeyboardStatus {
   visible: boolean;
 }
@@ -20,4 +22,4 @@ export const keyboardMethods = {
   status: 'promise',
 } as const satisfies MethodTable<BitewiseKeyboardPlugin>;
 
-export const keyboardPlugin = definePlugin<BitewiseKeyboardPlugin, KeyboardEvents>('BitewiseKeyboard', keyboardMethods);
+export const keyboardPlugin = definePlugin<BitewiseKeyboardPlugin, KeyboardEvents>(KEYBOARD_PLUGIN, keyboardMethods);
