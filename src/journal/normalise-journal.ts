@@ -1,0 +1,254 @@
+// The guard of every journal write and read: the structural check, the sugar
+// rule and the normaliser. Stored, cloud and imported records are outside data:
+// only own properties are read, and copies are made with spread (which defines
+// properties) so that keys like "__proto__" stay plain data.
+import { isValidHealthContext } from '../energy/health-context';
+import { normaliseHabits } from '../habits/habit-record';
+import { isDateKey } from './dates';
+import { JournalError, JOURNAL_MESSAGES } from './errors';
+import { relabelServing } from './food';
+import { MEAL_NAMES, type FreshJournal, type JournalState } from './types';
+
+type Loose = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Loose {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An own property, or undefined; never an inherited one. */
+function own(record: Loose, key: string): unknown {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+function fail(message: string): never {
+  throw new JournalError(message);
+}
+
+const MEALS: ReadonlySet<unknown> = new Set(MEAL_NAMES);
+
+function isValidText(value: unknown): value is string {
+  return typeof value === 'string' && value.length >= 1 && value.length <= 500;
+}
+
+function isAmount(value: unknown): boolean {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+}
+
+function isFoodItem(item: unknown): item is Loose {
+  return (
+    isRecord(item) &&
+    isValidText(own(item, 'id')) &&
+    isValidText(own(item, 'name')) &&
+    isValidText(own(item, 'serving')) &&
+    isAmount(own(item, 'calories')) &&
+    isAmount(own(item, 'p')) &&
+    isAmount(own(item, 'c')) &&
+    isAmount(own(item, 'f')) &&
+    typeof own(item, 'quantity') === 'number' &&
+    Number.isFinite(own(item, 'quantity')) &&
+    (own(item, 'quantity') as number) > 0
+  );
+}
+
+function isEntry(entry: unknown): boolean {
+  return isFoodItem(entry) && isDateKey(own(entry, 'date')) && MEALS.has(own(entry, 'meal'));
+}
+
+function isWeight(weight: unknown): boolean {
+  if (!isRecord(weight)) return false;
+  const kg = own(weight, 'kg');
+  return isValidText(own(weight, 'id')) && isDateKey(own(weight, 'date')) && typeof kg === 'number' && Number.isFinite(kg) && kg > 0;
+}
+
+function isSavedMeal(meal: unknown): boolean {
+  if (!isRecord(meal)) return false;
+  const items = own(meal, 'items');
+  return isValidText(own(meal, 'id')) && isValidText(own(meal, 'name')) && Array.isArray(items) && items.length > 0 && items.every(isFoodItem);
+}
+
+function hasUniqueIds(records: readonly unknown[]): boolean {
+  const ids = new Set<unknown>();
+  for (const record of records) {
+    const id = own(record as Loose, 'id');
+    if (ids.has(id)) return false;
+    ids.add(id);
+  }
+  return true;
+}
+
+function checkRecords(entries: readonly unknown[], weights: readonly unknown[], templates: readonly unknown[]): void {
+  if (!entries.every(isEntry) || !weights.every(isWeight) || !templates.every(isSavedMeal)) fail(JOURNAL_MESSAGES.invalidRecords);
+  if (!hasUniqueIds(entries) || !hasUniqueIds(weights) || !hasUniqueIds(templates)) fail(JOURNAL_MESSAGES.duplicateIds);
+}
+
+/** The structural check: the same value back, or a JournalError. */
+export function checkJournalShape(value: unknown): JournalState {
+  if (!isRecord(value)) fail(JOURNAL_MESSAGES.notBackup);
+  const goal = own(value, 'goal');
+  const entries = own(value, 'entries');
+  const weights = own(value, 'weights');
+  const templates = own(value, 'templates');
+  if (
+    own(value, 'version') !== 1 ||
+    typeof goal !== 'number' ||
+    !Number.isFinite(goal) ||
+    goal < 1 ||
+    !Array.isArray(entries) ||
+    !Array.isArray(weights) ||
+    !Array.isArray(templates)
+  ) {
+    fail(JOURNAL_MESSAGES.notBackup);
+  }
+  checkRecords(entries, weights, templates);
+  return value as JournalState;
+}
+
+function isAbsent(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+/** The sugar rule of one food item: nothing, or a JournalError. */
+export function checkSugar(item: { c?: unknown; totalSugar?: unknown; addedSugar?: unknown }): void {
+  const record = item as Loose;
+  const carbs = Number(own(record, 'c'));
+  const total = own(record, 'totalSugar');
+  const added = own(record, 'addedSugar');
+  for (const sugar of [total, added]) {
+    if (isAbsent(sugar)) continue;
+    if (typeof sugar !== 'number' || !Number.isFinite(sugar) || sugar < 0 || !(sugar <= carbs + 0.5)) {
+      fail(JOURNAL_MESSAGES.sugarRange);
+    }
+  }
+  if (!isAbsent(total) && !isAbsent(added) && (added as number) > (total as number) + 0.5) fail(JOURNAL_MESSAGES.addedSugar);
+}
+
+/** A fresh journal's own fields; `normaliseJournal` adds the trackers and lists. */
+export function defaultJournal(): FreshJournal {
+  return { version: 1, entries: [], weights: [], templates: [], goal: 2000, profile: null, targetMode: 'recommended', modifiedAt: 0 };
+}
+
+function relabelMeal(meal: unknown): unknown {
+  if (!isRecord(meal)) return meal;
+  const items = own(meal, 'items') as Loose[];
+  const relabelled = items.map(relabelServing);
+  return relabelled.some((item, index) => item !== items[index]) ? { ...meal, items: relabelled } : meal;
+}
+
+function checkPreferences(result: Loose): void {
+  const completeDays = result.completeDays;
+  const favourites = result.favourites;
+  const valid =
+    Array.isArray(completeDays) &&
+    completeDays.every(isDateKey) &&
+    Array.isArray(favourites) &&
+    favourites.every((id) => typeof id === 'string') &&
+    Array.isArray(result.customFoods);
+  if (!valid) fail(JOURNAL_MESSAGES.preferences);
+}
+
+function checkMealFavourites(value: unknown): void {
+  if (value === undefined) return;
+  const valid =
+    isRecord(value) &&
+    Object.keys(value).every((meal) => {
+      const list = value[meal];
+      return MEALS.has(meal) && Array.isArray(list) && list.every((id) => typeof id === 'string');
+    });
+  if (!valid) fail(JOURNAL_MESSAGES.mealFavourites);
+}
+
+/** Custom foods checked as one-item saved meals "food-{id}", so they meet the item rule and unique ids. */
+function checkCustomFoods(templates: readonly unknown[], customFoods: readonly unknown[]): void {
+  const extra = customFoods.map((food) => {
+    const record = isRecord(food) ? food : {};
+    return {
+      id: `food-${String(own(record, 'id'))}`,
+      name: own(record, 'name'),
+      items: [isRecord(food) ? { ...food, quantity: 1 } : food],
+    };
+  });
+  // The entries and weights passed the same check in step one and relabelling keeps them valid.
+  checkRecords([], [], [...templates, ...extra]);
+}
+
+function isLimit(value: unknown, high: number): boolean {
+  return isAbsent(value) || (typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= high);
+}
+
+function checkNutrientLimits(value: unknown): void {
+  if (value === undefined) return;
+  const valid =
+    isRecord(value) &&
+    Object.keys(value).every((key) => {
+      const limit = value[key];
+      if (!['calories', 'p', 'c', 'f'].includes(key) || !isRecord(limit)) return false;
+      const high = key === 'calories' ? 20000 : 2000;
+      const target = own(limit, 'target');
+      const upper = own(limit, 'upper');
+      if (!isLimit(target, high) || !isLimit(upper, high)) return false;
+      return isAbsent(target) || isAbsent(upper) || (upper as number) >= (target as number);
+    });
+  if (!valid) fail(JOURNAL_MESSAGES.nutrientTargets);
+}
+
+function inRange(value: unknown, low: number, high: number): boolean {
+  return typeof value === 'number' && Number.isFinite(value) && value >= low && value <= high;
+}
+
+function isStoredProfile(profile: unknown): boolean {
+  if (profile === null) return true;
+  if (!isRecord(profile)) return false;
+  const name = own(profile, 'name');
+  const target = own(profile, 'targetWeightKg');
+  const gender = own(profile, 'gender');
+  return (
+    (name === undefined || (typeof name === 'string' && name.trim() !== '' && name.length <= 60)) &&
+    inRange(own(profile, 'age'), 18, 100) &&
+    inRange(own(profile, 'heightCm'), 120, 250) &&
+    inRange(own(profile, 'weightKg'), 30, 350) &&
+    (isAbsent(target) || inRange(target, 30, 350)) &&
+    ['male', 'female', 'neutral'].includes(own(profile, 'equation') as string) &&
+    (isAbsent(gender) || ['', 'male', 'female'].includes(gender as string))
+  );
+}
+
+/**
+ * The journal checked and completed, or a JournalError (or a tracker error)
+ * with its message. Fields it does not know are kept as they are.
+ */
+export function normaliseJournal(input: unknown): JournalState {
+  const checked = checkJournalShape(input) as unknown as Loose;
+  if (!isValidHealthContext(own(checked, 'healthContext'))) fail(JOURNAL_MESSAGES.health);
+  const entries = checked.entries as Loose[];
+  const templates = checked.templates as Loose[];
+  const rawCustomFoods = own(checked, 'customFoods');
+  for (const entry of entries) checkSugar(entry);
+  if (Array.isArray(rawCustomFoods)) for (const food of rawCustomFoods) if (isRecord(food)) checkSugar(food);
+  for (const meal of templates) for (const item of meal.items as Loose[]) checkSugar(item);
+
+  const modifiedAt = own(checked, 'modifiedAt');
+  const orEmpty = (key: string): unknown => (isAbsent(own(checked, key)) ? [] : own(checked, key));
+  const result: Loose = {
+    ...checked,
+    habits: normaliseHabits(own(checked, 'habits')),
+    entries: entries.map(relabelServing),
+    templates: templates.map(relabelMeal),
+    customFoods: Array.isArray(rawCustomFoods)
+      ? rawCustomFoods.map((food: unknown) => (isRecord(food) ? relabelServing(food) : food))
+      : orEmpty('customFoods'),
+    completeDays: orEmpty('completeDays'),
+    favourites: orEmpty('favourites'),
+    profile: isAbsent(own(checked, 'profile')) ? null : own(checked, 'profile'),
+    targetMode: isAbsent(own(checked, 'targetMode')) ? 'manual' : own(checked, 'targetMode'),
+    modifiedAt: typeof modifiedAt === 'number' && Number.isFinite(modifiedAt) ? modifiedAt : 0,
+  };
+
+  checkPreferences(result);
+  checkMealFavourites(own(result, 'favouritesByMeal'));
+  checkCustomFoods(result.templates as unknown[], result.customFoods as unknown[]);
+  checkNutrientLimits(own(result, 'nutrientLimits'));
+  if ((result.targetMode !== 'manual' && result.targetMode !== 'recommended') || !isStoredProfile(result.profile)) {
+    fail(JOURNAL_MESSAGES.profile);
+  }
+  return result as JournalState;
+}
