@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { createCatalogueLoader } from './catalogue-loader';
+
+const usdaText = JSON.stringify([
+  { id: 'fdc-1', name: 'Upma', serving: '100 g (weighed)', p: 1.98, f: 2.64, c: 13.8, calories: 87, aliases: '', source: 'USDA FNDDS 2021–2023 · per 100 g', fdcId: 1 },
+]);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('createCatalogueLoader', () => {
+  it('offers the starter and friendly lists at once and the USDA list when it arrives', async () => {
+    const read = deferred<string>();
+    let reads = 0;
+    const loader = createCatalogueLoader(() => {
+      reads += 1;
+      return read.promise;
+    });
+    const seen: string[] = [];
+    loader.subscribe(() => seen.push(loader.getSnapshot().usdaStatus));
+
+    const before = loader.getSnapshot();
+    expect([before.starter.length, before.friendly.length, before.usda.length, before.usdaStatus]).toEqual([18, 32, 0, 'idle']);
+    expect(loader.getSnapshot()).toBe(before);
+
+    const first = loader.loadUsdaList();
+    const second = loader.loadUsdaList();
+    read.resolve(usdaText);
+    await Promise.all([first, second]);
+
+    const after = loader.getSnapshot();
+    expect(after.usda.map((food) => food.name)).toEqual(['Upma']);
+    expect(after.starter).toBe(before.starter);
+    expect(seen).toEqual(['loading', 'ready']);
+    expect(reads).toBe(1);
+    await loader.loadUsdaList();
+    expect(reads).toBe(1);
+  });
+
+  it('reports a failed load, keeps the lists it has and tries again when asked', async () => {
+    const answers = [Promise.reject(new Error('chunk missing')), Promise.resolve('not json'), Promise.resolve(usdaText)];
+    const loader = createCatalogueLoader(() => answers.shift() ?? Promise.reject(new Error('unexpected read')));
+    for (const status of ['failed', 'failed', 'ready']) {
+      await loader.loadUsdaList();
+      expect(loader.getSnapshot().usdaStatus).toBe(status);
+      expect(loader.getSnapshot().starter).toHaveLength(18);
+    }
+    expect(loader.getSnapshot().usda).toHaveLength(1);
+  });
+
+  it('stops telling a listener once it unsubscribes', async () => {
+    const loader = createCatalogueLoader(() => Promise.resolve(usdaText));
+    let calls = 0;
+    const unsubscribe = loader.subscribe(() => (calls += 1));
+    unsubscribe();
+    await loader.loadUsdaList();
+    expect(calls).toBe(0);
+  });
+
+  it('loads the bundled USDA list as its own module', async () => {
+    const loader = createCatalogueLoader();
+    await loader.loadUsdaList();
+    const { usda, usdaStatus } = loader.getSnapshot();
+    expect(usdaStatus).toBe('ready');
+    expect(usda.length).toBeGreaterThan(5000);
+    expect(usda.find((food) => food.id === 'fdc-2708346')?.name).toBe('Idli');
+  });
+});

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import type { CustomFood, FoodEntry } from '../journal/types';
+import { dedupeByName, mergeCatalogue, searchCatalogues } from './catalogue';
+import type { CatalogueFood } from './catalogue-types';
+import { FRIENDLY_FOODS, STARTER_FOODS } from './food-lists';
+import { recentFoods } from './meal-foods';
+import { buildSearchIndex } from './search-index';
+
+function food(id: string, name: string, extra: Partial<CatalogueFood> = {}): CatalogueFood {
+  return { id, name, serving: '100 g (weighed)', calories: 100, p: 1, c: 1, f: 1, aliases: '', source: 'USDA FNDDS 2021–2023 · per 100 g', ...extra };
+}
+
+function entry(id: string, name: string, extra: Partial<FoodEntry> = {}): FoodEntry {
+  return { id, name, serving: '1 piece', calories: 58, p: 2, c: 12, f: 0.4, quantity: 1, date: '2026-03-01', meal: 'Breakfast', ...extra };
+}
+
+const usda = [
+  food('fdc-2708346', 'Idli'),
+  food('fdc-2707427', 'Dal'),
+  food('fdc-2709631', 'Palak Paneer'),
+  food('fdc-2707713', 'Bread, chappatti or roti'),
+  food('fdc-9', 'Rotisserie chicken'),
+];
+
+describe('mergeCatalogue', () => {
+  it('keeps the first food of an id in its place, so a friendly food hides the USDA food of its id', () => {
+    const custom: CustomFood[] = [{ id: 'c1', name: 'My granola', serving: '1 bowl', calories: 300, p: 8, c: 40, f: 12, quantity: 3 }];
+    const community = [food('community-' + 'a'.repeat(64), 'Ragi mudde', { source: 'Community · reviewed' })];
+    const friendly = [food('fdc-2709631', 'Palak paneer', { aliases: ['Saag paneer'], friendly: true })];
+    const merged = mergeCatalogue(custom, community, STARTER_FOODS.slice(0, 2), friendly, [...usda, food('c1', 'Clash')]);
+    expect(merged.map((item) => [item.id, item.name])).toEqual([
+      ['c1', 'My granola'],
+      ['community-' + 'a'.repeat(64), 'Ragi mudde'],
+      ['local-0', 'Roti'],
+      ['local-1', 'Cooked rice'],
+      ['fdc-2709631', 'Palak paneer'],
+      ['fdc-2708346', 'Idli'],
+      ['fdc-2707427', 'Dal'],
+      ['fdc-2707713', 'Bread, chappatti or roti'],
+      ['fdc-9', 'Rotisserie chicken'],
+    ]);
+    expect(merged[0]?.quantity).toBe(1);
+  });
+});
+
+describe('dedupeByName', () => {
+  const a = food('a', 'Idli');
+  const b = food('b', ' IDLI! ');
+  const c = food('c', 'idli');
+  const d = food('d', 'Dosa');
+
+  it.each([
+    ['without favourites the first food of a name holds its place', [], ['a', 'd']],
+    ['a later favourite replaces a held non-favourite, in the holder’s place', ['b'], ['b', 'd']],
+    ['once a favourite holds a name nothing replaces it', ['a', 'c'], ['a', 'd']],
+    ['the first favourite wins over a later one', ['b', 'c'], ['b', 'd']],
+  ])('%s', (_case, favourites, expected) => {
+    expect(dedupeByName([a, b, d, c], favourites).map((item) => item.id)).toEqual(expected);
+  });
+
+  it('drops foods whose normalised name is empty', () => {
+    expect(dedupeByName([food('x', '?!'), d]).map((item) => item.id)).toEqual(['d']);
+  });
+});
+
+describe('searchCatalogues', () => {
+  const catalogue = mergeCatalogue([], [], STARTER_FOODS, FRIENDLY_FOODS, usda);
+  const catalogueIndex = buildSearchIndex(catalogue);
+  const logged = [entry('e1', 'Idli', { foodId: 'local-3' }), entry('e2', 'Dahi vada', { serving: '1 plate' })];
+  const recentIndex = buildSearchIndex(recentFoods(logged, Infinity));
+  const search = (query: string) => searchCatalogues(recentIndex, catalogueIndex, query).map((item) => `${item.id}:${item.name}`);
+
+  it.each(['', '   ', '!?'])('gives nothing for the blank query %j', (query) => {
+    expect(search(query)).toEqual([]);
+  });
+
+  it('searches only logged foods for one letter, and catalogue foods after them from two letters on', () => {
+    expect(search('d')).toEqual(['e2:Dahi vada']);
+    expect(search(' d! ')).toEqual(['e2:Dahi vada']);
+    expect(search('da')).toEqual([
+      'e2:Dahi vada',
+      'fdc-2707427:Dal tadka',
+      'fdc-2707431:Masoor dal curry',
+      'local-2:Dal',
+      'local-12:Plain yogurt',
+    ]);
+  });
+
+  it('lets a logged "Idli" hide the starter and USDA "Idli"', () => {
+    expect(search('idli')).toEqual(['local-3:Idli']);
+  });
+
+  it.each([
+    ['chapathi', 'local-0:Roti'],
+    ['chapathi', 'fdc-2707713:Chapati'],
+    ['dossa', 'local-4:Plain dosa'],
+    ['dossa', 'fdc-2709129:Masala dosa'],
+  ])('%s finds %s', (query, found) => {
+    expect(search(query)).toContain(found);
+  });
+
+  it('keeps the better-ranked of two catalogue foods with one normalised name, the earlier on equal scores', () => {
+    const twins = buildSearchIndex([food('u1', 'Plain dosa'), food('u2', 'Plain dosa, with ghee'), food('u3', 'plain DOSA')]);
+    expect(searchCatalogues(buildSearchIndex([]), twins, 'plain dosa').map((item) => item.id)).toEqual(['u1', 'u2']);
+    const friendlyLater = buildSearchIndex([food('u1', 'Sambar'), food('u2', 'sambar', { friendly: true })]);
+    expect(searchCatalogues(buildSearchIndex([]), friendlyLater, 'samba').map((item) => item.id)).toEqual(['u2']);
+  });
+
+  it('offers only the friendly food where it shares an id with a USDA food', () => {
+    const found = searchCatalogues(buildSearchIndex([]), catalogueIndex, 'palak paneer');
+    expect(found.map((item) => `${item.id}:${item.name}`)).toEqual(['fdc-2709631:Palak paneer']);
+  });
+
+  it('does not take "rotisserie" for a roti word match, only a prefix one', () => {
+    expect(search('roti')).toEqual(['local-0:Roti', 'fdc-2707713:Chapati', 'fdc-9:Rotisserie chicken']);
+  });
+});

@@ -1,0 +1,125 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import type { CatalogueFood } from './catalogue-types';
+import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList } from './food-lists';
+
+const USDA_SOURCE = 'USDA FNDDS 2021–2023 · per 100 g';
+const usdaText = readFileSync(fileURLToPath(new URL('./data/usda-foods.json', import.meta.url)), 'utf8');
+const usdaRows = JSON.parse(usdaText) as unknown[];
+const usdaFoods = parseFoodList(usdaRows);
+
+describe('the starter list', () => {
+  it('holds the 18 everyday foods in their order', () => {
+    expect(STARTER_FOODS.map((food) => [food.id, food.name, food.serving, food.calories, food.p, food.c, food.f, food.aliases])).toEqual([
+      ['local-0', 'Roti', '1 medium roti', 110, 3, 22, 1, 'chapati phulka'],
+      ['local-1', 'Cooked rice', '1 cup', 205, 4.3, 44.5, 0.4, 'chawal rice'],
+      ['local-2', 'Dal', '1 cup', 200, 12, 30, 4, 'lentils daal'],
+      ['local-3', 'Idli', '1 piece', 58, 2, 12, 0.4, 'idly'],
+      ['local-4', 'Plain dosa', '1 medium', 168, 4, 29, 4, 'dosai'],
+      ['local-5', 'Poha', '1 bowl', 250, 5, 45, 6, 'flattened rice'],
+      ['local-6', 'Paneer', '100 g', 265, 18, 4, 20, 'cottage cheese'],
+      ['local-7', 'Boiled egg', '1 egg', 78, 6.3, 0.6, 5.3, 'eggs anda'],
+      ['local-8', 'Chicken breast', '100 g cooked', 165, 31, 0, 3.6, 'chicken'],
+      ['local-9', 'Banana', '1 medium', 105, 1.3, 27, 0.4, 'kela'],
+      ['local-10', 'Apple', '1 medium', 95, 0.5, 25, 0.3, 'seb'],
+      ['local-11', 'Milk', '1 cup, 240 ml', 149, 7.7, 11.7, 8, 'doodh'],
+      ['local-12', 'Plain yogurt', '100 g', 61, 3.5, 4.7, 3.3, 'curd dahi'],
+      ['local-13', 'Oats', '40 g dry', 152, 5.2, 27, 2.8, 'oatmeal'],
+      ['local-14', 'Almonds', '10 almonds', 70, 2.6, 2.6, 6.1, 'badam'],
+      ['local-15', 'Tea with milk', '1 cup, unsweetened', 35, 1.5, 3, 1.8, 'chai tea'],
+      ['local-16', 'Sugar', '1 teaspoon', 16, 0, 4, 0, 'cheeni'],
+      ['local-17', 'Oil', '1 teaspoon', 40, 0, 0, 4.5, 'ghee oil'],
+    ]);
+    expect(new Set(STARTER_FOODS.map((food) => food.source))).toEqual(new Set(['Starter estimate']));
+  });
+});
+
+const hasTwoDecimalsAtMost = (value: number) => Math.abs(Math.round(value * 100) - value * 100) < 1e-6;
+
+describe('the USDA list', () => {
+  it('keeps every row well formed', () => {
+    expect(usdaFoods).toHaveLength(usdaRows.length);
+    expect(new Set(usdaFoods.map((food) => food.id)).size).toBe(usdaFoods.length);
+  });
+
+  it('writes each food per 100 g with its keys in order, macros to two decimals and whole calories', () => {
+    const keys = ['id', 'name', 'serving', 'p', 'f', 'c', 'calories', 'aliases', 'source', 'sourceUrl', 'fdcId'];
+    for (const food of usdaFoods) {
+      expect(Object.keys(food)).toEqual(keys);
+      expect(food).toMatchObject({
+        id: `fdc-${food.fdcId}`,
+        serving: '100 g (weighed)',
+        aliases: '',
+        source: USDA_SOURCE,
+        sourceUrl: `https://fdc.nal.usda.gov/food-details/${food.fdcId}/nutrients`,
+      });
+      expect(Number.isInteger(food.fdcId) && Number.isInteger(food.calories)).toBe(true);
+      expect([food.p, food.f, food.c].every(hasTwoDecimalsAtMost)).toBe(true);
+    }
+  });
+
+  // The extract lives beside the repository, not in it; a clone checks the rest.
+  const extractPath = fileURLToPath(new URL('../../../shared/data/usda-fndds-2021-2023.json', import.meta.url));
+  it.skipIf(!existsSync(extractPath))('holds every food of the FNDDS extract that has its energy and macros, under its own name', () => {
+    const extract = JSON.parse(readFileSync(extractPath, 'utf8')) as { foods: [number, string, string, number, number, number, number][] };
+    const complete = extract.foods.filter((row) => [3, 4, 5, 6].every((column) => Number.isFinite(row[column])));
+    expect(usdaFoods.map((food) => [food.fdcId, food.name, food.calories, food.p, food.c, food.f])).toEqual(
+      complete.map((row) => [row[0], row[1], Math.round(row[3]), row[4], row[5], row[6]]),
+    );
+  });
+});
+
+describe('the friendly list', () => {
+  const usdaById = new Map(usdaFoods.map((food) => [food.id, food]));
+
+  it('holds 32 familiar names over distinct USDA foods', () => {
+    expect(FRIENDLY_FOODS).toHaveLength(32);
+    expect(new Set(FRIENDLY_FOODS.map((food) => food.id)).size).toBe(32);
+    expect(new Set(FRIENDLY_FOODS.map((food) => food.name.toLowerCase())).size).toBe(32);
+  });
+
+  it.each(FRIENDLY_FOODS.map((food) => [food.name, food] as const))('%s carries the numbers of the USDA food of its id', (_name, food) => {
+    const usda = usdaById.get(food.id) as CatalogueFood;
+    expect(Object.keys(food)).toEqual([...Object.keys(usda), 'originalName', 'friendly', 'recipeNote']);
+    expect(food).toMatchObject({
+      serving: usda.serving,
+      calories: usda.calories,
+      p: usda.p,
+      c: usda.c,
+      f: usda.f,
+      source: USDA_SOURCE,
+      sourceUrl: usda.sourceUrl,
+      fdcId: usda.fdcId,
+      originalName: usda.name,
+      friendly: true,
+    });
+    expect(food.name).not.toBe(usda.name);
+    expect(Array.isArray(food.aliases) && food.aliases.length >= 1 && food.aliases.length <= 4).toBe(true);
+  });
+
+  it.each(FRIENDLY_FOODS.map((food) => [food.name, food] as const))('%s has a recipe note with a right worked example for 250 g', (_name, food) => {
+    const note = food.recipeNote ?? '';
+    expect(note.length).toBeGreaterThanOrEqual(125);
+    expect(note.length).toBeLessThanOrEqual(210);
+    expect(note).toMatch(/reference recipe/);
+    expect(note).toMatch(/100 g is one serving/);
+    const worked = /250 g portion is 2\.5 servings, so (\d+) × 2\.5 = (\d+) kcal, ([\d.]+) g protein, ([\d.]+) g carbs and ([\d.]+) g fat/.exec(note);
+    expect(worked).not.toBeNull();
+    const [, perServing, kcal, protein, carbs, fat] = (worked ?? []).map(Number);
+    expect(perServing).toBe(food.calories);
+    expect(Math.abs((kcal as number) - food.calories * 2.5)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs((protein as number) - food.p * 2.5)).toBeLessThanOrEqual(0.05 + 1e-9);
+    expect(Math.abs((carbs as number) - food.c * 2.5)).toBeLessThanOrEqual(0.05 + 1e-9);
+    expect(Math.abs((fat as number) - food.f * 2.5)).toBeLessThanOrEqual(0.05 + 1e-9);
+  });
+});
+
+describe('parseFoodList', () => {
+  it('leaves out malformed rows and keeps the rest', () => {
+    const good = { id: 'x', name: 'Upma', serving: '1 bowl', calories: 200, p: 5, c: 30, f: 6, source: 'Starter estimate' };
+    const rows = [good, { ...good, id: '' }, { ...good, calories: -1 }, { ...good, p: 'many' }, { ...good, aliases: [1] }, null, 'Upma'];
+    expect(parseFoodList(rows)).toEqual([good]);
+    expect(parseFoodList({ foods: rows })).toEqual([]);
+  });
+});

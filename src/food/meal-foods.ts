@@ -1,0 +1,94 @@
+// Rules about foods in the context of a meal: recent foods, the suggestions of
+// the food composer and the quantity proposed when a food is picked.
+import { favouritesForMeal, foodKey } from '../journal/food';
+import type { FoodEntry, JournalState, MealName } from '../journal/types';
+
+const SUGGESTION_COUNT = 3;
+
+function foodIdOf(entry: { foodId?: unknown }): string | null {
+  return typeof entry.foodId === 'string' && entry.foodId !== '' ? entry.foodId : null;
+}
+
+/**
+ * The newest entry of each food, newest date first (one date keeps journal
+ * order). A food is its catalogue id, else its name and serving; each result
+ * carries the catalogue id as its `id`, so favourites and counts address it.
+ */
+export function recentFoods(entries: readonly FoodEntry[], limit = 12): FoodEntry[] {
+  const byDate = entries
+    .map((entry, position) => ({ entry, position }))
+    .sort((a, b) => (a.entry.date < b.entry.date ? 1 : a.entry.date > b.entry.date ? -1 : a.position - b.position));
+  const seen = new Set<string>();
+  const recent: FoodEntry[] = [];
+  for (const { entry } of byDate) {
+    if (recent.length >= limit) break;
+    const foodId = foodIdOf(entry);
+    const identity = foodId ?? `${entry.name}:${entry.serving}`;
+    if (seen.has(identity)) continue;
+    seen.add(identity);
+    recent.push(foodId === null ? entry : { ...entry, id: foodId });
+  }
+  return recent;
+}
+
+interface SuggestibleFood {
+  id?: unknown;
+  name?: unknown;
+  serving?: unknown;
+}
+
+/**
+ * At most three foods for the composer. While a term is typed the input order
+ * stands; otherwise the foods this meal logs most come first, then its
+ * favourites, then input order.
+ */
+export function suggestForMeal<T extends SuggestibleFood>(
+  foods: readonly T[],
+  journal: Pick<JournalState, 'entries' | 'favourites' | 'favouritesByMeal'>,
+  meal: MealName,
+  term: string,
+): T[] {
+  if (term.trim() !== '') return foods.slice(0, SUGGESTION_COUNT);
+  const byFoodId = new Map<string, number>();
+  const byFoodKey = new Map<string, number>();
+  for (const entry of journal.entries) {
+    if (entry.meal !== meal) continue;
+    const foodId = foodIdOf(entry);
+    if (foodId !== null) byFoodId.set(foodId, (byFoodId.get(foodId) ?? 0) + 1);
+    const key = foodKey(entry);
+    byFoodKey.set(key, (byFoodKey.get(key) ?? 0) + 1);
+  }
+  const favourites = new Set(favouritesForMeal(journal, meal));
+  const ranked = foods.map((food, position) => {
+    const id = typeof food.id === 'string' ? food.id : undefined;
+    const count = (id === undefined ? undefined : byFoodId.get(id)) ?? byFoodKey.get(foodKey(food)) ?? 0;
+    return { food, position, count, favourite: id !== undefined && favourites.has(id) };
+  });
+  ranked.sort((a, b) => b.count - a.count || Number(b.favourite) - Number(a.favourite) || a.position - b.position);
+  return ranked.slice(0, SUGGESTION_COUNT).map((item) => item.food);
+}
+
+const LEADING_NUMBER = /^\s*(\d+(?:\.\d+)?)\s+/;
+
+/**
+ * The quantity proposed when a food is picked: a typed leading number, else the
+ * quantity of the last entry of this food and serving in this meal, else 1.
+ */
+export function guessQuantity(
+  food: { id?: unknown; name?: unknown; serving?: unknown },
+  entries: readonly FoodEntry[],
+  meal: MealName,
+  rawSearch: string,
+): number {
+  const typed = LEADING_NUMBER.exec(rawSearch);
+  // "0 roti" proposes no empty serving: an entry needs a quantity above 0.
+  if (typed !== null && Number(typed[1]) > 0) return Number(typed[1]);
+  for (let i = entries.length - 1; i >= 0; i -= 1) {
+    const entry = entries[i] as FoodEntry;
+    if (entry.meal !== meal || entry.serving !== food.serving) continue;
+    if ((typeof food.id === 'string' && entry.foodId === food.id) || entry.name === food.name) {
+      return entry.quantity > 0 ? entry.quantity : 1;
+    }
+  }
+  return 1;
+}

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import type { CustomFood, FoodEntry } from '../journal/types';
+import type { CatalogueLists } from './catalogue-loader';
+import { FRIENDLY_FOODS, STARTER_FOODS } from './food-lists';
+import { createSearchIndexes } from './search-indexes';
+
+const lists: CatalogueLists = { starter: STARTER_FOODS, friendly: FRIENDLY_FOODS, usda: [], usdaStatus: 'idle' };
+const custom: CustomFood[] = [{ id: 'c1', name: 'Granola', serving: '1 bowl', calories: 300, p: 8, c: 40, f: 12, quantity: 1 }];
+const entries: FoodEntry[] = [
+  { id: 'e1', name: 'Idli', serving: '1 piece', calories: 58, p: 2, c: 12, f: 0.4, quantity: 2, date: '2026-03-01', meal: 'Breakfast', foodId: 'local-3' },
+];
+
+describe('createSearchIndexes', () => {
+  it('rebuilds the catalogue index only when custom foods, community foods or a list is another list', () => {
+    const indexes = createSearchIndexes();
+    const community: never[] = [];
+    const first = indexes.catalogue(custom, community, lists);
+    expect(indexes.catalogue(custom, community, { ...lists })).toBe(first);
+    expect(first.catalogue.map((food) => food.id).slice(0, 2)).toEqual(['c1', 'local-0']);
+    expect(first.index).toHaveLength(first.catalogue.length);
+
+    const withUsda = indexes.catalogue(custom, community, { ...lists, usda: [{ ...STARTER_FOODS[0]!, id: 'fdc-1' }] });
+    expect(withUsda).not.toBe(first);
+    expect(withUsda.index).toHaveLength(first.index.length + 1);
+    expect(indexes.catalogue([...custom], community, { ...lists, usda: withUsda.catalogue.slice(-1) })).not.toBe(withUsda);
+  });
+
+  it('rebuilds the recent-foods index only for another entries list, over every food ever logged', () => {
+    const indexes = createSearchIndexes();
+    const first = indexes.recent(entries);
+    expect(indexes.recent(entries)).toBe(first);
+    expect(first.map((entry) => entry.food.id)).toEqual(['local-3']);
+    const many = Array.from({ length: 20 }, (_, i) => ({ ...entries[0]!, id: `e${i}`, foodId: `f${i}` }));
+    expect(indexes.recent(many)).toHaveLength(20);
+  });
+});
