@@ -19,7 +19,7 @@ export interface FakeReply {
   headers?: Record<string, string>;
   /** A string is sent as is; anything else as JSON. */
   body?: unknown;
-  /** Wait this long before answering (the test's own budget decides what that means). */
+  /** Wait this long before answering (the test's own budget decides what that means); ends early when the client goes away. */
   delayMs?: number;
   /** Destroy the connection without an answer. */
   drop?: boolean;
@@ -63,6 +63,23 @@ function flatHeaders(request: IncomingMessage): Record<string, string> {
   return headers;
 }
 
+/** Waits, but stops waiting once the client has gone, so a long delay never outlives its request. */
+function waitUnlessClosed(ms: number, response: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    if (response.destroyed || response.socket === null || response.socket.destroyed) {
+      resolve();
+      return;
+    }
+    const done = () => {
+      clearTimeout(timer);
+      response.off('close', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    response.on('close', done);
+  });
+}
+
 const CORS = {
   'access-control-allow-origin': '*',
   'access-control-allow-headers': '*',
@@ -103,7 +120,7 @@ export async function startFakeServer(): Promise<FakeServer> {
       if (route.times <= 0) routes.splice(index, 1);
     }
     const reply = await route.handler(recorded);
-    if (reply.delayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+    if (reply.delayMs !== undefined) await waitUnlessClosed(reply.delayMs, response);
     if (reply.drop === true) {
       incoming.socket.destroy();
       return;

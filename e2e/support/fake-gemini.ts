@@ -1,0 +1,204 @@
+// A fake Gemini API on 127.0.0.1 for unit and browser tests. It serves the
+// model list (in pages) and generateContent per model, answers each model as
+// the test scripted it, and records every request it received.
+//
+//   const gemini = await startFakeGemini();
+//   gemini.script('gemini-3.5-flash', { status: 503 }, { text: estimateJson() });
+//   gemini.listModels(['gemini-2.5-flash', 'gemini-2.0-flash'], { pageSize: 1 });
+//   ... gemini.modelsAsked() → ['gemini-3.5-flash', ...]
+//
+// A model's outcomes answer in order and the last one keeps answering.
+// A model nobody scripted answers 404 NOT_FOUND, as Gemini does for a model it does not serve.
+import { startFakeServer, type FakeReply, type RecordedRequest } from './fake-server';
+
+export interface GeminiErrorBody {
+  code?: number;
+  message?: string;
+  status?: string;
+  details?: unknown[];
+}
+
+export type GeminiOutcome =
+  /** A successful reply: the text (split into several parts when a list), its finish reason and thought parts. */
+  | { text: string | string[]; finishReason?: string; thoughts?: string[]; usage?: Record<string, number> }
+  /** An HTTP error with Gemini's error body. */
+  | { status: number; error?: GeminiErrorBody }
+  /** Never answers while the client waits (ends when the client gives up). */
+  | { hang: true }
+  /** Closes the connection without any answer. */
+  | { drop: true }
+  /** A body that is not JSON, with status 200 unless given. */
+  | { notJson: string; status?: number };
+
+export interface ListedModel {
+  name: string;
+  methods: string[];
+}
+
+export interface RecordedGeneration {
+  model: string;
+  headers: Record<string, string>;
+  body: {
+    contents: Array<{ role?: string; parts: Array<Record<string, unknown>> }>;
+    generationConfig: Record<string, unknown>;
+  };
+}
+
+export interface FakeGemini {
+  /** Use as the Gemini API base, e.g. "http://127.0.0.1:40123". */
+  origin: string;
+  /** Every request received, listing and generation alike, in order. */
+  requests: RecordedRequest[];
+  script(model: string, ...outcomes: GeminiOutcome[]): void;
+  /** Serves these models from GET /v1beta/models, `pageSize` per page (all on one page by default). */
+  listModels(models: Array<string | ListedModel>, options?: { pageSize?: number }): void;
+  /** Makes the model listing answer with an error. */
+  failListing(status: number, error?: GeminiErrorBody): void;
+  /** The generateContent requests with their parsed bodies. */
+  generations(): RecordedGeneration[];
+  /** The models asked to generate, in order (repeats included). */
+  modelsAsked(): string[];
+  /** The model-listing requests. */
+  listings(): RecordedRequest[];
+  /** Forgets scripts, listing and recorded requests. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const GENERATE_PATH = /^\/v1beta\/models\/([^/]+):generateContent$/;
+const HANG_MS = 10 * 60 * 1000;
+
+/** The JSON text of a valid estimate (one idli), with any fields replaced. */
+export function estimateJson(overrides: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    name: 'Idli',
+    serving: '1 idli (about 40 g)',
+    servingGrams: 40,
+    quantity: 1,
+    calories: 58,
+    p: 2,
+    c: 12,
+    f: 0.2,
+    totalSugar: 0.2,
+    addedSugar: 0,
+    assumptions: 'Steamed rice and urad dal idli, medium size.',
+    ...overrides,
+  });
+}
+
+/** A 429 reply with Google's RetryInfo and quota violations. */
+export function rateLimited(retryDelay: string, violations: Array<Record<string, unknown>> = []): GeminiOutcome {
+  return {
+    status: 429,
+    error: {
+      code: 429,
+      message: 'You exceeded your current quota, please check your plan and billing details.',
+      status: 'RESOURCE_EXHAUSTED',
+      details: [
+        { '@type': 'type.googleapis.com/google.rpc.QuotaFailure', violations },
+        { '@type': 'type.googleapis.com/google.rpc.RetryInfo', retryDelay },
+      ],
+    },
+  };
+}
+
+function notFound(model: string): FakeReply {
+  return {
+    status: 404,
+    body: {
+      error: {
+        code: 404,
+        message: `models/${model} is not found for API version v1beta, or is not supported for generateContent.`,
+        status: 'NOT_FOUND',
+      },
+    },
+  };
+}
+
+function replyFor(model: string, outcome: GeminiOutcome): FakeReply {
+  if ('hang' in outcome) return { delayMs: HANG_MS, body: {} };
+  if ('drop' in outcome) return { drop: true };
+  if ('notJson' in outcome) {
+    return { status: outcome.status ?? 200, headers: { 'content-type': 'application/json' }, body: outcome.notJson };
+  }
+  if ('status' in outcome) {
+    return { status: outcome.status, body: { error: { code: outcome.status, message: 'Scripted failure.', ...outcome.error } } };
+  }
+  const texts = typeof outcome.text === 'string' ? [outcome.text] : outcome.text;
+  return {
+    body: {
+      candidates: [
+        {
+          content: {
+            role: 'model',
+            parts: [...(outcome.thoughts ?? []).map((text) => ({ text, thought: true })), ...texts.map((text) => ({ text }))],
+          },
+          finishReason: outcome.finishReason ?? 'STOP',
+          index: 0,
+        },
+      ],
+      usageMetadata: outcome.usage ?? { promptTokenCount: 420, candidatesTokenCount: 60, totalTokenCount: 480 },
+      modelVersion: model,
+    },
+  };
+}
+
+export async function startFakeGemini(): Promise<FakeGemini> {
+  const server = await startFakeServer();
+  const scripts = new Map<string, GeminiOutcome[]>();
+  let listing: ((request: RecordedRequest) => FakeReply) | undefined;
+
+  const install = () => {
+    server.route('POST', GENERATE_PATH, (request) => {
+      const model = decodeURIComponent(GENERATE_PATH.exec(request.path)?.[1] ?? '');
+      const queue = scripts.get(model);
+      const outcome = queue !== undefined && queue.length > 1 ? queue.shift() : queue?.[0];
+      return outcome === undefined ? notFound(model) : replyFor(model, outcome);
+    });
+    server.route('GET', '/v1beta/models', (request) => listing?.(request) ?? { status: 404, body: { error: { code: 404, message: 'No model list scripted.' } } });
+  };
+  install();
+
+  const generations = (): RecordedGeneration[] =>
+    server.requests
+      .filter((request) => request.method === 'POST' && GENERATE_PATH.test(request.path))
+      .map((request) => ({
+        model: decodeURIComponent(GENERATE_PATH.exec(request.path)?.[1] ?? ''),
+        headers: request.headers,
+        body: JSON.parse(request.body) as RecordedGeneration['body'],
+      }));
+
+  return {
+    origin: server.origin,
+    requests: server.requests,
+    script(model, ...outcomes) {
+      scripts.set(model, [...outcomes]);
+    },
+    listModels(models, options = {}) {
+      const entries = models.map((entry) =>
+        typeof entry === 'string' ? { name: `models/${entry}`, supportedGenerationMethods: ['generateContent', 'countTokens'] } : { name: `models/${entry.name}`, supportedGenerationMethods: entry.methods },
+      );
+      const pageSize = options.pageSize ?? Math.max(1, entries.length);
+      listing = (request) => {
+        const page = Number(/^page-(\d+)$/.exec(request.query.get('pageToken') ?? '')?.[1] ?? 0);
+        const next = (page + 1) * pageSize < entries.length ? { nextPageToken: `page-${page + 1}` } : {};
+        return { body: { models: entries.slice(page * pageSize, (page + 1) * pageSize), ...next } };
+      };
+    },
+    failListing(status, error = {}) {
+      listing = () => ({ status, body: { error: { code: status, message: 'Scripted listing failure.', ...error } } });
+    },
+    generations,
+    modelsAsked: () => generations().map((generation) => generation.model),
+    listings() {
+      return server.requests.filter((request) => request.method === 'GET' && request.path === '/v1beta/models');
+    },
+    reset() {
+      server.reset();
+      scripts.clear();
+      listing = undefined;
+      install();
+    },
+    close: () => server.close(),
+  };
+}

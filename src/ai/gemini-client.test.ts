@@ -1,0 +1,509 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { estimateJson, rateLimited, startFakeGemini, type FakeGemini } from '../../e2e/support/fake-gemini';
+import type { RecordedRequest } from '../../e2e/support/fake-server';
+import { setClock, systemClock, type Clock } from '../platform/clock';
+import { memoryStore, setKeyValueStore, type KeyValueStore } from '../platform/kv';
+import { AiError } from './ai-error';
+import { setGeminiApiBase, webTransport } from './ai-transport';
+import { buildEstimatePrompt } from './estimate-prompt';
+import { PREFERRED_MODELS, setGeminiLimits, type GeminiLimits } from './gemini-config';
+import {
+  discoverModels,
+  estimateDish,
+  NO_FLASH_MODEL_MESSAGE,
+  resetGeminiClient,
+  type EstimateRequest,
+  type EstimateResult,
+} from './gemini-client';
+import { userMessageFor } from './gemini-messages';
+import { forgetLastRequestInMemory, LAST_REQUEST_KEY, readLastRequest } from './request-diagnostics';
+
+const KEY = 'AIzaSyTEST-secret-key-0123456789';
+const OTHER_KEY = 'AIzaSyOTHER-secret-key-9876543210';
+const [FIRST, SECOND, THIRD] = PREFERRED_MODELS as [string, string, string];
+const PHOTO = { mimeType: 'image/jpeg', data: 'aGVsbG8gcGhvdG8=' };
+
+/** Real timers with a clock that can jump ahead, and a ledger of the timers still pending. */
+function trackingClock() {
+  let offset = 0;
+  const pending = new Set<number>();
+  const requested: number[] = [];
+  const tracked: Clock = {
+    ...systemClock,
+    now: () => systemClock.now() + offset,
+    setTimeout(handler, ms) {
+      requested.push(ms);
+      const id = systemClock.setTimeout(() => {
+        pending.delete(id);
+        handler();
+      }, ms);
+      pending.add(id);
+      return id;
+    },
+    clearTimeout(id) {
+      pending.delete(id);
+      systemClock.clearTimeout(id);
+    },
+  };
+  return { clock: tracked, pending, requested, advance: (ms: number) => (offset += ms) };
+}
+
+let gemini: FakeGemini;
+let store: KeyValueStore;
+let previousStore: KeyValueStore;
+let time: ReturnType<typeof trackingClock>;
+let previousClock: Clock;
+let previousLimits: GeminiLimits;
+const everyRequest: RecordedRequest[] = [];
+const everyMessage: string[] = [];
+
+function estimate(overrides: Partial<EstimateRequest> = {}): Promise<EstimateResult> {
+  return estimateDish({
+    dish: '2 idli',
+    apiKey: `  ${KEY}\n`,
+    country: 'India',
+    transport: webTransport,
+    transportLabel: 'web-fetch',
+    ...overrides,
+  });
+}
+
+async function failure(promise: Promise<unknown>): Promise<AiError> {
+  try {
+    await promise;
+  } catch (error) {
+    everyMessage.push(String((error as Error).message), userMessageFor(error));
+    if (error instanceof AiError) return error;
+    throw error;
+  }
+  throw new Error('The estimate was expected to fail');
+}
+
+function food(result: EstimateResult) {
+  if (!('food' in result)) throw new Error(`Expected a food, got ${JSON.stringify(result)}`);
+  return result.food;
+}
+
+beforeAll(async () => {
+  gemini = await startFakeGemini();
+  setGeminiApiBase(gemini.origin);
+  store = memoryStore();
+  previousStore = setKeyValueStore(store);
+});
+
+afterAll(async () => {
+  setKeyValueStore(previousStore);
+  await gemini.close();
+});
+
+beforeEach(() => {
+  resetGeminiClient();
+  gemini.reset();
+  time = trackingClock();
+  previousClock = setClock(time.clock);
+  previousLimits = setGeminiLimits({});
+});
+
+afterEach(() => {
+  everyRequest.push(...gemini.requests);
+  setClock(previousClock);
+  setGeminiLimits(previousLimits);
+});
+
+describe('a text estimate', () => {
+  it('asks the first preferred model with the prompt, the trimmed key and JSON output', async () => {
+    gemini.script(FIRST, { text: estimateJson() });
+    const result = await estimate();
+    expect(result).toEqual({ food: expect.objectContaining({ name: 'Idli', model: FIRST, source: 'AI estimate · Gemini' }), model: FIRST });
+    const [sent] = gemini.generations();
+    expect(sent?.headers['x-goog-api-key']).toBe(KEY);
+    expect(sent?.headers['content-type']).toBe('application/json');
+    expect(sent?.body).toEqual({
+      contents: [{ role: 'user', parts: [{ text: buildEstimatePrompt('2 idli', 'India') }] }],
+      generationConfig: { responseMimeType: 'application/json', maxOutputTokens: 8192, thinkingConfig: { thinkingLevel: 'minimal' } },
+    });
+  });
+
+  it('records the request without key or dish and stores the record', async () => {
+    gemini.script(FIRST, { text: estimateJson(), usage: { thoughtsTokenCount: 12 } });
+    await estimate();
+    const record = readLastRequest();
+    expect(record).toMatchObject({
+      version: '0.12.19',
+      route: 'direct-google',
+      transport: 'web-fetch',
+      kind: 'text',
+      outcome: 'success',
+      attempts: [{ stage: 'generation', model: FIRST, status: 200, finishReason: 'STOP', thoughtTokens: 12 }],
+    });
+    expect(record?.elapsedMs).toEqual(expect.any(Number));
+    const stored = store.get(LAST_REQUEST_KEY) ?? '';
+    expect(JSON.parse(stored)).toEqual(record);
+    expect(stored).not.toContain('idli');
+    forgetLastRequestInMemory();
+    expect(readLastRequest()).toEqual(record);
+    store.set(LAST_REQUEST_KEY, '{not json');
+    expect(readLastRequest()).toBeUndefined();
+  });
+
+  it('moves to the next preferred model after a 503', async () => {
+    gemini.script(FIRST, { status: 503, error: { status: 'UNAVAILABLE' } });
+    gemini.script(SECOND, { text: estimateJson() });
+    expect(food(await estimate()).model).toBe(SECOND);
+    expect(gemini.modelsAsked()).toEqual([FIRST, SECOND]);
+    expect(readLastRequest()?.attempts[0]).toMatchObject({ model: FIRST, status: 503, providerStatus: 'UNAVAILABLE' });
+  });
+
+  it('gives up after three busy models', async () => {
+    for (const model of PREFERRED_MODELS) gemini.script(model, { status: 503 });
+    const error = await failure(estimate());
+    expect(userMessageFor(error)).toBe('Google is temporarily unavailable. Please retry. (AI-SERVICE)');
+    expect(gemini.modelsAsked()).toEqual([FIRST, SECOND, THIRD]);
+    expect(readLastRequest()?.outcome).toBe('AI-SERVICE');
+  });
+
+  it('refreshes the model list after a 404 and tries the discovered models, three models in all', async () => {
+    gemini.listModels(['gemini-1.5-flash', FIRST, 'gemini-2.0-flash', 'gemini-2.5-flash', 'gemini-2.5-pro']);
+    gemini.script('gemini-2.5-flash', { status: 503 });
+    gemini.script('gemini-1.5-flash', { status: 500 });
+    const error = await failure(estimate());
+    expect(gemini.modelsAsked()).toEqual([FIRST, 'gemini-2.5-flash', 'gemini-1.5-flash']);
+    expect(gemini.listings()).toHaveLength(1);
+    expect(userMessageFor(error)).toBe('Google is temporarily unavailable. Please retry. (AI-SERVICE)');
+    expect(readLastRequest()?.attempts.map((attempt) => attempt.stage)).toEqual(['generation', 'discovery', 'generation', 'generation']);
+  });
+
+  it('tries the model that answered first next time', async () => {
+    gemini.listModels([FIRST, 'gemini-2.0-flash']);
+    gemini.script('gemini-2.0-flash', { text: estimateJson() });
+    expect(food(await estimate()).model).toBe('gemini-2.0-flash');
+    await estimate({ dish: '3 idli' });
+    expect(gemini.modelsAsked()).toEqual([FIRST, 'gemini-2.0-flash', 'gemini-2.0-flash']);
+  });
+
+  it('sends a reply cut off by the output budget once more with 16384 tokens', async () => {
+    gemini.script(FIRST, { text: '{"name":', finishReason: 'MAX_TOKENS' }, { text: estimateJson() });
+    expect(food(await estimate()).name).toBe('Idli');
+    expect(gemini.generations().map((sent) => [sent.model, sent.body.generationConfig.maxOutputTokens])).toEqual([
+      [FIRST, 8192],
+      [FIRST, 16384],
+    ]);
+  });
+
+  it('reports a second cut-off reply as incomplete', async () => {
+    gemini.script(FIRST, { text: '{"name":', finishReason: 'MAX_TOKENS' });
+    const error = await failure(estimate());
+    expect(error.message).toBe('Gemini did not complete the estimate (MAX_TOKENS). Add more food details and try again.');
+    expect(userMessageFor(error)).toBe('AI returned an incomplete estimate. Please retry. (AI-RESPONSE)');
+    expect(gemini.modelsAsked()).toEqual([FIRST, FIRST]);
+  });
+
+  it('reports a reply stopped for safety as incomplete', async () => {
+    gemini.script(FIRST, { text: '', finishReason: 'SAFETY' });
+    const error = await failure(estimate());
+    expect(error.message).toBe('Gemini did not complete the estimate (SAFETY). Add more food details and try again.');
+    expect(userMessageFor(error)).toBe('AI returned an incomplete estimate. Please retry. (AI-RESPONSE)');
+    expect(readLastRequest()?.outcome).toBe('AI-RESPONSE');
+  });
+
+  it('reads the answer from the parts that are not thoughts, inside a code fence', async () => {
+    gemini.script(FIRST, {
+      thoughts: ['The user means {"name":"Dosa"}.'],
+      text: ['```json\n', estimateJson({ name: 'Rava idli' }), '\n```'],
+    });
+    expect(food(await estimate()).name).toBe('Rava idli');
+  });
+
+  it.each([
+    ['a clarifying question, cut to 500 characters', JSON.stringify({ question: `Which size? ${'x'.repeat(600)}` }), 'clarification'],
+    ['a refusal of a non-food', JSON.stringify({ blocked: 'nonfood' }), 'blocked'],
+  ])('passes on %s', async (_, text, outcome) => {
+    gemini.script(FIRST, { text });
+    const result = await estimate();
+    if (outcome === 'blocked') expect(result).toEqual({ blocked: 'nonfood' });
+    else expect(result).toEqual({ question: `Which size? ${'x'.repeat(488)}`, model: FIRST });
+    expect(readLastRequest()?.outcome).toBe(outcome);
+  });
+
+  it.each([
+    ['a body that is not JSON', { notJson: '<html>Service</html>' }, 'Gemini returned an unreadable estimate.', 'invalid_json'],
+    ['an answer that is not JSON', { text: 'Idli has about 58 kcal.' }, 'Gemini returned an unreadable estimate. Try again.', undefined],
+  ])('reports %s as incomplete without trying another model', async (_, outcome, message, attemptOutcome) => {
+    gemini.script(FIRST, outcome);
+    const error = await failure(estimate());
+    expect(error.message).toBe(message);
+    expect(userMessageFor(error)).toBe('AI returned an incomplete estimate. Please retry. (AI-RESPONSE)');
+    expect(gemini.modelsAsked()).toEqual([FIRST]);
+    if (attemptOutcome !== undefined) expect(readLastRequest()?.attempts[0]).toMatchObject({ outcome: attemptOutcome });
+  });
+
+  it('fails an estimate that breaks the nutrition checks with AI-VALUES', async () => {
+    gemini.script(FIRST, { text: estimateJson({ calories: 900 }) });
+    const error = await failure(estimate());
+    expect([error.message, error.code]).toEqual(['Nutrition response failed validation.', 'AI-VALUES']);
+    expect(userMessageFor(error)).toBe('The estimate failed nutrition checks. Please retry. (AI-VALUES)');
+  });
+
+  it('refuses a hazardous dish on the device, even without a key', async () => {
+    expect(await estimate({ dish: 'Rat   poison', apiKey: '' })).toEqual({ blocked: 'hazard' });
+    expect(gemini.requests).toHaveLength(0);
+    expect(readLastRequest()?.outcome).toBe('blocked');
+  });
+
+  it.each([
+    ['a blank key', { apiKey: '   ' }, 'Connect your Gemini API key first.'],
+    ['a blank dish without a photo', { dish: '  ' }, 'Enter a dish name (up to 200 characters).'],
+    ['a photo that is not JPEG', { photo: { mimeType: 'image/png', data: 'AAAA' } }, 'The meal photo could not be prepared.'],
+    ['a photo that is too large', { photo: { mimeType: 'image/jpeg', data: 'A'.repeat(4 * 1024 * 1024 + 1) } }, 'The meal photo could not be prepared.'],
+  ])('refuses %s before any request', async (_, overrides, message) => {
+    const error = await failure(estimate(overrides));
+    expect(error.message).toBe(message);
+    expect(gemini.requests).toHaveLength(0);
+  });
+
+  it('never passes the key on in an error message, even when Google echoes it', async () => {
+    gemini.script(FIRST, { status: 418, error: { message: `The key ${KEY} is a teapot.` } });
+    const error = await failure(estimate());
+    expect(error.message).toBe('Gemini request failed (418). The key  is a teapot.');
+  });
+});
+
+describe('a photo estimate', () => {
+  it('sends the photo after the prompt for the meal shown, with the photo sentence', async () => {
+    gemini.script(FIRST, { text: estimateJson() });
+    await estimate({ dish: ' ', photo: PHOTO });
+    expect(gemini.generations()[0]?.body.contents).toEqual([
+      {
+        role: 'user',
+        parts: [{ text: buildEstimatePrompt('the meal shown in the photo', 'India', { photo: true }) }, { inlineData: PHOTO }],
+      },
+    ]);
+    expect(readLastRequest()?.kind).toBe('photo');
+  });
+});
+
+describe('rate limits', () => {
+  it('blocks the same key without a request until the retry time has passed', async () => {
+    gemini.script(FIRST, rateLimited('7.2s', [{ quotaId: 'GenerateRequestsPerMinutePerProjectPerModel-FreeTier', quotaValue: '15' }]), {
+      text: estimateJson(),
+    });
+    const first = await failure(estimate());
+    expect([first.code, first.retryAfterSeconds, first.quotaKind]).toEqual(['AI-LIMIT', 8, 'per-minute']);
+    expect(userMessageFor(first)).toBe('Google limited this API request. Wait before retrying or check your API quota. (AI-LIMIT)');
+    expect(readLastRequest()).toMatchObject({ outcome: 'AI-LIMIT', retryAfterSeconds: 8, quotaKind: 'per-minute' });
+    expect(readLastRequest()?.attempts[0]).toMatchObject({ status: 429, retryAfterSeconds: 8, quotaKind: 'per-minute', providerStatus: 'RESOURCE_EXHAUSTED' });
+
+    time.advance(3000);
+    const blocked = await failure(estimate({ dish: 'dosa' }));
+    expect([blocked.code, blocked.retryAfterSeconds, blocked.quotaKind]).toEqual(['AI-LIMIT', 5, 'per-minute']);
+    expect(gemini.requests).toHaveLength(1);
+
+    await estimate({ apiKey: OTHER_KEY });
+    expect(gemini.requests).toHaveLength(2);
+
+    time.advance(5000);
+    expect(food(await estimate()).name).toBe('Idli');
+    expect(gemini.requests).toHaveLength(3);
+  });
+
+  it('says so when the project has no allowance at all', async () => {
+    gemini.script(FIRST, rateLimited('100000s', [{ quotaId: 'GenerateRequestsPerDayPerProjectPerModel-FreeTier', quotaValue: '0' }]));
+    const error = await failure(estimate());
+    expect([error.retryAfterSeconds, error.quotaKind]).toEqual([86400, 'zero-allowance']);
+    expect(userMessageFor(error)).toBe('Google reports no allowance for this model. Check your API project quota. (AI-LIMIT)');
+  });
+});
+
+describe('the result cache', () => {
+  beforeEach(() => {
+    for (const model of PREFERRED_MODELS) gemini.script(model, { text: estimateJson() });
+  });
+
+  it('serves a repeated text estimate as a copy, without a request', async () => {
+    const first = await estimate();
+    food(first).name = 'Changed by the caller';
+    const again = await estimate({ dish: ' 2 idli ' });
+    expect(food(again).name).toBe('Idli');
+    expect(gemini.requests).toHaveLength(1);
+    expect(readLastRequest()).toMatchObject({ outcome: 'success', cacheHit: true, attempts: [] });
+  });
+
+  it.each([
+    ['another country', { country: 'United States' }, 2],
+    ['another key, which empties the cache', { apiKey: OTHER_KEY }, 2],
+    ['a photo, every time', { photo: PHOTO }, 3],
+  ])('asks again for %s', async (_, overrides: Partial<EstimateRequest>, requests) => {
+    await estimate();
+    await estimate(overrides);
+    await estimate(overrides);
+    expect(gemini.requests).toHaveLength(requests);
+  });
+
+  it('forgets a result after 15 minutes', async () => {
+    await estimate();
+    time.advance(899_999);
+    await estimate();
+    expect(gemini.requests).toHaveLength(1);
+    time.advance(1);
+    await estimate();
+    expect(gemini.requests).toHaveLength(2);
+  });
+
+  it('keeps the 30 newest results', async () => {
+    for (let count = 1; count <= 31; count += 1) await estimate({ dish: `${count} idli` });
+    await estimate({ dish: '31 idli' });
+    expect(gemini.requests).toHaveLength(31);
+    await estimate({ dish: '1 idli' });
+    expect(gemini.requests).toHaveLength(32);
+  });
+
+  it('is emptied by a reset', async () => {
+    await estimate();
+    resetGeminiClient();
+    await estimate();
+    expect(gemini.requests).toHaveLength(2);
+  });
+});
+
+describe('model discovery', () => {
+  it('reads every page and keeps the stable Flash models, preferred first', async () => {
+    gemini.listModels(
+      ['gemini-2.5-flash', 'gemini-2.0-flash', 'gemini-2.5-flash-preview', 'gemini-2.5-pro', { name: 'gemini-1.5-flash', methods: ['embedContent'] }],
+      { pageSize: 2 },
+    );
+    const attempts: unknown[] = [];
+    expect(await discoverModels(` ${KEY} `, undefined, webTransport, false, (attempt) => attempts.push(attempt))).toEqual([
+      'gemini-2.5-flash',
+      'gemini-2.0-flash',
+    ]);
+    expect(gemini.listings().map((request) => request.url)).toEqual([
+      '/v1beta/models?pageSize=1000',
+      '/v1beta/models?pageSize=1000&pageToken=page-1',
+      '/v1beta/models?pageSize=1000&pageToken=page-2',
+    ]);
+    expect(gemini.listings().every((request) => request.headers['x-goog-api-key'] === KEY)).toBe(true);
+    expect(attempts).toEqual([{ stage: 'discovery', status: 200 }, { stage: 'discovery', status: 200 }, { stage: 'discovery', status: 200 }]);
+  });
+
+  it('holds the list per key until forced', async () => {
+    gemini.listModels(['gemini-2.5-flash']);
+    await discoverModels(KEY, undefined, webTransport);
+    await discoverModels(KEY, undefined, webTransport);
+    expect(gemini.listings()).toHaveLength(1);
+    await discoverModels(KEY, undefined, webTransport, true);
+    await discoverModels(OTHER_KEY, undefined, webTransport);
+    expect(gemini.listings()).toHaveLength(3);
+  });
+
+  it('shares one listing between callers asking at the same time', async () => {
+    gemini.listModels(['gemini-2.5-flash']);
+    const lists = await Promise.all([discoverModels(KEY, undefined, webTransport), discoverModels(KEY, undefined, webTransport)]);
+    expect(lists).toEqual([['gemini-2.5-flash'], ['gemini-2.5-flash']]);
+    expect(gemini.listings()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refused key', () => gemini.failListing(403, { status: 'PERMISSION_DENIED' }), 'Gemini rejected this key or project (403). Open Google AI Studio and confirm the key, project and model access.'],
+    ['no stable Flash model', () => gemini.listModels(['gemini-2.5-pro', 'gemini-2.5-flash-preview']), NO_FLASH_MODEL_MESSAGE],
+  ])('fails for %s', async (_, script, message) => {
+    script();
+    await expect(discoverModels(KEY, undefined, webTransport)).rejects.toThrow(message);
+  });
+
+  it('ends an estimate with the discovery failure', async () => {
+    gemini.failListing(403);
+    const error = await failure(estimate());
+    expect(userMessageFor(error)).toBe('Check your AI connection and try again. (AI-ACCESS)');
+    expect(gemini.modelsAsked()).toEqual([FIRST]);
+  });
+});
+
+describe('failures without an answer', () => {
+  it('retries a dropped connection once after 700–950 ms, then gives up without another model', async () => {
+    gemini.script(FIRST, { drop: true });
+    const error = await failure(estimate());
+    expect([error.message, error.code]).toEqual(['Network request failed before an HTTP response.', 'AI-CONNECTION']);
+    expect(userMessageFor(error)).toBe('The connection failed before an estimate arrived. (AI-CONNECTION)');
+    expect(gemini.modelsAsked()).toEqual([FIRST, FIRST]);
+    const waits = time.requested.filter((ms) => ms >= 700 && ms <= 950);
+    expect(waits).toHaveLength(1);
+    expect(readLastRequest()?.attempts).toEqual([
+      expect.objectContaining({ model: FIRST, outcome: 'network' }),
+      expect.objectContaining({ model: FIRST, outcome: 'network' }),
+    ]);
+  });
+
+  it('takes the answer of the retry after one dropped connection', async () => {
+    gemini.script(FIRST, { drop: true }, { text: estimateJson() });
+    expect(food(await estimate()).model).toBe(FIRST);
+    expect(gemini.modelsAsked()).toEqual([FIRST, FIRST]);
+  });
+
+  it('moves on from models that never answer within their budget, then reports a timeout', async () => {
+    setGeminiLimits({ textBudgetMs: 100 });
+    for (const model of PREFERRED_MODELS) gemini.script(model, { hang: true });
+    const error = await failure(estimate());
+    expect(userMessageFor(error)).toBe('The estimate took too long. Please retry. (AI-TIMEOUT)');
+    expect(gemini.modelsAsked()).toEqual([FIRST, SECOND, THIRD]);
+    expect(readLastRequest()?.attempts.map((attempt) => 'outcome' in attempt && attempt.outcome)).toEqual(['timeout', 'timeout', 'timeout']);
+    expect(readLastRequest()?.outcome).toBe('AI-TIMEOUT');
+  });
+
+  it('stops the whole estimate at its overall limit', async () => {
+    setGeminiLimits({ estimateLimitMs: 100 });
+    gemini.script(FIRST, { hang: true });
+    const error = await failure(estimate());
+    expect(userMessageFor(error)).toBe('The estimate took too long. Please retry. (AI-TIMEOUT)');
+    expect(gemini.modelsAsked()).toEqual([FIRST]);
+    expect(readLastRequest()?.outcome).toBe('AI-TIMEOUT');
+    expect(time.pending.size).toBe(0);
+  });
+
+  it('reports a cancellation mid-request as cancelled and leaves no timer running', async () => {
+    gemini.script(FIRST, { hang: true });
+    const controller = new AbortController();
+    const running = estimate({ signal: controller.signal });
+    await vi.waitFor(() => expect(gemini.requests).toHaveLength(1));
+    controller.abort();
+    const error = await failure(running);
+    expect(error.code).toBe('AI-CANCELLED');
+    expect(userMessageFor(error)).toBe('Search cancelled.');
+    expect(time.pending.size).toBe(0);
+    expect(readLastRequest()?.attempts).toEqual([expect.objectContaining({ model: FIRST, outcome: 'cancelled' })]);
+  });
+
+  it('cancels a network retry while it waits', async () => {
+    gemini.script(FIRST, { drop: true });
+    const controller = new AbortController();
+    const running = estimate({ signal: controller.signal });
+    await vi.waitFor(() => expect(time.requested.some((ms) => ms >= 700 && ms <= 950)).toBe(true));
+    controller.abort();
+    expect(userMessageFor(await failure(running))).toBe('Search cancelled.');
+    expect(gemini.modelsAsked()).toEqual([FIRST]);
+    expect(time.pending.size).toBe(0);
+  });
+
+  it('refuses at once when already cancelled', async () => {
+    const error = await failure(estimate({ signal: AbortSignal.abort() }));
+    expect(userMessageFor(error)).toBe('Search cancelled.');
+    expect(gemini.requests).toHaveLength(0);
+  });
+});
+
+describe('the API key', () => {
+  it('travels only in x-goog-api-key headers, never in addresses, bodies, messages or storage', () => {
+    expect(everyRequest.length).toBeGreaterThan(40);
+    const carriers = everyRequest.filter((request) => JSON.stringify(request).includes(KEY) || JSON.stringify(request).includes(OTHER_KEY));
+    expect(carriers).toHaveLength(everyRequest.length);
+    for (const request of everyRequest) {
+      const { 'x-goog-api-key': header, ...otherHeaders } = request.headers;
+      expect([KEY, OTHER_KEY]).toContain(header);
+      expect(`${request.url} ${request.body} ${JSON.stringify(otherHeaders)}`).not.toMatch(/AIzaSy/);
+    }
+    expect(everyMessage.length).toBeGreaterThan(20);
+    expect(everyMessage.join('\n')).not.toMatch(/AIzaSy/);
+    const stored = store.keys().map((name) => `${name}=${store.get(name) ?? ''}`);
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored.join('\n')).not.toMatch(/AIzaSy/);
+  });
+});
