@@ -1,13 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './shell/App';
+import { createAppServices, runStartup } from './shell/services';
 import './shell/app.css';
 
 const root = document.getElementById('root');
 if (root !== null) {
+  const services = createAppServices();
   createRoot(root).render(
     <StrictMode>
-      <App />
+      <App services={services} />
     </StrictMode>,
   );
+  void runStartup(services);
 }

@@ -1,9 +1,116 @@
-// Until the shell owns start-up, the app shows its plain opening screen.
-export function App() {
-  return (
-    <main className="opening" aria-busy="true">
-      <h1 className="opening__brand">Mealora</h1>
-      <p className="opening__line">Opening your journal…</p>
-    </main>
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { WelcomeScreen } from '../account/WelcomeScreen';
+import { onBack } from '../platform/back';
+import { reloadApp } from '../platform/page';
+import { undoRemoval } from './entry-actions';
+import { MainLayout } from './MainLayout';
+import { backAction } from './navigation';
+import { chooseScreen, offersGuestUse } from './screen-choice';
+import { OpeningScreen } from './OpeningScreen';
+import type { AppServices } from './services';
+import { LogTab } from './LogTab';
+import { SettingsScreen } from './SettingsScreen';
+import { usePressFeedback } from './usePressFeedback';
+import { useSettingsHistory } from './useSettingsHistory';
+
+export function App({ services }: { services: AppServices }) {
+  const { shell, session, journal } = services;
+  const state = useSyncExternalStore(shell.subscribe, shell.getState);
+  const account = useSyncExternalStore(session.subscribe, session.getState);
+  const snapshot = useSyncExternalStore(journal.subscribe, journal.getSnapshot);
+  const keyboardVisible = useSyncExternalStore(services.keyboard.subscribe, services.keyboard.getVisible);
+  const signedIn = account.user !== null;
+
+  const screen = chooseScreen({
+    loaded: snapshot.loaded,
+    sessionReady: account.ready,
+    signedIn,
+    cloudReady: state.cloudReady,
+    signInRequested: state.signInRequested,
+    profileEditorRequested: state.profileEditorRequested,
+    journal: snapshot.journal,
+  });
+
+  useSettingsHistory(shell, state.settingsOpen);
+  usePressFeedback();
+
+  useEffect(() => {
+    session.setScreen(state.settingsOpen ? 'Settings' : state.tab);
+  }, [session, state.settingsOpen, state.tab]);
+
+  useEffect(
+    () =>
+      onBack((event) => {
+        if (screen !== 'main') return;
+        const current = shell.getState();
+        const action = backAction({
+          alreadyHandled: event.defaultPrevented,
+          blogReaderOpen: false,
+          pendingAiAction: false,
+          estimatePanelOpen: false,
+          foodUnderReview: false,
+          settingsOpen: current.settingsOpen,
+          tab: current.tab,
+        });
+        if (action === 'ignore') return;
+        event.preventDefault();
+        if (action === 'close-settings') shell.closeSettings();
+        else if (action === 'select-log') shell.selectTab('Log');
+      }),
+    [shell, screen],
   );
+
+  const tryFirst = useCallback(async () => {
+    const saved = await journal.update((current) => ({ ...current, guestMode: true, onboardingDeferred: true }), {
+      notice: 'Your journal stays on this device',
+    });
+    if (saved) shell.requestSignIn(false);
+  }, [journal, shell]);
+
+  if (screen === 'opening-local') {
+    return <OpeningScreen key="local" variant="local" errorText={snapshot.loadError || state.errorText} onRetry={reloadApp} />;
+  }
+  if (screen === 'opening-account') {
+    return (
+      <OpeningScreen
+        key="account"
+        variant="account"
+        errorText={state.errorText}
+        onRetry={reloadApp}
+        onBackToSignIn={() => {
+          session.signOut().catch(() => shell.setError('Could not sign out. Please retry.'));
+        }}
+      />
+    );
+  }
+  if (screen === 'welcome') {
+    return (
+      <WelcomeScreen
+        session={session}
+        onTryFirst={offersGuestUse(snapshot.journal) ? () => void tryFirst() : undefined}
+      />
+    );
+  }
+
+  return (
+    <MainLayout
+      shell={shell}
+      state={state}
+      journal={snapshot.journal}
+      signedIn={signedIn}
+      overlayOpen={false}
+      keyboardVisible={keyboardVisible}
+      onUndo={() => void undoRemoval(services)}
+      onSettingsPressed={() => session.track('interaction', { feature: 'navigation', action: 'settings' }).catch(() => undefined)}
+      content={<TabContent services={services} />}
+      settings={<SettingsScreen />}
+    />
+  );
+}
+
+function TabContent({ services }: { services: AppServices }) {
+  const state = useSyncExternalStore(services.shell.subscribe, services.shell.getState);
+  if (state.tab === 'Log') return <LogTab services={services} />;
+  // The other tabs fill in as their screens arrive; the intro above names them.
+  return null;
 }

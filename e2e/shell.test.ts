@@ -1,0 +1,257 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, readState, type OpenedApp } from './support/app';
+import { entry, guestJournal, journal } from './support/journals';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const DAY = '2026-12-19T09:30:00+05:30';
+
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, ms: number) {
+  await page.evaluate(
+    async ({ from: a, to: b, ms: duration }) => {
+      const target = document.querySelector('.app-footer') ?? document.body;
+      const touch = (x: number, y: number) => new Touch({ identifier: 1, target, clientX: x, clientY: y });
+      target.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(a.x, a.y)], changedTouches: [touch(a.x, a.y)] }));
+      await new Promise((resolve) => setTimeout(resolve, duration));
+      target.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(b.x, b.y)] }));
+    },
+    { from, to, ms },
+  );
+}
+
+const currentTab = (page: Page) => page.getByRole('navigation', { name: 'Main navigation' }).locator('[aria-current="page"]');
+
+describe('first start on the web', () => {
+  it('goes from welcome to the Log screen as a guest, and a reload opens the Log screen at once', async () => {
+    app = await openApp({ clockAt: DAY });
+    const { page } = app;
+    await page.getByRole('heading', { name: 'Welcome to Mealora' }).waitFor();
+    await expect.poll(() => readState(page, 'journal')).toBeUndefined();
+    await expect(page.getByRole('button', { name: 'Continue with Google' }).isDisabled()).resolves.toBe(true);
+    await app.checkA11y();
+
+    await page.getByRole('button', { name: 'Continue with email' }).click();
+    await page.getByRole('heading', { name: 'Sign in with email' }).waitFor();
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true }).isDisabled()).resolves.toBe(true);
+    await app.checkA11y();
+    await page.getByRole('button', { name: '← Back' }).click();
+
+    await page.getByRole('button', { name: 'Try it first' }).click();
+    await page.getByRole('heading', { name: 'Ready to log, there?' }).waitFor();
+    await expect(page.getByRole('status').filter({ hasText: 'Your journal stays on this device' }).count()).resolves.toBe(1);
+    await expect(currentTab(page).textContent()).resolves.toBe('Log');
+    await expect(page.getByText('Today · ').textContent()).resolves.toMatch(/Saturday/);
+    await app.checkA11y();
+    const stored = (await readState(page, 'journal')) as Record<string, unknown>;
+    expect(stored).toMatchObject({ guestMode: true, onboardingDeferred: true });
+
+    await app.reload();
+    await page.getByRole('heading', { name: 'Ready to log, there?' }).waitFor();
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('offers no guest use for a journal that belongs to an account', async () => {
+    app = await openApp({ state: { journal: journal({ ownerUid: 'account-1', guestMode: true }) } });
+    await app.page.getByRole('heading', { name: 'Welcome to Mealora' }).waitFor();
+    await expect(app.page.getByRole('button', { name: 'Try it first' }).count()).resolves.toBe(0);
+  });
+});
+
+describe('the opening screen', () => {
+  it('keeps a journal that fails validation untouched and offers Retry', async () => {
+    const broken = { version: 2, entries: [], weights: [], templates: [], goal: 2000 };
+    app = await openApp({ state: { journal: broken } });
+    const { page } = app;
+    await page.getByText('Your journal could not be opened. Reload to retry; no saved data was overwritten.').waitFor();
+    await page.getByText('Your saved journal will not be replaced by an empty one.').waitFor();
+    await page.getByRole('button', { name: 'Retry' }).waitFor();
+    await app.checkA11y();
+    expect(await readState(page, 'journal')).toEqual(broken);
+  });
+
+  it('says so when the account status takes longer than 12 seconds', async () => {
+    app = await openApp({
+      clockAt: DAY,
+      android: { scripts: [{ plugin: 'BitewiseFirebase', method: 'status', outcome: { hang: true } }] },
+    });
+    const { page } = app;
+    await page.getByText('Opening your journal…').waitFor();
+    await page.clock.runFor(11_900);
+    await expect(page.getByText('This is taking longer than usual.').count()).resolves.toBe(0);
+    await page.clock.runFor(200);
+    await page.getByText('This is taking longer than usual.').waitFor();
+    await page.getByRole('button', { name: 'Retry' }).waitFor();
+    await app.checkA11y();
+  });
+});
+
+describe('the Log screen frame', () => {
+  it('follows the chosen date and refuses dates after today', async () => {
+    app = await openApp({ clockAt: DAY, state: { journal: guestJournal() } });
+    const { page } = app;
+    await page.getByRole('heading', { name: 'Ready to log, there?' }).waitFor();
+    await expect(page.getByRole('button', { name: 'Today' }).getAttribute('aria-pressed')).resolves.toBe('true');
+
+    await page.getByRole('button', { name: 'Yesterday' }).click();
+    await page.getByText('Yesterday · ').waitFor();
+    await expect(page.getByText('Yesterday · ').textContent()).resolves.toMatch(/Friday/);
+
+    const field = page.getByLabel('Selected journal date');
+    await expect(field.getAttribute('max')).resolves.toBe('2026-12-19');
+    await field.fill('2026-12-01');
+    await page.getByText('Journal · ').waitFor();
+    await expect(page.getByText('1 Dec 2026').count()).resolves.toBe(1);
+    await field.fill('2026-12-25');
+    await expect(page.getByText('Journal · ').textContent()).resolves.toMatch(/Tuesday/);
+    await app.checkA11y();
+  });
+
+  it.each([
+    ['exactly on target', 2000, '0 kcal remaining'],
+    ['one over', 2001, '1 kcal over target'],
+  ])('reads the remaining calories %s', async (_name, calories, expected) => {
+    app = await openApp({
+      clockAt: DAY,
+      reducedMotion: true,
+      state: { journal: guestJournal({ entries: [entry({ id: 'e1', date: '2026-12-19', calories })] }) },
+    });
+    await app.page.getByTestId('remaining').getByText(expected).waitFor();
+    await expect(app.page.getByTestId('base-line').textContent()).resolves.toBe('2,000 kcal base · Burn unavailable');
+  });
+
+  it('adds 60 % of the active burn to the budget', async () => {
+    app = await openApp({
+      clockAt: DAY,
+      reducedMotion: true,
+      state: { journal: guestJournal() },
+      android: {
+        defaults: [
+          { plugin: 'BitewiseFirebase', method: 'status', outcome: { result: { configured: false, enabled: false, user: null } } },
+          {
+            plugin: 'BitewiseHealth',
+            method: 'readDay',
+            outcome: { result: { connected: true, active: 250, total: 2300, steps: 5000, sleep: null, weekSteps: null, weekTotal: null, syncedAt: 1 } },
+          },
+        ],
+      },
+    });
+    const { page } = app;
+    await page.getByTestId('base-line').getByText('2,000 kcal base + 150 earned · 2,300 kcal total burn').waitFor();
+    await page.getByTestId('remaining').getByText('2,150 kcal remaining').waitFor();
+  });
+});
+
+describe('navigation', () => {
+  it('moves between tabs by the bottom navigation and by swipes', async () => {
+    app = await openApp({ clockAt: DAY, state: { journal: guestJournal() } });
+    const { page } = app;
+    await page.getByRole('heading', { name: 'Ready to log, there?' }).waitFor();
+    const nav = page.getByRole('navigation', { name: 'Main navigation' });
+    await nav.getByRole('button', { name: 'Insights' }).click();
+    await page.getByRole('heading', { name: 'Your progress' }).waitFor();
+    await app.checkA11y();
+
+    await swipe(page, { x: 300, y: 500 }, { x: 236, y: 500 }, 50);
+    await expect(currentTab(page).textContent()).resolves.toBe('Insights');
+    await swipe(page, { x: 300, y: 500 }, { x: 200, y: 500 }, 950);
+    await expect(currentTab(page).textContent()).resolves.toBe('Insights');
+    await swipe(page, { x: 300, y: 500 }, { x: 200, y: 500 }, 50);
+    await expect.poll(() => currentTab(page).textContent()).toBe('Activity');
+    await swipe(page, { x: 300, y: 500 }, { x: 200, y: 500 }, 50);
+    await expect.poll(() => currentTab(page).textContent()).toBe('Briefs');
+    await swipe(page, { x: 300, y: 500 }, { x: 200, y: 500 }, 50);
+    await expect(currentTab(page).textContent()).resolves.toBe('Briefs');
+    await app.checkA11y();
+    await swipe(page, { x: 100, y: 500 }, { x: 200, y: 500 }, 50);
+    await expect.poll(() => currentTab(page).textContent()).toBe('Activity');
+  });
+
+  it('opens Settings over the tab and closes it with the browser’s back', async () => {
+    app = await openApp({ clockAt: DAY, state: { journal: guestJournal() } });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('heading', { name: 'Make it yours.' }).waitFor();
+    await expect(currentTab(page).count()).resolves.toBe(0);
+    await app.checkA11y();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Ready to log, there?' }).waitFor();
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Back from Settings' }).click();
+    await page.getByRole('heading', { name: 'Ready to log, there?' }).waitFor();
+    await expect.poll(() => page.evaluate(() => history.state?.bitewiseSettings ?? false)).toBe(false);
+  });
+
+  it('answers the device back button in its order', async () => {
+    app = await openApp({
+      clockAt: DAY,
+      state: { journal: guestJournal() },
+      android: { defaults: [{ plugin: 'BitewiseFirebase', method: 'status', outcome: { result: { configured: false, enabled: false, user: null } } }] },
+    });
+    const { page, sim } = app;
+    await page.getByRole('heading', { name: 'Ready to log, there?' }).waitFor();
+    await expect(sim.back()).resolves.toBe(false);
+    await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Insights' }).click();
+    await expect(sim.back()).resolves.toBe(true);
+    await page.getByRole('heading', { name: 'Ready to log, there?' }).waitFor();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(sim.back()).resolves.toBe(true);
+    await page.getByRole('heading', { name: 'Ready to log, there?' }).waitFor();
+  });
+});
+
+describe('notices', () => {
+  it('disappear after 2.8 seconds', async () => {
+    app = await openApp({ clockAt: DAY });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Try it first' }).click();
+    const notice = page.getByText('Your journal stays on this device');
+    await notice.waitFor();
+    await page.clock.runFor(2_700);
+    await expect(notice.count()).resolves.toBe(1);
+    await page.clock.runFor(200);
+    await expect.poll(() => notice.count()).toBe(0);
+  });
+});
+
+describe('keyboard use', () => {
+  it('reaches the Log screen and Settings by keyboard alone', async () => {
+    app = await openApp({ clockAt: DAY });
+    const { page } = app;
+    await page.getByRole('heading', { name: 'Welcome to Mealora' }).waitFor();
+    await page.keyboard.press('Tab');
+    await expect(page.evaluate(() => document.activeElement?.textContent)).resolves.toBe('Try it first');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Ready to log, there?' }).waitFor();
+    await page.getByRole('button', { name: 'Settings' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Make it yours.' }).waitFor();
+    await page.getByRole('button', { name: 'Back from Settings' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Ready to log, there?' }).waitFor();
+  });
+});
+
+describe('the simulated Android shell', () => {
+  it('delivers a scripted plugin result and a scripted failure through the platform layer', async () => {
+    app = await openApp({
+      android: { scripts: [{ plugin: 'BitewiseFirebase', method: 'status', outcome: { result: { configured: true, enabled: false, user: null } } }] },
+    });
+    await app.page.getByRole('heading', { name: 'Welcome to Mealora' }).waitFor();
+    await expect(app.page.getByRole('button', { name: 'Continue with Google' }).isDisabled()).resolves.toBe(false);
+    await app.close();
+
+    app = await openApp({
+      android: { scripts: [{ plugin: 'BitewiseFirebase', method: 'status', outcome: { error: { message: 'No Google Play services', code: 'UNAVAILABLE' } } }] },
+    });
+    await app.page.getByRole('heading', { name: 'Welcome to Mealora' }).waitFor();
+    await expect(app.page.getByRole('button', { name: 'Continue with Google' }).isDisabled()).resolves.toBe(true);
+    expect((await app.sim.calls('BitewiseFirebase', 'status')).length).toBe(1);
+    expect(app.consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,183 @@
+import { useEffect, useRef, type ReactNode, type TouchEvent } from 'react';
+import { clock } from '../platform/clock';
+import type { JournalState } from '../journal/types';
+import { AppIcon } from './AppIcon';
+import { BottomNav } from './BottomNav';
+import { DateChooser } from './DateChooser';
+import { longDayLabel } from './format';
+import { greeting } from './greeting';
+import { SWIPE_EXCLUDED, swipeAction, swipeDirection, type SwipeStart, type TabName } from './navigation';
+import { ErrorBanner, NoticeBar } from './Notices';
+import type { ShellController, ShellState } from './shell-controller';
+import { useReducedMotion } from './useReducedMotion';
+
+const HEADINGS: Record<Exclude<TabName, 'Log'>, string> = {
+  Insights: 'Your progress',
+  Activity: 'Movement & recovery',
+  Briefs: 'Your health briefs',
+};
+
+export interface MainLayoutProps {
+  shell: ShellController;
+  state: ShellState;
+  journal: JournalState;
+  signedIn: boolean;
+  /** Something floats over the layout (review dialog, AI setup): no bottom navigation, no swipes. */
+  overlayOpen: boolean;
+  keyboardVisible: boolean;
+  content: ReactNode;
+  settings: ReactNode;
+  floating?: ReactNode;
+  onUndo(): void;
+  onSettingsPressed?(): void;
+  /** Opens the target set-up; absent while the build has no onboarding screen. */
+  onSetTarget?(): void;
+}
+
+function useFadeIn(key: string, from: number) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const reduced = useReducedMotion();
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const element = ref.current;
+    if (reduced || element === null || typeof element.animate !== 'function') return;
+    element.animate([{ opacity: from }, { opacity: 1 }], { duration: 180, easing: 'ease-out' });
+  }, [key, reduced, from]);
+  return ref;
+}
+
+export function MainLayout(props: MainLayoutProps) {
+  const { shell, state, journal, signedIn, overlayOpen } = props;
+  const today = shell.today();
+  const yesterday = shell.yesterday();
+  const onLog = state.tab === 'Log' && !state.settingsOpen;
+  const mainRef = useFadeIn(`${state.tab}|${String(state.settingsOpen)}`, 0.45);
+  const swipeStart = useRef<SwipeStart | null>(null);
+
+  const heading = state.settingsOpen
+    ? 'Make it yours.'
+    : state.tab === 'Log'
+      ? greeting(journal.profile?.name, today)
+      : HEADINGS[state.tab];
+  const showIntro = state.tab !== 'Briefs' || state.settingsOpen;
+  const dayWord = state.selectedDate === today ? 'Today' : state.selectedDate === yesterday ? 'Yesterday' : 'Journal';
+
+  const onTouchStart = (event: TouchEvent) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const touch = event.touches[0];
+    if (event.touches.length !== 1 || overlayOpen || touch === undefined || target?.closest(SWIPE_EXCLUDED)) {
+      swipeStart.current = null;
+      return;
+    }
+    swipeStart.current = { x: touch.clientX, y: touch.clientY, at: clock.now() };
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    const touch = event.changedTouches[0];
+    if (start === null || event.changedTouches.length !== 1 || touch === undefined) return;
+    const direction = swipeDirection(start, { x: touch.clientX, y: touch.clientY, at: clock.now() });
+    if (direction === null) return;
+    const action = swipeAction(direction, state.tab, state.settingsOpen);
+    if (action.kind === 'close-settings') shell.closeSettings();
+    else if (action.kind === 'select-tab') shell.selectTab(action.tab);
+  };
+
+  return (
+    <div className="app-layout" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <header className="app-header">
+        {state.settingsOpen && (
+          <button type="button" className="icon-button" aria-label="Back from Settings" onClick={() => shell.closeSettings()}>
+            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
+              <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+            </svg>
+          </button>
+        )}
+        <button type="button" className="brand" onClick={() => shell.selectTab('Log')}>
+          <AppIcon className="brand__icon" />
+          <span>Mealora</span>
+        </button>
+        <button
+          type="button"
+          className="icon-button app-header__settings"
+          aria-label="Settings"
+          aria-pressed={state.settingsOpen}
+          onClick={() => {
+            props.onSettingsPressed?.();
+            shell.openSettings();
+          }}
+        >
+          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" strokeWidth="2">
+            <circle cx="12" cy="12" r="3.2" />
+            <path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1" />
+          </svg>
+        </button>
+      </header>
+
+      <main className="app-main" ref={mainRef} id="main">
+        {showIntro && (
+          <section className="intro">
+            <p className="eyebrow">JUST YOUR FOOD. JUST YOUR PACE.</p>
+            <h1>{heading}</h1>
+            {onLog && (
+              <>
+                <p className="intro__subtitle">
+                  {dayWord} · {longDayLabel(state.selectedDate)}
+                </p>
+                <DateChooser
+                  selected={state.selectedDate}
+                  today={today}
+                  yesterday={yesterday}
+                  onSelect={(date) => shell.selectDate(date)}
+                />
+              </>
+            )}
+          </section>
+        )}
+        {!showIntro && <h1 className="visually-hidden">{heading}</h1>}
+
+        {onLog && journal.profile === null && (
+          <section className="card quick-start" aria-label="Quick start">
+            <p>Start by logging a meal. The 2,000 kcal starter target is not personalised.</p>
+            <div className="quick-start__actions">
+              {props.onSetTarget !== undefined && (
+                <button type="button" className="button button--primary" onClick={props.onSetTarget}>
+                  Set my target
+                </button>
+              )}
+              {!signedIn && (
+                <button type="button" className="button" onClick={() => shell.requestSignIn(true)}>
+                  Back up my journal
+                </button>
+              )}
+            </div>
+          </section>
+        )}
+
+        <ErrorBanner text={state.errorText} onDismiss={() => shell.clearError()} />
+
+        <div className="app-content">{state.settingsOpen ? props.settings : props.content}</div>
+      </main>
+
+      <footer className="app-footer">
+        <p>Mealora · Private by default. Useful by design.</p>
+      </footer>
+
+      {props.floating}
+
+      {!overlayOpen && !props.keyboardVisible && (
+        <BottomNav tab={state.tab} settingsOpen={state.settingsOpen} onSelect={(tab) => shell.selectTab(tab)} />
+      )}
+
+      <NoticeBar
+        message={state.notice?.message ?? null}
+        canUndo={state.undoCandidate !== null}
+        onUndo={props.onUndo}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { AnimatedNumber } from './AnimatedNumber';
+import { formatWhole } from './format';
+import type { DailySummary } from './summary';
+
+/** The daily summary card of the Log tab. */
+export function SummaryCard({ summary }: { summary: DailySummary }) {
+  const { logged } = summary;
+  if (summary.paused) {
+    return (
+      <section className="card summary-card" aria-labelledby="summary-eyebrow">
+        <p id="summary-eyebrow" className="eyebrow">
+          DAILY TOTALS
+        </p>
+        <p className="summary-card__big">{formatWhole(logged.calories)} kcal logged</p>
+        <p>Automatic targets paused. Add a clinician-agreed target in Settings → Your health context.</p>
+        <p className="summary-card__macros">
+          P {formatWhole(logged.p)} g · C {formatWhole(logged.c)} g · F {formatWhole(logged.f)} g
+        </p>
+      </section>
+    );
+  }
+  const remaining = Math.round(summary.remaining);
+  const over = remaining < 0;
+  return (
+    <section className="card summary-card" aria-labelledby="summary-eyebrow">
+      <p id="summary-eyebrow" className="eyebrow">
+        DAILY TOTALS
+      </p>
+      <p className={`summary-card__big${over ? ' summary-card__big--over' : ''}`} data-testid="remaining">
+        <AnimatedNumber value={Math.abs(remaining)} format={formatWhole} />
+        {over ? ' kcal over target' : ' kcal remaining'}
+      </p>
+      <p className="summary-card__base" data-testid="base-line">
+        {formatWhole(summary.goal)} kcal base
+        {summary.earned > 0 && ` + ${formatWhole(summary.earned)} earned`}
+        {' · '}
+        {summary.burn === null ? 'Burn unavailable' : `${formatWhole(summary.burn)} kcal total burn`}
+      </p>
+    </section>
+  );
+}

@@ -1,0 +1,127 @@
+// The shell's in-memory state (nothing here is stored) and the small actions
+// that change it: tabs, Settings, the selected date and meals, the notice with
+// its undo candidate, the error banner and the celebration. Framework-free so
+// screens read it through useSyncExternalStore and tests drive it directly.
+import { addDays, localHour, todayKey } from '../journal/dates';
+import { mealForHour } from '../journal/food';
+import type { DateKey, FoodEntry, MealName } from '../journal/types';
+import { clock } from '../platform/clock';
+import type { TabName } from './navigation';
+
+export const NOTICE_MS = 2800;
+
+export interface Notice {
+  message: string;
+  id: number;
+}
+
+export interface ShellState {
+  tab: TabName;
+  settingsOpen: boolean;
+  selectedDate: DateKey;
+  activeMeal: MealName;
+  openMeal: MealName | null;
+  notice: Notice | null;
+  undoCandidate: FoodEntry | null;
+  errorText: string;
+  celebration: unknown;
+  cloudReady: boolean;
+  signInRequested: boolean;
+  profileEditorRequested: boolean;
+  launchCounter: number;
+}
+
+export interface ShellController {
+  getState(): ShellState;
+  subscribe(listener: () => void): () => void;
+  showNotice(message: string): void;
+  clearNotice(): void;
+  setUndoCandidate(entry: FoodEntry | null): void;
+  setError(text: string): void;
+  clearError(): void;
+  setCelebration(celebration: unknown): void;
+  selectTab(tab: TabName): void;
+  openSettings(): void;
+  closeSettings(): void;
+  selectDate(date: DateKey): void;
+  setActiveMeal(meal: MealName): void;
+  setOpenMeal(meal: MealName | null): void;
+  setCloudReady(ready: boolean): void;
+  requestSignIn(requested: boolean): void;
+  requestProfileEditor(requested: boolean): void;
+  raiseLaunchCounter(): void;
+  /** Today's DateKey by the platform clock. */
+  today(): DateKey;
+  yesterday(): DateKey;
+}
+
+export function createShellController(): ShellController {
+  const meal = mealForHour(localHour());
+  let state: ShellState = {
+    tab: 'Log',
+    settingsOpen: false,
+    selectedDate: todayKey(),
+    activeMeal: meal,
+    openMeal: meal,
+    notice: null,
+    undoCandidate: null,
+    errorText: '',
+    celebration: null,
+    cloudReady: false,
+    signInRequested: false,
+    profileEditorRequested: false,
+    launchCounter: 0,
+  };
+  const listeners = new Set<() => void>();
+  let noticeTimer: number | undefined;
+  let nextNoticeId = 1;
+
+  const set = (patch: Partial<ShellState>) => {
+    const next = { ...state, ...patch };
+    const changed = (Object.keys(patch) as (keyof ShellState)[]).some((key) => next[key] !== state[key]);
+    if (!changed) return;
+    state = next;
+    for (const listener of listeners) listener();
+  };
+
+  const stopNoticeTimer = () => {
+    if (noticeTimer !== undefined) clock.clearTimeout(noticeTimer);
+    noticeTimer = undefined;
+  };
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    showNotice(message) {
+      stopNoticeTimer();
+      set({ notice: { message, id: nextNoticeId++ }, undoCandidate: null });
+      noticeTimer = clock.setTimeout(() => {
+        noticeTimer = undefined;
+        set({ notice: null, undoCandidate: null });
+      }, NOTICE_MS);
+    },
+    clearNotice() {
+      stopNoticeTimer();
+      set({ notice: null });
+    },
+    setUndoCandidate: (entry) => set({ undoCandidate: entry }),
+    setError: (text) => set({ errorText: text }),
+    clearError: () => set({ errorText: '' }),
+    setCelebration: (celebration) => set({ celebration }),
+    selectTab: (tab) => set({ tab, settingsOpen: false }),
+    openSettings: () => set({ settingsOpen: true }),
+    closeSettings: () => set({ settingsOpen: false }),
+    selectDate: (date) => set({ selectedDate: date }),
+    setActiveMeal: (activeMeal) => set({ activeMeal }),
+    setOpenMeal: (openMeal) => set({ openMeal }),
+    setCloudReady: (cloudReady) => set({ cloudReady }),
+    requestSignIn: (signInRequested) => set({ signInRequested }),
+    requestProfileEditor: (profileEditorRequested) => set({ profileEditorRequested }),
+    raiseLaunchCounter: () => set({ launchCounter: state.launchCounter + 1 }),
+    today: () => todayKey(),
+    yesterday: () => addDays(todayKey(), -1),
+  };
+}

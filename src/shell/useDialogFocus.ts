@@ -1,0 +1,93 @@
+// The modal-dialog focus helper every dialog uses: remembers the focused
+// element, stops the page behind from scrolling, focuses the first focusable
+// element, wraps Tab inside the dialog, closes on Escape and returns focus.
+import { useEffect, useRef, type RefObject } from 'react';
+
+const FOCUSABLE = [
+  'button',
+  'input',
+  'select',
+  'textarea',
+  'a[href]',
+  'summary',
+  '[tabindex]:not([tabindex="-1"])',
+].join(', ');
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => {
+    if ((element as HTMLButtonElement).disabled === true) return false;
+    if (element.closest('[inert]') !== null) return false;
+    const style = getComputedStyle(element);
+    if (style.visibility === 'hidden' || style.display === 'none') return false;
+    return element.getClientRects().length > 0;
+  });
+}
+
+const openDialogs: HTMLElement[] = [];
+
+/** True when `element` is the top-most open dialog. */
+export function isTopDialog(element: HTMLElement | null): boolean {
+  return element !== null && openDialogs[openDialogs.length - 1] === element;
+}
+
+export function useDialogFocus<T extends HTMLElement>(
+  open: boolean,
+  onClose: () => void,
+  options: { initialFocus?: RefObject<HTMLElement | null>; returnFocus?: () => HTMLElement | null } = {},
+): RefObject<T | null> {
+  const ref = useRef<T | null>(null);
+  const closeRef = useRef(onClose);
+  const optionsRef = useRef(options);
+  useEffect(() => {
+    closeRef.current = onClose;
+    optionsRef.current = options;
+  });
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!open || dialog === null) return undefined;
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    openDialogs.push(dialog);
+    document.documentElement.classList.add('dialog-open');
+
+    const first = optionsRef.current.initialFocus?.current ?? focusables(dialog)[0];
+    first?.focus({ preventScroll: true });
+
+    const onKey = (event: KeyboardEvent) => {
+      if (!isTopDialog(dialog)) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        closeRef.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const items = focusables(dialog);
+      const head = items[0];
+      const tail = items[items.length - 1];
+      if (head === undefined || tail === undefined) {
+        event.preventDefault();
+        return;
+      }
+      const active = document.activeElement;
+      const outside = !(active instanceof Node) || !dialog.contains(active);
+      if (event.shiftKey && (outside || active === head)) {
+        event.preventDefault();
+        tail.focus();
+      } else if (!event.shiftKey && (outside || active === tail)) {
+        event.preventDefault();
+        head.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      const index = openDialogs.lastIndexOf(dialog);
+      if (index >= 0) openDialogs.splice(index, 1);
+      if (openDialogs.length === 0) document.documentElement.classList.remove('dialog-open');
+      const target = optionsRef.current.returnFocus?.() ?? previous;
+      if (target !== null && target.isConnected && target.getClientRects().length > 0) target.focus({ preventScroll: true });
+    };
+  }, [open]);
+
+  return ref;
+}
