@@ -1,0 +1,181 @@
+// The food review: the drafts each logging path opens, the entry built from
+// the submitted form with its checks and messages, and the journal changes a
+// save hands to `update`. Nothing reaches the journal without passing here.
+import { appendFoods } from '../journal/food';
+import { newId } from '../journal/ids';
+import { checkSugar } from '../journal/normalise-journal';
+import type { FoodEntry, FoodItem, JournalState, MealName, DateKey } from '../journal/types';
+
+/** A food draft: an entry-shaped record the dialog edits. */
+export type FoodDraft = FoodItem & { meal: MealName; date?: DateKey };
+
+export interface SavedMealDraft {
+  template: { name: string; items: FoodItem[] };
+  meal: MealName;
+}
+
+export type ReviewDraft = { kind: 'food'; food: FoodDraft } | { kind: 'meal'; meal: SavedMealDraft };
+
+export function isSecureUrl(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    return new URL(value).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** A catalogue food or a recent food picked in the search box or picker. */
+export function catalogueDraft(food: FoodItem, quantity: number, meal: MealName): FoodDraft {
+  return { ...food, custom: false, foodId: food.id, quantity, meal };
+}
+
+export function customFoodDraft(meal: MealName): FoodDraft {
+  return {
+    id: newId(),
+    name: '',
+    serving: '1 serving',
+    calories: 0,
+    p: 0,
+    c: 0,
+    f: 0,
+    quantity: 1,
+    meal,
+    source: 'Your nutrition label',
+    custom: true,
+  };
+}
+
+/** An AI estimate handed over by the estimate panel. */
+export function estimateDraft(estimate: FoodItem, meal: MealName): FoodDraft {
+  return { ...estimate, id: newId(), meal };
+}
+
+export function editDraft(entry: FoodEntry): FoodDraft {
+  return { ...entry };
+}
+
+/** The texts of the submitted form, as the fields hold them. */
+export interface ReviewForm {
+  name: string;
+  serving: string;
+  quantity: string;
+  meal: MealName;
+  calories: string;
+  p: string;
+  c: string;
+  f: string;
+  totalSugar: string;
+  addedSugar: string;
+}
+
+export const INVALID_FOOD_MESSAGE = 'Enter a name, serving and valid quantity.';
+
+export class ReviewError extends Error {
+  override name = 'ReviewError';
+}
+
+function fieldNumber(text: string): number {
+  return text.trim() === '' ? Number.NaN : Number(text);
+}
+
+/** Halves go up, as the form shows them. */
+function wholeNumber(text: string): number {
+  return Math.floor(fieldNumber(text) + 0.5);
+}
+
+function sugarValue(text: string): number | null {
+  return text.trim() === '' ? null : Number(text);
+}
+
+function sugarOf(value: unknown): number | null {
+  return typeof value === 'number' ? value : null;
+}
+
+const EDITED_FIELDS = ['name', 'serving', 'calories', 'p', 'c', 'f'] as const;
+
+/** Builds the entry a submitted form stands for, or fails with the message to show. */
+export function buildReviewedEntry(draft: FoodDraft, form: ReviewForm): FoodDraft {
+  const entry: FoodDraft = {
+    ...draft,
+    name: form.name.trim(),
+    serving: form.serving.trim(),
+    quantity: fieldNumber(form.quantity),
+    meal: form.meal,
+    calories: wholeNumber(form.calories),
+    p: wholeNumber(form.p),
+    c: wholeNumber(form.c),
+    f: wholeNumber(form.f),
+    totalSugar: sugarValue(form.totalSugar),
+    addedSugar: sugarValue(form.addedSugar),
+  };
+  if (entry.totalSugar !== sugarOf(draft.totalSugar) || entry.addedSugar !== sugarOf(draft.addedSugar)) {
+    entry.sugarSource = 'user_estimate';
+  }
+  try {
+    checkSugar(entry);
+  } catch (error) {
+    throw new ReviewError(error instanceof Error ? error.message : String(error));
+  }
+  const numbersValid = [entry.calories, entry.p, entry.c, entry.f, entry.quantity].every(
+    (value) => Number.isFinite(value) && value >= 0,
+  );
+  if (entry.name === '' || entry.serving === '' || !numbersValid || !(entry.quantity > 0)) {
+    throw new ReviewError(INVALID_FOOD_MESSAGE);
+  }
+  if (draft.custom !== true && EDITED_FIELDS.some((field) => entry[field] !== draft[field])) {
+    entry.source = 'Your edited nutrition estimate';
+    delete entry.foodId;
+    delete entry.communityReviewed;
+    delete entry.referenceUrl;
+  }
+  return entry;
+}
+
+export interface SaveTarget {
+  /** The id of the entry being edited, or null for a new entry. */
+  editingId: string | null;
+  date: DateKey;
+  /** The "Remember as a custom food" box was shown and ticked. */
+  remember: boolean;
+}
+
+/** The journal change of a reviewed food. */
+export function reviewedFoodChange(entry: FoodDraft, draftId: string, target: SaveTarget) {
+  return (journal: JournalState): JournalState => {
+    let next: JournalState;
+    if (target.editingId !== null) {
+      const editingId = target.editingId;
+      next = {
+        ...journal,
+        entries: journal.entries.map((existing) =>
+          existing.id === editingId ? { ...entry, id: editingId, date: target.date } : existing,
+        ),
+      };
+    } else {
+      const { date: _date, ...food } = entry;
+      next = appendFoods(journal, [food], target.date, entry.meal);
+    }
+    if (entry.custom === true && target.remember) {
+      const { date: _date, meal: _meal, loggedAt: _loggedAt, ...food } = entry;
+      next = { ...next, customFoods: [...next.customFoods, { ...food, id: draftId, quantity: 1 }] };
+    }
+    return next;
+  };
+}
+
+/** The journal change that adds every item of a saved meal, in order. */
+export function savedMealChange(items: readonly FoodItem[], date: DateKey, meal: MealName) {
+  return (journal: JournalState): JournalState => appendFoods(journal, items, date, meal);
+}
+
+/** Sum of calories × quantity, the figure the saved-meal variant shows. */
+export function itemsCalories(items: readonly Pick<FoodItem, 'calories' | 'quantity'>[]): number {
+  return items.reduce((sum, item) => sum + item.calories * item.quantity, 0);
+}
+
+export function mealAddedSource(entry: Pick<FoodItem, 'estimated' | 'custom'>): 'ai' | 'custom' | 'catalogue' {
+  if (entry.estimated === true) return 'ai';
+  if (entry.custom === true) return 'custom';
+  return 'catalogue';
+}
