@@ -36,12 +36,19 @@ function openFresh(spec: DatabaseSpec): Promise<IDBPDatabase> {
   if (typeof indexedDB === 'undefined') {
     return Promise.reject(new StorageError('On-device storage is not available in this browser'));
   }
-  return openDB(spec.name, spec.version, {
-    upgrade: (db, oldVersion) => spec.upgrade(db, oldVersion),
-    blocked: () => {
-      // An older tab holds the database open at a lower version; it closes on its own "versionchange".
-    },
-  }).then(
+  let request: Promise<IDBPDatabase>;
+  try {
+    request = openDB(spec.name, spec.version, {
+      upgrade: (db, oldVersion) => spec.upgrade(db, oldVersion),
+      blocked: () => {
+        // An older tab holds the database open at a lower version; it closes on its own "versionchange".
+      },
+    });
+  } catch (error) {
+    // Some browsers refuse at once (private modes, sandboxed frames) instead of failing the request.
+    request = Promise.reject(error instanceof Error ? error : new Error(describeError(error)));
+  }
+  return request.then(
     (db) => {
       // Another tab upgrading the database asks us to let go.
       db.addEventListener('versionchange', () => db.close());

@@ -1,0 +1,357 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { openDB, type IDBPDatabase } from 'idb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setClock, systemClock } from '../platform/clock';
+import { resetDatabases } from '../platform/db';
+import type { TabChannel } from '../platform/tabs';
+import {
+  CLOUD_RETRY_NOTICE,
+  createJournalController,
+  LOAD_FAILED_MESSAGE,
+  type JournalAccount,
+  type JournalController,
+  type JournalControllerDeps,
+} from './controller';
+import { appendFoods } from './food';
+import { defaultJournal, normaliseJournal } from './normalise-journal';
+import { createJournalStore, JOURNAL_DATABASE } from './store';
+import type { FoodItem, JournalState } from './types';
+
+const NOW = Date.parse('2026-04-10T06:00:00Z');
+const idli: FoodItem = { id: 'idli', name: 'Idli', serving: '1 piece', calories: 58, p: 2, c: 12, f: 0.4, quantity: 1 };
+
+let raw: IDBPDatabase | undefined;
+let log: string[];
+const controllers: JournalController[] = [];
+
+async function rawStore(): Promise<IDBPDatabase> {
+  raw ??= await openDB('bitewise', 1, { upgrade: (db) => void db.createObjectStore('state') });
+  return raw;
+}
+
+const rawValue = async (key: string): Promise<unknown> => (await rawStore()).get('state', key);
+const rawKeys = async (): Promise<unknown[]> => (await rawStore()).getAllKeys('state');
+
+/** Tabs of one test talk through this in-memory hub, delivered asynchronously like BroadcastChannel. */
+function tabHub(): () => TabChannel {
+  const members = new Set<(message: unknown) => void>();
+  return () => {
+    const mine = new Set<(message: unknown) => void>();
+    const deliver = (message: unknown) => mine.forEach((listener) => listener(message));
+    members.add(deliver);
+    return {
+      post: (message) => members.forEach((member) => member !== deliver && setTimeout(() => member(message), 0)),
+      subscribe: (listener) => {
+        mine.add(listener);
+        return () => mine.delete(listener);
+      },
+      close: () => members.delete(deliver),
+    };
+  };
+}
+
+function controller(overrides: Partial<JournalControllerDeps> = {}): JournalController {
+  const made = createJournalController({
+    presenter: {
+      showNotice: (message) => log.push(`notice:${message}`),
+      clearNotice: () => log.push('clear-notice'),
+      setError: (text) => log.push(`error:${text}`),
+      clearError: () => log.push('clear-error'),
+      setCelebration: (celebration) => log.push(`celebration:${celebration.streak}`),
+    },
+    selectedDate: () => '2026-04-10',
+    haptics: { feedback: (kind) => void log.push(`haptics:${kind}`) },
+    tabs: tabHub()(),
+    persistStorage: () => Promise.resolve(false),
+    ...overrides,
+  });
+  controllers.push(made);
+  return made;
+}
+
+const addFood = (name: string) => (journal: JournalState) => appendFoods(journal, [{ ...idli, name }], '2026-04-10', 'Breakfast');
+const names = (journal: unknown) => ((journal as JournalState | undefined)?.entries ?? []).map((entry) => entry.name);
+
+function signedIn(uid: string | null, saveJournal: JournalAccount['saveJournal'] = () => Promise.resolve()): JournalAccount {
+  return { uid: () => uid, saveJournal, track: (name, params) => void log.push(`track:${name}:${params?.issue ?? ''}`) };
+}
+
+beforeEach(async () => {
+  await resetDatabases();
+  globalThis.indexedDB = new IDBFactory();
+  log = [];
+  setClock({ ...systemClock, now: () => NOW, timeZone: () => 'Asia/Kolkata' });
+});
+
+afterEach(async () => {
+  controllers.splice(0).forEach((made) => made.dispose());
+  raw?.close();
+  raw = undefined;
+  await resetDatabases();
+  setClock(systemClock);
+  vi.restoreAllMocks();
+});
+
+describe('start-up load', () => {
+  it('shows an empty journal on first start and stores nothing until the first change', async () => {
+    const journal = controller();
+    expect(journal.getSnapshot().loaded).toBe(false);
+    expect(await journal.load()).toBe(true);
+    expect(journal.getSnapshot()).toMatchObject({ loaded: true, loadError: '', journal: { goal: 2000, targetMode: 'recommended', entries: [] } });
+    expect(await rawKeys()).toEqual([]);
+    expect(await journal.update(addFood('Idli'))).toBe(true);
+    expect(names(await rawValue('journal'))).toEqual(['Idli']);
+  });
+
+  it('opens a stored journal through the normaliser', async () => {
+    await (await rawStore()).put('state', { ...defaultJournal(), goal: 1700, targetMode: undefined }, 'journal');
+    const journal = controller();
+    expect(await journal.load()).toBe(true);
+    expect(journal.getSnapshot().journal).toMatchObject({ goal: 1700, targetMode: 'manual' });
+  });
+
+  it('leaves a stored journal that fails validation untouched, reports the load message and refuses to save', async () => {
+    const broken = { ...defaultJournal(), entries: [{ id: 'x' }], precious: 'user data' };
+    await (await rawStore()).put('state', broken, 'journal');
+    const journal = controller();
+    expect(await journal.load()).toBe(false);
+    expect(journal.getSnapshot()).toMatchObject({ loaded: false, loadError: LOAD_FAILED_MESSAGE });
+    expect(log).toContain(`error:${LOAD_FAILED_MESSAGE}`);
+    expect(await journal.update(addFood('Idli'))).toBe(false);
+    expect(await rawValue('journal')).toEqual(broken);
+    expect(await rawKeys()).toEqual(['journal']);
+  });
+
+  it('asks once to keep storage persistent, and a refusal changes nothing', async () => {
+    const persist = vi.fn(() => Promise.resolve(false));
+    const journal = controller({ persistStorage: persist });
+    await journal.load();
+    await journal.load();
+    expect(persist).toHaveBeenCalledTimes(1);
+    expect(await journal.update(addFood('Idli'))).toBe(true);
+  });
+});
+
+describe('update', () => {
+  it('applies two updates made in the same instant in call order, each seeing the one before', async () => {
+    const journal = controller();
+    await journal.load();
+    const seen: string[][] = [];
+    const first = journal.update((j) => addFood('First')(j));
+    const second = journal.update((j) => {
+      seen.push(names(j));
+      return addFood('Second')(j);
+    });
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(seen).toEqual([['First']]);
+    expect(names(await rawValue('journal'))).toEqual(['First', 'Second']);
+    expect(names(journal.getSnapshot().journal)).toEqual(['First', 'Second']);
+  });
+
+  it('stamps modifiedAt and runs the success steps in order', async () => {
+    const journal = controller({ account: signedIn('uid-1', () => Promise.resolve(void log.push('cloud'))) });
+    await journal.load();
+    journal.subscribe(() => log.push('publish'));
+    expect(await journal.update(addFood('Idli'), { notice: 'Added Idli', feedbackKind: 'meal' })).toBe(true);
+    expect(log).toEqual(['publish', 'cloud', 'clear-error', 'notice:Added Idli', 'haptics:meal']);
+    expect(await rawValue('journal')).toMatchObject({ modifiedAt: NOW, ownerUid: 'uid-1' });
+  });
+
+  it('writes the journal, then its stamp, then the account snapshot', async () => {
+    const puts: unknown[] = [];
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      puts.push(key);
+      return put.call(this, value, key);
+    });
+    const journal = controller();
+    await journal.load();
+    await journal.update(addFood('Idli'));
+    expect(puts).toEqual(['journal', 'journal-revision', 'account:anonymous']);
+    expect(await rawValue('account:anonymous')).toEqual({ savedAt: NOW, state: await rawValue('journal') });
+  });
+
+  it.each([
+    ['signed in, the account id is stamped over the transform’s', 'uid-new', { ownerUid: 'uid-old' }, 'uid-new'],
+    ['signed out, the previous owner is kept', null, { ownerUid: 'uid-old' }, 'uid-old'],
+    ['signed out without owner, none is added', null, {}, undefined],
+  ])('%s', async (_label, uid, stored, expected) => {
+    await (await rawStore()).put('state', { ...defaultJournal(), ...stored }, 'journal');
+    const journal = controller({ account: signedIn(uid) });
+    await journal.load();
+    await journal.update((j) => ({ ...j, ownerUid: 'from-transform' }));
+    const saved = (await rawValue('journal')) as JournalState;
+    expect(saved.ownerUid).toBe(expected);
+    expect(Object.hasOwn(saved, 'ownerUid')).toBe(expected !== undefined);
+    const snapshot = (await rawValue(`account:${expected ?? 'anonymous'}`)) as { state: JournalState };
+    expect(snapshot.state).toEqual(saved);
+  });
+
+  it('shows no notice for a null or empty notice and still clears the error banner', async () => {
+    const journal = controller();
+    await journal.load();
+    await journal.update(addFood('A'), { notice: null });
+    await journal.update(addFood('B'), { notice: '' });
+    expect(log.filter((line) => line.startsWith('notice') || line === 'clear-error')).toEqual(['clear-error', 'clear-error']);
+    await journal.update(addFood('C'));
+    expect(log).toContain('notice:Saved on this device');
+  });
+
+  it.each([
+    [
+      'a refused transform',
+      () => {
+        throw new Error('Your account changed. Please try again.');
+      },
+      'Could not save: Your account changed. Please try again.',
+    ],
+    [
+      'a saved meal without items',
+      (j: JournalState) => ({ ...j, templates: [{ id: 'm', name: 'Usual', items: [] }] }),
+      'Could not save: Backup contains invalid records.',
+    ],
+    [
+      'a record the database cannot store',
+      (j: JournalState) => ({ ...j, oops: () => 1 }),
+      /^error:Could not save: .+/,
+    ],
+  ])('returns false after %s, keeps the previous journal and runs the next update normally', async (_label, transform, message) => {
+    const journal = controller({ account: signedIn(null) });
+    await journal.load();
+    await journal.update(addFood('Kept'));
+    const before = await rawValue('journal');
+    const shown = journal.getSnapshot().journal;
+    log = [];
+    expect(await journal.update(transform as (j: JournalState) => JournalState)).toBe(false);
+    expect(log[0]).toBe('track:data_issue_detected:local_save_failed');
+    expect(log[1]).toMatch(typeof message === 'string' ? `error:${message}` : message);
+    expect(log).toHaveLength(2);
+    expect(journal.getSnapshot().journal).toBe(shown);
+    expect(await rawValue('journal')).toEqual(before);
+    expect(await journal.update(addFood('Next'))).toBe(true);
+    expect(names(await rawValue('journal'))).toEqual(['Kept', 'Next']);
+  });
+
+  it('keeps the previous journal when the write itself fails, and writes no snapshot', async () => {
+    const journal = controller();
+    await journal.load();
+    await journal.update(addFood('Kept'));
+    const before = await rawValue('journal');
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (String(key).startsWith('account:')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.call(this, value, key);
+    });
+    expect(await journal.update(addFood('Lost'))).toBe(false);
+    expect(log.at(-1)).toBe('error:Could not save: The quota has been exceeded.');
+    expect(await rawValue('journal')).toEqual(before);
+    expect(names(journal.current())).toEqual(['Kept']);
+  });
+
+  it('returns true when the cloud copy fails, then replaces the notice with the retry notice', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const cloud = new Promise<void>((_resolve, reject) => (fail = reject));
+    const journal = controller({ account: signedIn('uid-1', () => cloud) });
+    await journal.load();
+    expect(await journal.update(addFood('Idli'), { notice: 'Added Idli' })).toBe(true);
+    expect(log.filter((line) => line.startsWith('notice'))).toEqual(['notice:Added Idli']);
+    fail(new Error('offline'));
+    await vi.waitFor(() => expect(log.at(-1)).toBe(`notice:${CLOUD_RETRY_NOTICE}`));
+    expect(log).toContain('track:data_issue_detected:cloud_save_failed');
+  });
+
+  it('sends no cloud copy while signed out', async () => {
+    const save = vi.fn(() => Promise.resolve());
+    const journal = controller({ account: signedIn(null, save) });
+    await journal.load();
+    await journal.update(addFood('Idli'));
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('stores today as the celebrated date and shows the celebration instead of the notice', async () => {
+    const check = vi.fn(() => ({ streak: 2, days: [false, false, false, false, false, true, true] }));
+    const journal = controller({ celebrationFor: check });
+    await journal.load();
+    await journal.update(addFood('Idli'), { notice: 'Added Idli', feedbackKind: 'meal' });
+    expect(check).toHaveBeenCalledWith([], expect.any(Array), '2026-04-10', '2026-04-10', undefined);
+    expect((await rawValue('journal')) as JournalState).toMatchObject({ lastCelebratedDate: '2026-04-10' });
+    expect(log.slice(-3)).toEqual(['haptics:meal', 'clear-notice', 'celebration:2']);
+    await journal.update(addFood('Tea'), { feedbackKind: 'saved' });
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+
+  it('never lets a failing diagnostics event or haptics affect a save', async () => {
+    const journal = controller({
+      account: { uid: () => null, saveJournal: () => Promise.resolve(), track: () => Promise.reject(new Error('offline')) },
+      haptics: {
+        feedback: () => {
+          throw new Error('no vibrator');
+        },
+      },
+    });
+    await journal.load();
+    expect(await journal.update(addFood('Idli'))).toBe(true);
+    expect(await journal.update(() => ({ ...defaultJournal() }) as JournalState)).toBe(true);
+    expect(await journal.update(() => ({}) as JournalState)).toBe(false);
+  });
+
+  it('keeps hostile keys as plain data through a save', async () => {
+    const journal = controller();
+    await journal.load();
+    await journal.update((j) => normaliseJournal({ ...j, ...JSON.parse('{"__proto__":{"admin":true}}') }));
+    const saved = (await rawValue('journal')) as object;
+    expect(Object.getPrototypeOf(saved)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(saved, '__proto__')?.value).toEqual({ admin: true });
+  });
+});
+
+describe('two tabs', () => {
+  async function secondTab(hub: () => TabChannel): Promise<JournalController> {
+    // Its own database connection, as another tab would have.
+    const store = createJournalStore(() => openDB(JOURNAL_DATABASE.name, JOURNAL_DATABASE.version, { upgrade: JOURNAL_DATABASE.upgrade }));
+    const tab = controller({ store, tabs: hub() });
+    await tab.load();
+    return tab;
+  }
+
+  it('keeps both changes when the tabs change the journal one after the other', async () => {
+    const hub = tabHub();
+    const one = controller({ tabs: hub() });
+    await one.load();
+    const two = await secondTab(hub);
+    expect(await one.update(addFood('From one'))).toBe(true);
+    expect(await two.update(addFood('From two'))).toBe(true);
+    expect(await one.update(addFood('One again'))).toBe(true);
+    expect(names(await rawValue('journal'))).toEqual(['From one', 'From two', 'One again']);
+    expect(names(one.current())).toEqual(['From one', 'From two', 'One again']);
+  });
+
+  it('keeps both changes when the tabs save at the same moment', async () => {
+    const hub = tabHub();
+    const one = controller({ tabs: hub() });
+    await one.load();
+    const two = await secondTab(hub);
+    const results = await Promise.all([one.update(addFood('A1')), two.update(addFood('B1')), one.update(addFood('A2')), two.update(addFood('B2'))]);
+    expect(results).toEqual([true, true, true, true]);
+    expect([...names(await rawValue('journal'))].sort()).toEqual(['A1', 'A2', 'B1', 'B2']);
+  });
+
+  it('shows the other tab’s change without a save of its own', async () => {
+    const hub = tabHub();
+    const one = controller({ tabs: hub() });
+    await one.load();
+    const two = await secondTab(hub);
+    await one.update(addFood('From one'));
+    await vi.waitFor(() => expect(names(two.getSnapshot().journal)).toEqual(['From one']));
+  });
+
+  it('starts from a journal the account sync stored outside the save chain', async () => {
+    const journal = controller();
+    await journal.load();
+    await journal.update(addFood('Before sync'));
+    await createJournalStore().writeJournal(normaliseJournal({ ...defaultJournal(), entries: [{ ...idli, id: 'cloud', name: 'From cloud', date: '2026-04-09', meal: 'Lunch' }] }));
+    await journal.update(addFood('After sync'));
+    expect(names(await rawValue('journal'))).toEqual(['From cloud', 'After sync']);
+  });
+});

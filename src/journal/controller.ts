@@ -1,0 +1,278 @@
+// The journal controller: the start-up load and `update`, the one save path of
+// the app. It holds the current journal (the last one stored), chains saves
+// strictly in call order, and tells the shell through small injected
+// interfaces what to show. It knows no framework: the shell subscribes to it
+// (useSyncExternalStore) and hands `update` to the screens.
+//
+// Tabs: every save re-reads the stored journal, inside the same database
+// transaction that writes it, whenever another tab (or the account sync) has
+// written since this tab last read or wrote it, so no tab ever overwrites
+// another tab's change. Other tabs are told of each save and refresh their
+// screens from the store.
+import { describeError } from '../platform/db';
+import { clock } from '../platform/clock';
+import { requestPersistentStorage } from '../platform/storage-persist';
+import { openTabChannel, type TabChannel } from '../platform/tabs';
+import { todayKey } from './dates';
+import { defaultJournal, normaliseJournal } from './normalise-journal';
+import { journalStore, type JournalStore } from './store';
+import type { DateKey, FoodEntry, JournalState } from './types';
+
+export const LOAD_FAILED_MESSAGE = 'Your journal could not be opened. Reload to retry; no saved data was overwritten.';
+export const DEFAULT_SAVE_NOTICE = 'Saved on this device';
+export const CLOUD_RETRY_NOTICE = 'Saved on this device. Cloud backup will retry when you are online.';
+export const NOT_LOADED_MESSAGE = 'Your journal is not open yet.';
+const TAB_CHANNEL = 'bitewise-journal';
+
+export type JournalTransform = (journal: JournalState) => JournalState;
+
+/** Touch-feedback kinds a save may ask for; "meal" also runs the celebration check. */
+export type FeedbackKind = 'saved' | 'meal' | 'tap';
+
+export interface UpdateOptions {
+  /** The notice after success; default "Saved on this device"; null or "" shows none. */
+  notice?: string | null;
+  /** Default "saved". */
+  feedbackKind?: FeedbackKind | string;
+}
+
+/** The shell's notice, error-banner and celebration presenters. */
+export interface JournalPresenter {
+  showNotice(message: string): void;
+  clearNotice(): void;
+  setError(text: string): void;
+  clearError(): void;
+  setCelebration(celebration: Celebration): void;
+}
+
+/** What the save path needs of the account session; until it exists, "signed out". */
+export interface JournalAccount {
+  /** The signed-in account's id, or null when signed out. */
+  uid(): string | null;
+  /** The cloud copy; not awaited by `update`. */
+  saveJournal(journal: JournalState): Promise<void>;
+  /** One diagnostics event; its failures are ignored. */
+  track(name: string, params?: Record<string, string>): Promise<void> | void;
+}
+
+export interface Celebration {
+  streak: number;
+  days: boolean[];
+  [field: string]: unknown;
+}
+
+/** The meal-logged celebration check; until it exists, "no celebration". */
+export type CelebrationCheck = (
+  previousEntries: FoodEntry[],
+  nextEntries: FoodEntry[],
+  selectedDate: DateKey,
+  today: DateKey,
+  lastCelebratedDate: DateKey | undefined,
+) => Celebration | null | undefined;
+
+export interface JournalHaptics {
+  feedback(kind: string): Promise<unknown> | unknown;
+}
+
+export interface JournalControllerDeps {
+  presenter: JournalPresenter;
+  /** The Log screen's selected journal date (for the celebration check). */
+  selectedDate: () => DateKey;
+  account?: JournalAccount;
+  celebrationFor?: CelebrationCheck;
+  haptics?: JournalHaptics;
+  store?: JournalStore;
+  /** Messages to and from the app's other tabs. */
+  tabs?: TabChannel;
+  /** Asks the browser to keep storage; called once by the first load. */
+  persistStorage?: () => Promise<boolean>;
+}
+
+export interface JournalSnapshot {
+  /** The journal the screens show: a normalised default journal until loaded. */
+  journal: JournalState;
+  loaded: boolean;
+  /** The start-up load's failure text; empty when none. */
+  loadError: string;
+}
+
+export interface JournalController {
+  getSnapshot(): JournalSnapshot;
+  subscribe(listener: () => void): () => void;
+  /** The start-up load; true when the journal is open. May be called again to retry. */
+  load(): Promise<boolean>;
+  /** The one way to change the journal; true when the change was stored on the device. */
+  update(transform: JournalTransform, options?: UpdateOptions): Promise<boolean>;
+  /** The current journal: the last one stored (or loaded). */
+  current(): JournalState;
+  /**
+   * Re-reads the stored journal and shows it, after a writer outside the
+   * save chain (the account sync) stored one. Runs in the save chain.
+   */
+  refresh(): Promise<boolean>;
+  /** Stops listening to other tabs (tests; the app keeps one controller for its life). */
+  dispose(): void;
+}
+
+export const SIGNED_OUT: JournalAccount = {
+  uid: () => null,
+  saveJournal: () => Promise.resolve(),
+  track: () => undefined,
+};
+
+export const NO_CELEBRATION: CelebrationCheck = () => null;
+
+function ignoreFailure(run: () => unknown): void {
+  try {
+    const result = run();
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // Feedback, haptics and diagnostics never affect a save.
+  }
+}
+
+function withOwner(journal: JournalState, uid: string | null, previous: JournalState, now: number): JournalState {
+  const draft: JournalState = { ...journal, modifiedAt: now };
+  if (uid !== null && uid !== '') draft.ownerUid = uid;
+  else if (typeof previous.ownerUid === 'string') draft.ownerUid = previous.ownerUid;
+  else delete draft.ownerUid;
+  return draft;
+}
+
+export function createJournalController(deps: JournalControllerDeps): JournalController {
+  const store = deps.store ?? journalStore();
+  const account = deps.account ?? SIGNED_OUT;
+  const celebrationFor = deps.celebrationFor ?? NO_CELEBRATION;
+  const presenter = deps.presenter;
+  const ownChannel = deps.tabs === undefined;
+  const tabs = deps.tabs ?? openTabChannel(TAB_CHANNEL);
+  const persistStorage = deps.persistStorage ?? requestPersistentStorage;
+
+  let current: JournalState = normaliseJournal(defaultJournal());
+  let knownRevision: string | null = null;
+  let snapshot: JournalSnapshot = { journal: current, loaded: false, loadError: '' };
+  let chain: Promise<unknown> = Promise.resolve();
+  let askedToPersist = false;
+  const listeners = new Set<() => void>();
+
+  const publish = (patch: Partial<JournalSnapshot>) => {
+    snapshot = { ...snapshot, ...patch };
+    for (const listener of [...listeners]) listener();
+  };
+
+  const track = (issue: string) => ignoreFailure(() => account.track('data_issue_detected', { issue }));
+
+  /** Appends work to the save chain; it starts after the previous call, whatever its outcome. */
+  const enqueue = <T>(work: () => Promise<T>): Promise<T> => {
+    const run = chain.then(work);
+    chain = run.catch(() => undefined);
+    return run;
+  };
+
+  async function load(): Promise<boolean> {
+    if (!askedToPersist) {
+      askedToPersist = true;
+      ignoreFailure(persistStorage);
+    }
+    return enqueue(async () => {
+      try {
+        const stored = await store.readJournalWithRevision();
+        const journal = normaliseJournal(stored.value === undefined ? defaultJournal() : stored.value);
+        current = journal;
+        knownRevision = stored.revision;
+        publish({ journal, loaded: true, loadError: '' });
+        return true;
+      } catch {
+        // The stored value stays untouched: nothing can save until a load succeeds.
+        presenter.setError(LOAD_FAILED_MESSAGE);
+        publish({ loadError: LOAD_FAILED_MESSAGE });
+        return false;
+      }
+    });
+  }
+
+  async function save(transform: JournalTransform, options: UpdateOptions): Promise<boolean> {
+    const notice = options.notice === undefined ? DEFAULT_SAVE_NOTICE : options.notice;
+    const kind = options.feedbackKind ?? 'saved';
+    let celebration: Celebration | null = null;
+    let committed: JournalState;
+    try {
+      if (!snapshot.loaded) throw new Error(NOT_LOADED_MESSAGE);
+      const result = await store.commitChange(knownRevision, (stored) => {
+        const previous = stored ?? current;
+        const now = clock.now();
+        let next = normaliseJournal(withOwner(transform(previous), account.uid(), previous, now));
+        if (kind === 'meal') {
+          const today = todayKey(now);
+          celebration = celebrationFor(previous.entries, next.entries, deps.selectedDate(), today, previous.lastCelebratedDate) ?? null;
+          if (celebration !== null) next = { ...next, lastCelebratedDate: today };
+        }
+        return next;
+      });
+      committed = result.journal;
+      current = committed;
+      knownRevision = result.revision;
+      publish({ journal: committed });
+    } catch (error) {
+      track('local_save_failed');
+      presenter.setError(`Could not save: ${describeError(error)}`);
+      return false;
+    }
+    tabs.post({ type: 'journal-saved', revision: knownRevision });
+    if (account.uid() !== null) {
+      const copy = committed;
+      ignoreFailure(() =>
+        account.saveJournal(copy).catch(() => {
+          track('cloud_save_failed');
+          presenter.showNotice(CLOUD_RETRY_NOTICE);
+        }),
+      );
+    }
+    presenter.clearError();
+    if (typeof notice === 'string' && notice !== '') presenter.showNotice(notice);
+    ignoreFailure(() => deps.haptics?.feedback(kind));
+    if (celebration !== null) {
+      presenter.clearNotice();
+      presenter.setCelebration(celebration);
+    }
+    return true;
+  }
+
+  async function reread(): Promise<boolean> {
+    if (!snapshot.loaded) return false;
+    try {
+      const stored = await store.readJournalWithRevision();
+      if (stored.revision === knownRevision || stored.value === undefined) return true;
+      const journal = normaliseJournal(stored.value);
+      current = journal;
+      knownRevision = stored.revision;
+      publish({ journal });
+      return true;
+    } catch {
+      // Left as it is: the next save reads the store again and reports any fault.
+      return false;
+    }
+  }
+
+  const unsubscribeTabs = tabs.subscribe((message) => {
+    if (typeof message === 'object' && message !== null && (message as { type?: unknown }).type === 'journal-saved') {
+      void enqueue(reread);
+    }
+  });
+
+  return {
+    getSnapshot: () => snapshot,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    load,
+    update: (transform, options = {}) => enqueue(() => save(transform, options)),
+    current: () => current,
+    refresh: () => enqueue(reread),
+    dispose() {
+      unsubscribeTabs();
+      if (ownChannel) tabs.close();
+    },
+  };
+}

@@ -1,0 +1,98 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { openDB, type IDBPDatabase } from 'idb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setClock, systemClock } from '../platform/clock';
+import { resetDatabases } from '../platform/db';
+import { defaultJournal, normaliseJournal } from './normalise-journal';
+import { createJournalStore, readAccountSnapshot, readJournal, writeAccountSnapshot, writeJournal, writeRecoveryCopy } from './store';
+
+let raw: IDBPDatabase | undefined;
+
+async function rawStore(): Promise<IDBPDatabase> {
+  raw ??= await openDB('bitewise', 1, { upgrade: (db) => void db.createObjectStore('state') });
+  return raw;
+}
+
+async function rawValue(key: string): Promise<unknown> {
+  return (await rawStore()).get('state', key);
+}
+
+beforeEach(async () => {
+  await resetDatabases();
+  globalThis.indexedDB = new IDBFactory();
+  setClock({ ...systemClock, now: () => 1_750_000_000_000 });
+});
+
+afterEach(async () => {
+  raw?.close();
+  raw = undefined;
+  await resetDatabases();
+  setClock(systemClock);
+});
+
+const journal = normaliseJournal({ ...defaultJournal(), goal: 1900, futureField: { kept: true } });
+
+describe('journal store', () => {
+  it('reads nothing from a fresh database', async () => {
+    expect(await readJournal()).toBeUndefined();
+    expect(await readAccountSnapshot('u1')).toBeUndefined();
+  });
+
+  it('creates the store "state" in database "bitewise" version 1 and keeps the journal as a structured record', async () => {
+    await writeJournal(journal);
+    const db = await rawStore();
+    expect(db.version).toBe(1);
+    expect([...db.objectStoreNames]).toEqual(['state']);
+    expect(await rawValue('journal')).toEqual(journal);
+    expect(typeof (await rawValue('journal'))).toBe('object');
+    expect(await readJournal()).toEqual(journal);
+  });
+
+  it('writes a recovery copy with its time and reason, and nothing for no journal', async () => {
+    await writeRecoveryCopy(undefined, 'before-account-sync');
+    expect(await rawValue('recovery-latest')).toBeUndefined();
+    await writeRecoveryCopy(journal, 'before-account-sync');
+    expect(await rawValue('recovery-latest')).toEqual({ savedAt: 1_750_000_000_000, reason: 'before-account-sync', state: journal });
+  });
+
+  it.each([
+    ['its owner', { ownerUid: 'uid-7' }, 'account:uid-7', 'uid-7'],
+    ['"anonymous" without owner', {}, 'account:anonymous', ''],
+    ['"anonymous" for an empty owner', { ownerUid: '' }, 'account:anonymous', 'anonymous'],
+  ])('keeps an account snapshot under %s', async (_label, owner, key, readAs) => {
+    const owned = { ...journal, ...owner };
+    await writeAccountSnapshot(owned);
+    expect(await rawValue(key)).toEqual({ savedAt: 1_750_000_000_000, state: owned });
+    expect(await readAccountSnapshot(readAs)).toEqual({ savedAt: 1_750_000_000_000, state: owned });
+  });
+
+  it('writes no snapshot for no journal', async () => {
+    await writeAccountSnapshot(null);
+    expect(await (await rawStore()).getAllKeys('state')).toEqual([]);
+  });
+
+  it('keeps hostile keys of a stored journal as plain data', async () => {
+    const hostile = normaliseJournal(JSON.parse('{"version":1,"goal":2000,"entries":[],"weights":[],"templates":[],"__proto__":{"admin":true}}'));
+    await writeJournal(hostile);
+    const back = (await readJournal()) as object;
+    expect(Object.getPrototypeOf(back)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(back, '__proto__')?.value).toEqual({ admin: true });
+  });
+
+  it('remembers a failed opening: every later operation fails the same way', async () => {
+    const working = globalThis.indexedDB;
+    globalThis.indexedDB = {
+      open: () => {
+        throw new DOMException('The user denied storage', 'SecurityError');
+      },
+    } as unknown as IDBFactory;
+    const store = createJournalStore();
+    await expect(readJournal()).rejects.toThrow('Could not open on-device storage: The user denied storage');
+    globalThis.indexedDB = working;
+    await expect(writeJournal(journal)).rejects.toThrow('Could not open on-device storage: The user denied storage');
+    await expect(store.readJournalWithRevision()).rejects.toThrow('Could not open on-device storage: The user denied storage');
+    await expect(writeAccountSnapshot(journal)).rejects.toThrow('Could not open on-device storage');
+    expect(await rawValue('journal')).toBeUndefined();
+  });
+});

@@ -1,0 +1,208 @@
+// The journal on the device: database "bitewise", object store "state".
+// Keys: "journal" (the JournalState), "recovery-latest" (RecoveryCopy),
+// "account:{uid}" (AccountSnapshot, "anonymous" for a journal without owner)
+// and "journal-revision", a small stamp rewritten with every journal write so
+// that a tab can tell cheaply whether another tab has changed the journal.
+// Values are structured records. Failures are StorageErrors with a readable
+// message; a failed opening is remembered by the platform layer until restart.
+import { clock } from '../platform/clock';
+import { describeError, openDatabase, StorageError, type DatabaseSpec, type IDBPDatabase } from '../platform/db';
+import { newId } from './ids';
+import { normaliseJournal } from './normalise-journal';
+import type { JournalState } from './types';
+
+export const JOURNAL_DATABASE: DatabaseSpec = {
+  name: 'bitewise',
+  version: 1,
+  upgrade(db) {
+    if (!db.objectStoreNames.contains(STATE_STORE)) db.createObjectStore(STATE_STORE);
+  },
+};
+
+export const STATE_STORE = 'state';
+export const JOURNAL_KEY = 'journal';
+export const RECOVERY_KEY = 'recovery-latest';
+export const REVISION_KEY = 'journal-revision';
+
+export interface RecoveryCopy {
+  savedAt: number;
+  reason: string;
+  state: JournalState;
+}
+
+export interface AccountSnapshot {
+  savedAt: number;
+  state: JournalState;
+}
+
+/** A snapshot as read back: outside data until its `state` passes `normaliseJournal`. */
+export interface StoredSnapshot {
+  savedAt: unknown;
+  state: unknown;
+}
+
+interface Revision {
+  id: string;
+  savedAt: number;
+}
+
+/** The journal as stored together with the revision it was read at. */
+export interface StoredJournal {
+  value: unknown;
+  revision: string | null;
+}
+
+export interface CommittedJournal {
+  journal: JournalState;
+  revision: string;
+}
+
+export interface JournalStore {
+  readJournal(): Promise<unknown>;
+  readJournalWithRevision(): Promise<StoredJournal>;
+  writeJournal(journal: JournalState): Promise<void>;
+  writeRecoveryCopy(journal: JournalState | null | undefined, reason: string): Promise<void>;
+  writeAccountSnapshot(journal: JournalState | null | undefined): Promise<void>;
+  readAccountSnapshot(uid: string): Promise<StoredSnapshot | undefined>;
+  /**
+   * One atomic change: inside a single transaction, reads the stored journal
+   * when its revision differs from `knownRevision` (giving `compute` that
+   * journal, normalised, or null when nothing changed since), then writes
+   * `compute`'s result and its account snapshot. Readwrite transactions on the
+   * store never overlap, also across tabs, so no other writer can slip in
+   * between the read and the write.
+   */
+  commitChange(knownRevision: string | null, compute: (stored: JournalState | null) => JournalState): Promise<CommittedJournal>;
+}
+
+export function snapshotKey(journal: Pick<JournalState, 'ownerUid'>): string {
+  const owner = journal.ownerUid;
+  return `account:${typeof owner === 'string' && owner !== '' ? owner : 'anonymous'}`;
+}
+
+function revisionId(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null || !Object.hasOwn(value, 'id')) return null;
+  const id = (value as { id: unknown }).id;
+  return typeof id === 'string' ? id : null;
+}
+
+function storageFailure(error: unknown): unknown {
+  // Validation and transform errors pass unchanged; database errors get a readable message.
+  if (error instanceof StorageError || !(error instanceof DOMException || error instanceof TypeError)) return error;
+  return new StorageError(describeError(error), error);
+}
+
+/** A store over the given database opener (default: the app's database). */
+export function createJournalStore(open: () => Promise<IDBPDatabase> = () => openDatabase(JOURNAL_DATABASE)): JournalStore {
+  const database = async (): Promise<IDBPDatabase> => open();
+
+  async function put(entries: readonly (readonly [string, unknown])[]): Promise<void> {
+    const db = await database();
+    try {
+      const tx = db.transaction(STATE_STORE, 'readwrite');
+      const done = tx.done;
+      for (const [key, value] of entries) void tx.store.put(value, key).catch(() => undefined);
+      await done;
+    } catch (error) {
+      throw storageFailure(error);
+    }
+  }
+
+  async function get(key: string): Promise<unknown> {
+    const db = await database();
+    try {
+      return (await db.get(STATE_STORE, key)) as unknown;
+    } catch (error) {
+      throw storageFailure(error);
+    }
+  }
+
+  const newRevision = (): Revision => ({ id: newId(), savedAt: clock.now() });
+
+  return {
+    readJournal: () => get(JOURNAL_KEY),
+
+    async readJournalWithRevision() {
+      const db = await database();
+      try {
+        const tx = db.transaction(STATE_STORE, 'readonly');
+        const [value, revision] = await Promise.all([tx.store.get(JOURNAL_KEY), tx.store.get(REVISION_KEY), tx.done]);
+        return { value: value as unknown, revision: revisionId(revision) };
+      } catch (error) {
+        throw storageFailure(error);
+      }
+    },
+
+    writeJournal: (journal) =>
+      put([
+        [JOURNAL_KEY, journal],
+        [REVISION_KEY, newRevision()],
+      ]),
+
+    async writeRecoveryCopy(journal, reason) {
+      if (journal === null || journal === undefined) return;
+      await put([[RECOVERY_KEY, { savedAt: clock.now(), reason, state: journal } satisfies RecoveryCopy]]);
+    },
+
+    async writeAccountSnapshot(journal) {
+      if (journal === null || journal === undefined) return;
+      await put([[snapshotKey(journal), { savedAt: clock.now(), state: journal } satisfies AccountSnapshot]]);
+    },
+
+    async readAccountSnapshot(uid) {
+      const value = await get(`account:${uid === '' ? 'anonymous' : uid}`);
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+      const record = value as Record<string, unknown>;
+      return { savedAt: Object.hasOwn(record, 'savedAt') ? record.savedAt : undefined, state: Object.hasOwn(record, 'state') ? record.state : undefined };
+    },
+
+    async commitChange(knownRevision, compute) {
+      const db = await database();
+      const tx = db.transaction(STATE_STORE, 'readwrite');
+      // Observed at once, so an abort below never surfaces as an unhandled rejection.
+      const done = tx.done.then(
+        () => null,
+        (error: unknown) => error ?? new StorageError('The save was interrupted'),
+      );
+      try {
+        const stamp = revisionId(await tx.store.get(REVISION_KEY));
+        let stored: JournalState | null = null;
+        if (stamp !== knownRevision) {
+          const value: unknown = await tx.store.get(JOURNAL_KEY);
+          stored = value === undefined ? null : normaliseJournal(value);
+        }
+        const journal = compute(stored);
+        const revision = newRevision();
+        // The journal first, then its stamp, then the account snapshot, all or nothing.
+        void tx.store.put(journal, JOURNAL_KEY).catch(() => undefined);
+        void tx.store.put(revision, REVISION_KEY).catch(() => undefined);
+        void tx.store.put({ savedAt: revision.savedAt, state: journal } satisfies AccountSnapshot, snapshotKey(journal)).catch(() => undefined);
+        const failure = await done;
+        if (failure !== null) throw failure;
+        return { journal, revision: revision.id };
+      } catch (error) {
+        try {
+          tx.abort();
+        } catch {
+          // Already finished or aborted: nothing was committed by this call.
+        }
+        await done;
+        throw storageFailure(error);
+      }
+    },
+  };
+}
+
+const appStore = createJournalStore();
+
+/** The app's store; the functions below use it. */
+export function journalStore(): JournalStore {
+  return appStore;
+}
+
+export const readJournal = (): Promise<unknown> => appStore.readJournal();
+export const writeJournal = (journal: JournalState): Promise<void> => appStore.writeJournal(journal);
+export const writeRecoveryCopy = (journal: JournalState | null | undefined, reason: string): Promise<void> =>
+  appStore.writeRecoveryCopy(journal, reason);
+export const writeAccountSnapshot = (journal: JournalState | null | undefined): Promise<void> => appStore.writeAccountSnapshot(journal);
+export const readAccountSnapshot = (uid: string): Promise<StoredSnapshot | undefined> => appStore.readAccountSnapshot(uid);
