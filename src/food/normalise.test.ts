@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isOneEditAway, normaliseSearchText, searchWords } from './normalise';
 
@@ -16,6 +17,28 @@ describe('normaliseSearchText', () => {
     [42, '42'],
   ])('normalises %j to %j', (input, expected) => {
     expect(normaliseSearchText(input)).toBe(expected);
+  });
+});
+
+describe('normalisation of plain ASCII', () => {
+  const fullSteps = (text: string) =>
+    text
+      .normalize('NFKD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase()
+      .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
+      .trim();
+
+  it('gives the same text and words as the full steps', () => {
+    const ascii = fc.string({ unit: fc.integer({ min: 0, max: 0x7f }).map((code) => String.fromCharCode(code)), maxLength: 40 });
+    fc.assert(
+      fc.property(ascii, (text) => {
+        expect(normaliseSearchText(text)).toBe(fullSteps(text));
+        // An accented letter sends the text down the full steps.
+        expect(searchWords(`${text} é`)).toEqual([...searchWords(text), 'e']);
+      }),
+      { numRuns: 500 },
+    );
   });
 });
 

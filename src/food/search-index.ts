@@ -2,37 +2,48 @@
 // a compiled form (a sorted vocabulary with word ids and posting lists) that
 // ranking uses to resolve each query word once instead of once per food.
 import type { SearchIndexEntry, SearchableFood } from './catalogue-types';
-import { normaliseSearchText, searchWords } from './normalise';
-
-function aliasTexts(aliases: unknown): { normalised: string[]; joined: string } {
-  if (Array.isArray(aliases)) {
-    const names = aliases.filter((alias): alias is string => typeof alias === 'string');
-    return { normalised: names.map(normaliseSearchText), joined: names.join(',') };
-  }
-  const text = typeof aliases === 'string' ? aliases : '';
-  return { normalised: [normaliseSearchText(text)], joined: text };
-}
+import { normaliseWithWords, replaceSynonyms, type NormalisedText } from './normalise';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+function aliasParts(aliases: unknown): NormalisedText[] {
+  if (Array.isArray(aliases)) {
+    return aliases.filter((alias): alias is string => typeof alias === 'string').map(normaliseWithWords);
+  }
+  return [normaliseWithWords(textOf(aliases))];
+}
+
 function distinct(words: readonly string[]): string[] {
-  if (words.length < 2) return [...words];
-  return [...new Set(words)];
+  if (words.length > 16) return [...new Set(words)];
+  const unique: string[] = [];
+  for (const word of words) if (!unique.includes(word)) unique.push(word);
+  return unique;
+}
+
+/**
+ * One entry per food. Its words are those of name, aliases and original name
+ * joined by blanks (alias names by commas); blanks and commas both separate
+ * words, so the words of each part, taken in order, are the same.
+ */
+function indexEntry<T extends SearchableFood>(food: T): SearchIndexEntry<T> {
+  const name = normaliseWithWords(food.name);
+  const aliases = aliasParts(food.aliases);
+  const originalName = normaliseWithWords(textOf(food.originalName));
+  const words = [...name.words];
+  for (const alias of aliases) words.push(...alias.words);
+  words.push(...originalName.words);
+  return {
+    food,
+    name: name.text,
+    aliases: aliases.map((alias) => alias.text),
+    words: distinct(replaceSynonyms(words)),
+  };
 }
 
 export function buildSearchIndex<T extends SearchableFood>(foods: readonly T[]): SearchIndexEntry<T>[] {
-  const entries = foods.map((food): SearchIndexEntry<T> => {
-    const aliases = aliasTexts(food.aliases);
-    const joined = `${textOf(food.name)} ${aliases.joined} ${textOf(food.originalName)}`;
-    return {
-      food,
-      name: normaliseSearchText(food.name),
-      aliases: aliases.normalised,
-      words: distinct(searchWords(joined)),
-    };
-  });
+  const entries = foods.map(indexEntry);
   compiledIndexes.set(entries, compileIndex(entries));
   return entries;
 }
@@ -73,37 +84,40 @@ function countWords(normalised: string): number {
 }
 
 function compileIndex(index: readonly SearchIndexEntry<SearchableFood>[]): CompiledIndex {
+  // First pass: words numbered as first seen, then renumbered in sorted order.
+  let totalWords = 0;
+  for (const entry of index) totalWords += entry.words.length;
   const firstSeen = new Map<string, number>();
   const seenWords: string[] = [];
-  let totalWords = 0;
-  for (const entry of index) {
-    for (const word of entry.words) {
-      if (!firstSeen.has(word)) {
-        firstSeen.set(word, seenWords.length);
-        seenWords.push(word);
-      }
-    }
-    totalWords += entry.words.length;
-  }
-
-  const vocabulary = [...seenWords].sort();
-  const wordIds = new Map<string, number>();
-  vocabulary.forEach((word, id) => wordIds.set(word, id));
-
   const entryWordStart = new Int32Array(index.length + 1);
   const entryWords = new Int32Array(totalWords);
-  const postingStart = new Int32Array(vocabulary.length + 1);
   let cursor = 0;
   index.forEach((entry, position) => {
     entryWordStart[position] = cursor;
     for (const word of entry.words) {
-      const id = wordIds.get(word) as number;
-      entryWords[cursor] = id;
+      let seen = firstSeen.get(word);
+      if (seen === undefined) {
+        seen = seenWords.length;
+        firstSeen.set(word, seen);
+        seenWords.push(word);
+      }
+      entryWords[cursor] = seen;
       cursor += 1;
-      postingStart[id + 1] = (postingStart[id + 1] as number) + 1;
     }
   });
   entryWordStart[index.length] = cursor;
+
+  const vocabulary = [...seenWords].sort();
+  const wordIds = new Map<string, number>();
+  vocabulary.forEach((word, id) => wordIds.set(word, id));
+  const sortedId = Int32Array.from(seenWords, (word) => wordIds.get(word) as number);
+
+  const postingStart = new Int32Array(vocabulary.length + 1);
+  for (let k = 0; k < totalWords; k += 1) {
+    const id = sortedId[entryWords[k] as number] as number;
+    entryWords[k] = id;
+    postingStart[id + 1] = (postingStart[id + 1] as number) + 1;
+  }
   for (let id = 0; id < vocabulary.length; id += 1) {
     postingStart[id + 1] = (postingStart[id + 1] as number) + (postingStart[id] as number);
   }
