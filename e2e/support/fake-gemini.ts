@@ -67,6 +67,7 @@ export interface FakeGemini {
 
 const GENERATE_PATH = /^\/v1beta\/models\/([^/]+):generateContent$/;
 const HANG_MS = 10 * 60 * 1000;
+const notFoundListing: FakeReply = { status: 404, body: { error: { code: 404, message: 'No model list scripted.' } } };
 
 /** The JSON text of a valid estimate (one idli), with any fields replaced. */
 export function estimateJson(overrides: Record<string, unknown> = {}): string {
@@ -155,7 +156,7 @@ export async function startFakeGemini(): Promise<FakeGemini> {
       const outcome = queue !== undefined && queue.length > 1 ? queue.shift() : queue?.[0];
       return outcome === undefined ? notFound(model) : replyFor(model, outcome);
     });
-    server.route('GET', '/v1beta/models', (request) => listing?.(request) ?? { status: 404, body: { error: { code: 404, message: 'No model list scripted.' } } });
+    server.route('GET', '/v1beta/models', (request) => listing?.(request) ?? notFoundListing);
   };
   install();
 
@@ -175,9 +176,10 @@ export async function startFakeGemini(): Promise<FakeGemini> {
       scripts.set(model, [...outcomes]);
     },
     listModels(models, options = {}) {
-      const entries = models.map((entry) =>
-        typeof entry === 'string' ? { name: `models/${entry}`, supportedGenerationMethods: ['generateContent', 'countTokens'] } : { name: `models/${entry.name}`, supportedGenerationMethods: entry.methods },
-      );
+      const entries = models.map((entry) => {
+        const { name, methods } = typeof entry === 'string' ? { name: entry, methods: ['generateContent', 'countTokens'] } : entry;
+        return { name: `models/${name}`, supportedGenerationMethods: methods };
+      });
       const pageSize = options.pageSize ?? Math.max(1, entries.length);
       listing = (request) => {
         const page = Number(/^page-(\d+)$/.exec(request.query.get('pageToken') ?? '')?.[1] ?? 0);

@@ -439,6 +439,14 @@ describe('failures without an answer', () => {
     expect(gemini.modelsAsked()).toEqual([FIRST, FIRST]);
   });
 
+  it('does not retry a dropped connection once the model budget has passed', async () => {
+    setGeminiLimits({ textBudgetMs: 400 });
+    gemini.script(FIRST, { drop: true });
+    gemini.script(SECOND, { text: estimateJson() });
+    expect(food(await estimate()).model).toBe(SECOND);
+    expect(gemini.modelsAsked()).toEqual([FIRST, SECOND]);
+  });
+
   it('moves on from models that never answer within their budget, then reports a timeout', async () => {
     setGeminiLimits({ textBudgetMs: 100 });
     for (const model of PREFERRED_MODELS) gemini.script(model, { hang: true });

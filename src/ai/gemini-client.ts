@@ -121,7 +121,12 @@ function nextPageToken(body: unknown): string | undefined {
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
-async function loadModelList(key: string, signal: AbortSignal, transport: Transport, onAttempt: AttemptListener): Promise<string[]> {
+async function loadModelList(
+  key: string,
+  signal: AbortSignal,
+  transport: Transport,
+  onAttempt: AttemptListener,
+): Promise<string[]> {
   const found: string[] = [];
   let token: string | undefined;
   for (let page = 0; page < DISCOVERY_MAX_PAGES; page += 1) {
@@ -317,7 +322,15 @@ async function walkModels(
       if (tried.has(model)) continue;
       if (signal?.aborted === true) throw new AiError('Request cancelled.');
       tried.add(model);
-      const reply = await generateWithModel({ model, key, parts, transport, budgetMs, onAttempt, ...(signal === undefined ? {} : { signal }) });
+      const reply = await generateWithModel({
+        model,
+        key,
+        parts,
+        transport,
+        budgetMs,
+        onAttempt,
+        ...(signal === undefined ? {} : { signal }),
+      });
       last = { model, reply };
       if (reply.ok || reply.status === 404 || !RETRYABLE_STATUSES.has(reply.status)) break;
     }

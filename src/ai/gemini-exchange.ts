@@ -16,7 +16,14 @@ export function requestCancelled(): AiError {
   return new AiError('Request cancelled.', { code: 'AI-CANCELLED' });
 }
 
-async function send(transport: Transport, url: string, request: TransportRequest, limitMs: number, signal: AbortSignal, callerSignal: AbortSignal | undefined): Promise<ExchangeReply> {
+async function send(
+  transport: Transport,
+  url: string,
+  request: TransportRequest,
+  limitMs: number,
+  signal: AbortSignal,
+  callerSignal: AbortSignal | undefined,
+): Promise<ExchangeReply> {
   if (callerSignal?.aborted === true) throw new AiError('Request cancelled.');
   const reply = await transport(url, { ...request, signal, requestTimeoutMs: limitMs });
   let body: unknown;
@@ -33,7 +40,12 @@ async function send(transport: Transport, url: string, request: TransportRequest
  * Sends one request and reads its body within `limitMs`. The caller's
  * cancellation fails it with AI-CANCELLED, the time limit with AI-TIMEOUT.
  */
-export async function timedRequest(transport: Transport, url: string, request: TransportRequest, limitMs: number): Promise<ExchangeReply> {
+export async function timedRequest(
+  transport: Transport,
+  url: string,
+  request: TransportRequest,
+  limitMs: number,
+): Promise<ExchangeReply> {
   const internal = new AbortController();
   const callerSignal = request.signal;
   let timer: number | undefined;

@@ -16,7 +16,14 @@ export { SAFETY_NOTICES, screenDishText, type BlockedKind } from './dish-screen'
 export { buildEstimatePrompt, promptCountry, type PromptCountry } from './estimate-prompt';
 export { generationSettings, PREFERRED_MODELS, setGeminiLimits } from './gemini-config';
 export { cancellableDelay, timedRequest, type ExchangeReply } from './gemini-exchange';
-export { discoverModels, estimateDish, resetGeminiClient, type EstimateRequest, type EstimateResult, type MealPhoto } from './gemini-client';
+export {
+  discoverModels,
+  estimateDish,
+  resetGeminiClient,
+  type EstimateRequest,
+  type EstimateResult,
+  type MealPhoto,
+} from './gemini-client';
 export { userMessageFor } from './gemini-messages';
 export { parseEstimateReply, stripCodeFence, type NutritionEstimate } from './nutrition-estimate';
 export { readLastRequest, type AttemptRecord, type RequestDiagnostics } from './request-diagnostics';
