@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FoodEntry, JournalState } from '../journal/types';
-import { guessQuantity, recentFoods, suggestForMeal } from './meal-foods';
+import type { CatalogueFood } from './catalogue-types';
+import { composerSuggestions, guessQuantity, recentFoods, suggestForMeal } from './meal-foods';
 
 function entry(id: string, name: string, extra: Partial<FoodEntry> = {}): FoodEntry {
   return { id, name, serving: '1 medium roti', calories: 110, p: 3, c: 22, f: 1, quantity: 1, date: '2026-03-01', meal: 'Lunch', ...extra };
@@ -90,5 +91,47 @@ describe('guessQuantity', () => {
 
   it('proposes 1 when the matching entry holds no quantity above 0', () => {
     expect(guessQuantity(roti, [entry('1', 'Roti', { quantity: 0 })], 'Lunch', 'roti')).toBe(1);
+  });
+});
+
+describe('composerSuggestions', () => {
+  const catalogueFood = (id: string, name: string): CatalogueFood => ({ id, name, serving: '1 medium', calories: 100, p: 1, c: 1, f: 1, source: 'Starter estimate' });
+  const starter = [catalogueFood('local-0', 'Roti'), catalogueFood('local-3', 'Idli'), catalogueFood('local-9', 'Banana'), catalogueFood('local-10', 'Apple')];
+  const catalogue = [catalogueFood('c1', 'Idli'), ...starter];
+  const base = { meal: 'Breakfast' as const, catalogue, starter, term: '' };
+  const names = (tab: 'Recent' | 'Favourites', journal: Pick<JournalState, 'entries' | 'favourites' | 'favouritesByMeal'>) =>
+    composerSuggestions({ ...base, tab, journal }).map((food) => `${food.id}:${food.name}`);
+
+  it('offers the starter list on "Recent" for a meal with nothing logged', () => {
+    expect(names('Recent', { entries: [entry('1', 'Tea', { meal: 'Lunch' })], favourites: [] })).toEqual([
+      'local-0:Roti',
+      'local-3:Idli',
+      'local-9:Banana',
+    ]);
+  });
+
+  it('offers the meal’s recent foods, most logged first', () => {
+    const entries = [
+      entry('1', 'Poha', { meal: 'Breakfast', serving: '1 bowl', date: '2026-03-01' }),
+      entry('2', 'Poha', { meal: 'Breakfast', serving: '1 bowl', date: '2026-03-02' }),
+      entry('3', 'Upma', { meal: 'Breakfast', serving: '1 bowl', date: '2026-03-03' }),
+      entry('4', 'Dal', { meal: 'Dinner', date: '2026-03-04' }),
+    ];
+    expect(names('Recent', { entries, favourites: [] })).toEqual(['2:Poha', '3:Upma']);
+  });
+
+  it('shows a name once among the suggestions, keeping the favourite one', () => {
+    const entries = [
+      entry('1', 'Idli', { meal: 'Breakfast', serving: '1 piece', foodId: 'local-3', date: '2026-03-01' }),
+      entry('2', 'idli', { meal: 'Breakfast', serving: '2 pieces', date: '2026-03-02' }),
+    ];
+    expect(names('Recent', { entries, favourites: [] })).toEqual(['2:idli']);
+    expect(names('Recent', { entries, favourites: [], favouritesByMeal: { Breakfast: ['local-3'] } })).toEqual(['local-3:Idli']);
+  });
+
+  it('offers the meal’s favourites in catalogue order, one per name, the favourite one kept', () => {
+    const journal = { entries: [], favourites: [], favouritesByMeal: { Breakfast: ['local-10', 'local-3', 'c1'] } };
+    expect(names('Favourites', journal)).toEqual(['c1:Idli', 'local-10:Apple']);
+    expect(names('Favourites', { ...journal, favouritesByMeal: { Breakfast: ['local-3'] } })).toEqual(['local-3:Idli']);
   });
 });

@@ -2,6 +2,10 @@
 // the food composer and the quantity proposed when a food is picked.
 import { favouritesForMeal, foodKey } from '../journal/food';
 import type { FoodEntry, JournalState, MealName } from '../journal/types';
+import { dedupeByName } from './catalogue';
+import type { CatalogueFood } from './catalogue-types';
+import { rankFoods } from './rank';
+import { buildSearchIndex } from './search-index';
 
 const SUGGESTION_COUNT = 3;
 
@@ -91,4 +95,37 @@ export function guessQuantity(
     }
   }
   return 1;
+}
+
+export type SuggestionTab = 'Recent' | 'Favourites';
+
+export interface ComposerSuggestionInput {
+  tab: SuggestionTab;
+  journal: Pick<JournalState, 'entries' | 'favourites' | 'favouritesByMeal'>;
+  meal: MealName;
+  /** The merged catalogue. */
+  catalogue: readonly CatalogueFood[];
+  starter: readonly CatalogueFood[];
+  /** The quantity-stripped search text as typed (not deferred). */
+  term: string;
+}
+
+/**
+ * The suggestions under the composer's filter tabs while the search term is
+ * blank: this meal's recent foods (or the starter list when it has none), or
+ * its favourites in catalogue order; names shown once, a favourite winning.
+ */
+export function composerSuggestions(input: ComposerSuggestionInput): (FoodEntry | CatalogueFood)[] {
+  const { tab, journal, meal, catalogue, starter, term } = input;
+  const favourites = favouritesForMeal(journal, meal);
+  let chosen: readonly (FoodEntry | CatalogueFood)[];
+  if (tab === 'Recent') {
+    const recent = recentFoods(journal.entries.filter((entry) => entry.meal === meal));
+    chosen = recent.length > 0 ? recent : starter;
+  } else {
+    const ids = new Set(favourites);
+    chosen = catalogue.filter((food) => ids.has(food.id));
+  }
+  const ranked = rankFoods(buildSearchIndex(chosen), '');
+  return suggestForMeal(dedupeByName(ranked, favourites), journal, meal, term);
 }
