@@ -4,8 +4,6 @@ import { favouritesForMeal, foodKey } from '../journal/food';
 import type { FoodEntry, JournalState, MealName } from '../journal/types';
 import { dedupeByName } from './catalogue';
 import type { CatalogueFood } from './catalogue-types';
-import { rankFoods } from './rank';
-import { buildSearchIndex } from './search-index';
 
 const SUGGESTION_COUNT = 3;
 
@@ -126,6 +124,6 @@ export function composerSuggestions(input: ComposerSuggestionInput): (FoodEntry 
     const ids = new Set(favourites);
     chosen = catalogue.filter((food) => ids.has(food.id));
   }
-  const ranked = rankFoods(buildSearchIndex(chosen), '');
-  return suggestForMeal(dedupeByName(ranked, favourites), journal, meal, term);
+  // Ranking with a blank term keeps the chosen order, so the foods go straight to the dedupe.
+  return suggestForMeal(dedupeByName(chosen, favourites), journal, meal, term);
 }
