@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { parseEstimateReply, REPLY_MESSAGES } from './nutrition-estimate';
 
+const SUGAR_RANGE = 'Sugar must be between zero and total carbohydrates.';
+const ADDED_SUGAR = 'Added sugar cannot exceed total sugar.';
+
 // 100 g serving, 25 g carbohydrate: 100 kcal from macros.
 const BASE = {
   name: '  Curd rice ',
@@ -94,10 +97,10 @@ describe('reading an estimate reply', () => {
     ['141 kcal for 100 kcal of macros', reply({ calories: 141 }), REPLY_MESSAGES.energy],
     ['59 kcal for 100 kcal of macros', reply({ calories: 59 }), REPLY_MESSAGES.energy],
     ['1251 kcal for 1000 kcal of macros', reply({ servingGrams: 300, c: 250, calories: 1251 }), REPLY_MESSAGES.energy],
-    ['total sugar 10.6 with 10 g carbohydrate', reply({ c: 10, calories: 40, totalSugar: 10.6 }), REPLY_MESSAGES.sugarRange],
-    ['negative added sugar', reply({ addedSugar: -0.1 }), REPLY_MESSAGES.sugarRange],
-    ['sugar as text', reply({ totalSugar: '3' }), REPLY_MESSAGES.sugarRange],
-    ['added sugar 8.1 with total sugar 7.5', reply({ totalSugar: 7.5, addedSugar: 8.1 }), REPLY_MESSAGES.addedSugar],
+    ['total sugar 10.6 with 10 g carbohydrate', reply({ c: 10, calories: 40, totalSugar: 10.6 }), SUGAR_RANGE],
+    ['negative added sugar', reply({ addedSugar: -0.1 }), SUGAR_RANGE],
+    ['sugar as text', reply({ totalSugar: '3' }), SUGAR_RANGE],
+    ['added sugar 8.1 with total sugar 7.5', reply({ totalSugar: 7.5, addedSugar: 8.1 }), ADDED_SUGAR],
   ])('refuses %s', (_, text, message) => {
     expect(() => parseEstimateReply(text, 'Gemini')).toThrow(message);
   });

@@ -2,6 +2,7 @@
 // reply and turns it into a NutritionEstimate. Fresh replies, the personal
 // cache and the community library all pass through it, so every estimate in
 // the app meets the same checks.
+import { checkSugar } from '../journal/normalise-journal';
 import { AiError } from './ai-error';
 
 export type SourceLabel = 'ChatGPT' | 'Gemini' | 'DeepSeek' | 'Other';
@@ -33,8 +34,6 @@ export const REPLY_MESSAGES = {
   name: 'The response needs a food name and serving assumptions.',
   mass: 'Macros exceed the stated serving weight. Ask for a corrected estimate.',
   energy: 'Calories and macros are inconsistent. Ask for a corrected estimate.',
-  sugarRange: 'Sugar must be between zero and total carbohydrates.',
-  addedSugar: 'Added sugar cannot exceed total sugar.',
 } as const;
 
 export const MAX_REPLY_LENGTH = 12000;
@@ -75,17 +74,6 @@ function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined;
 }
 
-/** The journal's sugar rule, applied to a reply before it becomes a food. */
-function checkReplySugar(value: Fields, carbohydrate: number): void {
-  const { totalSugar, addedSugar } = value;
-  for (const sugar of [totalSugar, addedSugar]) {
-    if (isPresent(sugar) && !isNumberIn(sugar, 0, carbohydrate + 0.5)) throw new AiError(REPLY_MESSAGES.sugarRange);
-  }
-  if (isPresent(totalSugar) && isPresent(addedSugar) && (addedSugar as number) > (totalSugar as number) + 0.5) {
-    throw new AiError(REPLY_MESSAGES.addedSugar);
-  }
-}
-
 /**
  * Checks a reply and builds the estimate. An unparseable reply raises the JSON
  * parser's own error; every other failure raises an AiError with its message.
@@ -103,7 +91,8 @@ export function parseEstimateReply(reply: unknown, label: unknown): NutritionEst
   if (p + c + f > 1.05 * servingGrams) throw new AiError(REPLY_MESSAGES.mass);
   const energy = 4 * p + 4 * c + 9 * f;
   if (Math.abs(calories - energy) > Math.max(40, 0.25 * energy)) throw new AiError(REPLY_MESSAGES.energy);
-  checkReplySugar(value, c);
+  // The journal's own sugar rule, so an estimate passes exactly when its entry would.
+  checkSugar(value);
   return {
     name: (value.name as string).trim(),
     serving: (value.serving as string).trim(),
