@@ -123,6 +123,16 @@ describe('start-up load', () => {
     expect(await rawKeys()).toEqual(['journal']);
   });
 
+  it('opens on a retry once the store can be read, withdrawing the load message', async () => {
+    await (await rawStore()).put('state', { version: 7 }, 'journal');
+    const journal = controller();
+    expect(await journal.load()).toBe(false);
+    await (await rawStore()).put('state', { ...defaultJournal(), goal: 1500 }, 'journal');
+    expect(await journal.load()).toBe(true);
+    expect(journal.getSnapshot()).toMatchObject({ loaded: true, loadError: '', journal: { goal: 1500 } });
+    expect(log).toEqual([`error:${LOAD_FAILED_MESSAGE}`, 'clear-error']);
+  });
+
   it('asks once to keep storage persistent, and a refusal changes nothing', async () => {
     const persist = vi.fn(() => Promise.resolve(false));
     const journal = controller({ persistStorage: persist });

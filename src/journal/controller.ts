@@ -180,6 +180,8 @@ export function createJournalController(deps: JournalControllerDeps): JournalCon
         const journal = normaliseJournal(stored.value === undefined ? defaultJournal() : stored.value);
         current = journal;
         knownRevision = stored.revision;
+        // A retry that succeeds withdraws the failed load's message.
+        if (snapshot.loadError !== '') presenter.clearError();
         publish({ journal, loaded: true, loadError: '' });
         return true;
       } catch {
