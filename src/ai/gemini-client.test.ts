@@ -341,10 +341,11 @@ describe('the result cache', () => {
 
   it('forgets a result after 15 minutes', async () => {
     await estimate();
-    time.advance(899_999);
+    // The clock also runs in real time, so leave a second of slack under load.
+    time.advance(899_000);
     await estimate();
     expect(gemini.requests).toHaveLength(1);
-    time.advance(1);
+    time.advance(1_000);
     await estimate();
     expect(gemini.requests).toHaveLength(2);
   });

@@ -356,6 +356,27 @@ describe('two tabs', () => {
     await vi.waitFor(() => expect(names(two.getSnapshot().journal)).toEqual(['From one']));
   });
 
+  it('lets the account sync replace the journal after the saves before it, from the journal as stored', async () => {
+    const hub = tabHub();
+    const journal = controller({ tabs: hub() });
+    await journal.load();
+    const other = await secondTab(hub);
+    await other.update(addFood('Other tab'));
+    const pending = journal.update(addFood('Queued'));
+    const seen: string[][] = [];
+    const chosen = await journal.replace((stored) => {
+      seen.push(names(stored));
+      return { ...stored, ownerUid: 'uid-9' };
+    });
+    expect(await pending).toBe(true);
+    expect(seen).toEqual([['Other tab', 'Queued']]);
+    expect(journal.getSnapshot().journal).toBe(chosen);
+    expect(await rawValue('journal')).toEqual(chosen);
+    expect(await rawValue('account:uid-9')).toEqual({ savedAt: NOW, state: chosen });
+    await expect(journal.replace(() => ({}) as JournalState)).rejects.toThrow('This is not a valid Mealora backup.');
+    expect(await rawValue('journal')).toEqual(chosen);
+  });
+
   it('starts from a journal the account sync stored outside the save chain', async () => {
     const journal = controller();
     await journal.load();

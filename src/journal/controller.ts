@@ -110,6 +110,13 @@ export interface JournalController {
    * save chain (the account sync) stored one. Runs in the save chain.
    */
   refresh(): Promise<boolean>;
+  /**
+   * For the account sync: replaces the journal with `compute` of the journal
+   * as stored, writing it and its account snapshot in one transaction, then
+   * makes it current and shows it. No notice, feedback or cloud copy; errors
+   * pass to the caller. Runs in the save chain, so no tab's change is lost.
+   */
+  replace(compute: JournalTransform): Promise<JournalState>;
   /** Stops listening to other tabs (tests; the app keeps one controller for its life). */
   dispose(): void;
 }
@@ -256,6 +263,16 @@ export function createJournalController(deps: JournalControllerDeps): JournalCon
     }
   }
 
+  async function replace(compute: JournalTransform): Promise<JournalState> {
+    if (!snapshot.loaded) throw new Error(NOT_LOADED_MESSAGE);
+    const result = await store.commitChange(knownRevision, (stored) => normaliseJournal(compute(stored ?? current)));
+    current = result.journal;
+    knownRevision = result.revision;
+    publish({ journal: result.journal });
+    tabs.post({ type: 'journal-saved', revision: knownRevision });
+    return result.journal;
+  }
+
   const unsubscribeTabs = tabs.subscribe((message) => {
     if (typeof message === 'object' && message !== null && (message as { type?: unknown }).type === 'journal-saved') {
       void enqueue(reread);
@@ -272,6 +289,7 @@ export function createJournalController(deps: JournalControllerDeps): JournalCon
     update: (transform, options = {}) => enqueue(() => save(transform, options)),
     current: () => current,
     refresh: () => enqueue(reread),
+    replace: (compute) => enqueue(() => replace(compute)),
     dispose() {
       unsubscribeTabs();
       if (ownChannel) tabs.close();

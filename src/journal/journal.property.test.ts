@@ -87,6 +87,7 @@ describe('journal invariants', () => {
           const got = new Set(ids(merged[list] as { id: unknown }[]));
           for (const id of [...ids(first[list] as { id: unknown }[]), ...ids(second[list] as { id: unknown }[])]) expect(got).toContain(id);
         };
+        expect(prototypesIntact(merged)).toBe(true);
         keeps('entries');
         keeps('weights');
         keeps('templates');

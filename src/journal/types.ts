@@ -53,7 +53,7 @@ export interface FoodItem {
   servingGrams?: number;
   recipeNote?: string;
   originalName?: string;
-  aliases?: string[];
+  aliases?: string | string[];
   sourceUrl?: string;
   fdcId?: number | string;
   friendly?: boolean;

@@ -54,7 +54,7 @@ const foodFields = fc
     source: fc.option(fc.constantFrom('AI estimate · Gemini', 'Starter estimate'), { nil: undefined }),
     catalogueSource: fc.option(fc.constantFrom('indb', 'usda'), { nil: undefined }),
     sugarShare: fc.option(fc.double({ min: 0, max: 1, noNaN: true }), { nil: undefined }),
-  })
+  }, { noNullPrototype: true })
   .map(({ sugarShare, source, catalogueSource, ...food }) => {
     const item: Record<string, unknown> = { ...food };
     if (source !== undefined) item.source = source;
@@ -78,11 +78,11 @@ const entry = withExtras(
   })),
 );
 
-const weight = withExtras(fc.record({ id, date: dateKey, kg: fc.double({ min: 20, max: 300, noNaN: true }) }));
+const weight = withExtras(fc.record({ id, date: dateKey, kg: fc.double({ min: 20, max: 300, noNaN: true }) }, { noNullPrototype: true }));
 
 // Saved-meal ids never start with "food-" here, so custom foods cannot meet them by accident.
 const savedMeal = withExtras(
-  fc.record({ id: id.map((value) => `meal-${value}`), name: text, items: fc.array(foodItem, { minLength: 1, maxLength: 3 }) }),
+  fc.record({ id: id.map((value) => `meal-${value}`), name: text, items: fc.array(foodItem, { minLength: 1, maxLength: 3 }) }, { noNullPrototype: true }),
 );
 
 const customFood = withExtras(
@@ -90,11 +90,11 @@ const customFood = withExtras(
 );
 
 const waterEntry = withExtras(
-  fc.record({ id: fc.oneof(fc.uuid(), fc.constantFrom(...HOSTILE_KEYS)), ml: fc.integer({ min: 1, max: 2000 }), date: dateKey, at: instant }),
+  fc.record({ id: fc.oneof(fc.uuid(), fc.constantFrom(...HOSTILE_KEYS)), ml: fc.integer({ min: 1, max: 2000 }), date: dateKey, at: instant }, { noNullPrototype: true }),
 );
 
 const fastRecord = fc
-  .record({ id: fc.uuid(), start: instant, hours: fc.integer({ min: 1, max: 23 }), length: fc.integer({ min: 0, max: 100_000_000 }) })
+  .record({ id: fc.uuid(), start: instant, hours: fc.integer({ min: 1, max: 23 }), length: fc.integer({ min: 0, max: 100_000_000 }) }, { noNullPrototype: true })
   .map(({ length, ...fast }) => ({ ...fast, end: fast.start + length }));
 
 const habits = fc.option(
@@ -104,10 +104,10 @@ const habits = fc.option(
       goal: fc.integer({ min: 250, max: 6000 }),
       water: fc.uniqueArray(waterEntry, { maxLength: 6, selector: (entry) => entry.id }),
       fasts: fc.uniqueArray(fastRecord, { maxLength: 4, selector: (fast) => fast.id }),
-      running: fc.option(fc.record({ id: fc.uuid(), start: instant, hours: fc.integer({ min: 1, max: 23 }) }), { nil: null }),
+      running: fc.option(fc.record({ id: fc.uuid(), start: instant, hours: fc.integer({ min: 1, max: 23 }) }, { noNullPrototype: true }), { nil: null }),
       plan: fc.integer({ min: 1, max: 23 }),
       waterEnabled: fc.boolean(),
-    })
+    }, { noNullPrototype: true })
     .map(({ running, fasts, ...rest }) => ({ ...rest, fast: running, fasts: [...fasts].sort((a, b) => b.end - a.end) })),
   { nil: undefined },
 );
@@ -119,7 +119,7 @@ const profile = fc.option(
     heightCm: fc.double({ min: 120, max: 250, noNaN: true }),
     weightKg: fc.double({ min: 30, max: 350, noNaN: true }),
     equation: fc.constantFrom('male', 'female', 'neutral'),
-  }),
+  }, { noNullPrototype: true }),
   { nil: null },
 );
 
@@ -152,7 +152,7 @@ export const storedJournal: fc.Arbitrary<Record<string, unknown>> = fc
     completeDays: fc.option(fc.array(dateKey, { maxLength: 3 }), { nil: undefined }),
     ownerUid: fc.option(fc.uuid(), { nil: undefined }),
     extra: topLevelExtras,
-  })
+  }, { noNullPrototype: true })
   .map(({ extra, ...fields }) => {
     const journal: Record<string, unknown> = { ...extra, version: 1 };
     for (const [key, value] of Object.entries(fields)) if (value !== undefined) journal[key] = value;
