@@ -6,6 +6,9 @@ import { newId } from '../journal/ids';
 import { checkSugar } from '../journal/normalise-journal';
 import type { FoodEntry, FoodItem, JournalState, MealName, DateKey } from '../journal/types';
 
+/** A food as search and the picker offer it: a catalogue food or a logged one. */
+export type PickedFood = Pick<FoodItem, 'id' | 'name' | 'serving' | 'calories' | 'p' | 'c' | 'f'> & { [field: string]: unknown };
+
 /** A food draft: an entry-shaped record the dialog edits. */
 export type FoodDraft = FoodItem & { meal: MealName; date?: DateKey };
 
@@ -26,7 +29,7 @@ export function isSecureUrl(value: unknown): value is string {
 }
 
 /** A catalogue food or a recent food picked in the search box or picker. */
-export function catalogueDraft(food: FoodItem, quantity: number, meal: MealName): FoodDraft {
+export function catalogueDraft(food: PickedFood, quantity: number, meal: MealName): FoodDraft {
   return { ...food, custom: false, foodId: food.id, quantity, meal };
 }
 

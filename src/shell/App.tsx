@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { WelcomeScreen } from '../account/WelcomeScreen';
 import { onBack } from '../platform/back';
 import { reloadApp } from '../platform/page';
 import { undoRemoval } from './entry-actions';
+import { FoodReviewDialog } from '../food/FoodReviewDialog';
+import { addSavedMeal, saveReviewedFood } from '../food/food-actions';
+import { foodActionHost } from './log-actions';
 import { MainLayout } from './MainLayout';
 import { backAction } from './navigation';
 import { chooseScreen, offersGuestUse } from './screen-choice';
@@ -48,17 +51,20 @@ export function App({ services }: { services: AppServices }) {
           blogReaderOpen: false,
           pendingAiAction: false,
           estimatePanelOpen: false,
-          foodUnderReview: false,
+          foodUnderReview: current.review !== null,
           settingsOpen: current.settingsOpen,
           tab: current.tab,
         });
         if (action === 'ignore') return;
         event.preventDefault();
-        if (action === 'close-settings') shell.closeSettings();
+        if (action === 'close-review') shell.closeReview();
+        else if (action === 'close-settings') shell.closeSettings();
         else if (action === 'select-log') shell.selectTab('Log');
       }),
     [shell, screen],
   );
+
+  const host = useMemo(() => foodActionHost(services), [services]);
 
   const tryFirst = useCallback(async () => {
     const saved = await journal.update((current) => ({ ...current, guestMode: true, onboardingDeferred: true }), {
@@ -98,12 +104,32 @@ export function App({ services }: { services: AppServices }) {
       state={state}
       journal={snapshot.journal}
       signedIn={signedIn}
-      overlayOpen={false}
+      overlayOpen={state.review !== null}
       keyboardVisible={keyboardVisible}
       onUndo={() => void undoRemoval(services)}
       onSettingsPressed={() => session.track('interaction', { feature: 'navigation', action: 'settings' }).catch(() => undefined)}
       content={<TabContent services={services} />}
       settings={<SettingsScreen />}
+      floating={
+        state.review !== null && (
+          <FoodReviewDialog
+            key={state.review.draft.kind === 'food' ? `food-${state.review.draft.food.id}` : 'meal'}
+            draft={state.review.draft}
+            editing={state.review.editingId !== null}
+            busy={state.reviewBusy}
+            errorText={state.errorText}
+            selectedDate={state.selectedDate}
+            onDismissError={() => shell.clearError()}
+            onClose={() => shell.closeReview()}
+            onSaveFood={(form, remember) => {
+              const review = shell.getState().review;
+              if (review === null || review.draft.kind !== 'food') return;
+              void saveReviewedFood(host, review.draft.food, review.editingId, form, remember);
+            }}
+            onAddMeal={(draft) => void addSavedMeal(host, draft)}
+          />
+        )
+      }
     />
   );
 }

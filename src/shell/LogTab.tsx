@@ -1,22 +1,79 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
+import { DayList } from '../food/DayList';
+import { FoodComposer } from '../food/FoodComposer';
+import { copyPreviousDay, saveMealAsUsual, toggleFavourite } from '../food/food-actions';
+import { guessQuantity } from '../food/meal-foods';
+import { catalogueDraft, customFoodDraft, editDraft } from '../food/review';
 import { DEFAULT_HOME_ORDER, type HomeSection } from '../habits/types';
+import { removeEntry } from './entry-actions';
+import { dayMonth } from './format';
+import { chooseMeal, foodActionHost } from './log-actions';
 import type { AppServices } from './services';
 import { SummaryCard } from './SummaryCard';
 import { dailySummary } from './summary';
 
 /** The Log tab: the home sections in the order the user chose. */
 export function LogTab({ services }: { services: AppServices }) {
-  const state = useSyncExternalStore(services.shell.subscribe, services.shell.getState);
+  const { shell } = services;
+  const state = useSyncExternalStore(shell.subscribe, shell.getState);
   const { journal } = useSyncExternalStore(services.journal.subscribe, services.journal.getSnapshot);
-  const order: readonly HomeSection[] = journal.habits?.homeOrder ?? DEFAULT_HOME_ORDER;
   const activity = useSyncExternalStore(services.activity.subscribe, services.activity.getState);
+  const host = useMemo(() => foodActionHost(services), [services]);
+  const order: readonly HomeSection[] = journal.habits?.homeOrder ?? DEFAULT_HOME_ORDER;
   const summary = dailySummary(journal, state.selectedDate, { activeKcal: activity.active, totalKcal: activity.total });
+  const today = shell.today();
+  const dayEntries = useMemo(
+    () => journal.entries.filter((entry) => entry.date === state.selectedDate),
+    [journal.entries, state.selectedDate],
+  );
+  const label =
+    state.selectedDate === today ? 'Today’s' : state.selectedDate === shell.yesterday() ? 'Yesterday’s' : dayMonth(state.selectedDate);
+
+  const composer = (
+    <FoodComposer
+      journal={journal}
+      activeMeal={state.activeMeal}
+      selectedDate={state.selectedDate}
+      today={today}
+      searchText={state.searchText}
+      onSearchTextChange={(text) => shell.setSearchText(text)}
+      expanded={state.searchExpanded}
+      onExpandedChange={(expanded) => shell.setSearchExpanded(expanded)}
+      filterTab={state.filterTab}
+      onFilterTabChange={(tab) => shell.setFilterTab(tab)}
+      onPickFood={(food) => {
+        const current = shell.getState();
+        const quantity = guessQuantity(food, services.journal.current().entries, current.activeMeal, current.searchText);
+        shell.openReview({ kind: 'food', food: catalogueDraft(food, quantity, current.activeMeal) });
+      }}
+      onReviewSavedMeal={(meal) => shell.openReview({ kind: 'meal', meal: { template: meal, meal: shell.getState().activeMeal } })}
+      onCustomFood={() => shell.openReview({ kind: 'food', food: customFoodDraft(shell.getState().activeMeal) })}
+      onCopyPreviousDay={() => copyPreviousDay(host)}
+      onToggleFavourite={(food, ids) => void toggleFavourite(host, food, ids)}
+    />
+  );
 
   return (
     <div className="home-sections">
       {order.map((section) => {
         if (section === 'summary') return <SummaryCard key={section} summary={summary} />;
-        // Meals, balance, water and fasting sections join as their screens land.
+        if (section === 'meals') {
+          return (
+            <DayList
+              key={section}
+              entries={dayEntries}
+              label={label}
+              openMeal={state.openMeal}
+              fadeKey={`${state.activeMeal}|${String(state.openMeal)}|${state.selectedDate}|${state.filterTab}`}
+              onChooseMeal={(meal) => chooseMeal(services, meal)}
+              onEdit={(entry) => shell.openReview({ kind: 'food', food: editDraft(entry) }, entry.id)}
+              onRemove={(entry) => void removeEntry(services, entry.id)}
+              onSaveMeal={(meal) => void saveMealAsUsual(host, meal)}
+              composer={composer}
+            />
+          );
+        }
+        // Balance, water and fasting sections join as their screens land.
         return null;
       })}
     </div>

@@ -7,6 +7,9 @@ import { keyboardPlugin } from '../platform/keyboard';
 import { createJournalHost } from './journal-binding';
 import type { JournalController } from '../journal/controller';
 import { createShellController, type ShellController } from './shell-controller';
+import { catalogueLoader } from '../food/catalogue-loader';
+import type { FoodEntry } from '../journal/types';
+import { clock } from '../platform/clock';
 
 
 export interface AppServices {
@@ -14,6 +17,12 @@ export interface AppServices {
   session: AccountSession;
   journal: JournalController;
   activity: ActivityController;
+  /** Touch feedback; the device's haptics answer on Android only. */
+  haptics: { tap(): void };
+  /** The habit trackers' hook for a logged meal (a running fast may end). */
+  habits: { mealLogged(): void };
+  /** The community library's sharing queue for AI-estimated foods. */
+  community: { contribute(entry: FoodEntry): void };
   keyboard: { getVisible(): boolean; subscribe(listener: () => void): () => void; start(): Promise<void> };
 }
 
@@ -47,7 +56,17 @@ export function createAppServices(): AppServices {
   const shell = createShellController();
   const session = createAccountSession();
   const journal = createJournalHost({ shell, session });
-  return { shell, session, journal, activity: createActivityController(), keyboard: createKeyboardWatcher() };
+  return {
+    shell,
+    session,
+    journal,
+    activity: createActivityController(),
+    keyboard: createKeyboardWatcher(),
+    // Filled by the haptics, habit and community controllers as they arrive.
+    haptics: { tap: () => undefined },
+    habits: { mealLogged: () => undefined },
+    community: { contribute: () => undefined },
+  };
 }
 
 export interface Starter {
@@ -68,6 +87,18 @@ export const STARTERS: readonly Starter[] = [
   },
   { name: 'journal', start: (services) => services.journal.load() },
   { name: 'account', start: (services) => services.session.start() },
+  {
+    name: 'food-catalogue',
+    // The USDA list is its own chunk, fetched after the first paint so start-up never waits for it.
+    start: () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => {
+          clock.setTimeout(() => {
+            void catalogueLoader.loadUsdaList().finally(resolve);
+          }, 0);
+        });
+      }),
+  },
 ];
 
 /** Starts every controller at once; one failing never stops the others. */

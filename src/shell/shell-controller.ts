@@ -6,7 +6,16 @@ import { addDays, localHour, todayKey } from '../journal/dates';
 import { mealForHour } from '../journal/food';
 import type { DateKey, FoodEntry, MealName } from '../journal/types';
 import { clock } from '../platform/clock';
+import type { ReviewDraft } from '../food/review';
 import type { TabName } from './navigation';
+
+export type FilterTab = 'Recent' | 'Favourites' | 'Saved meals';
+
+export interface ReviewState {
+  draft: ReviewDraft;
+  /** The entry being edited; null for a new food. */
+  editingId: string | null;
+}
 
 export const NOTICE_MS = 2800;
 
@@ -29,6 +38,11 @@ export interface ShellState {
   signInRequested: boolean;
   profileEditorRequested: boolean;
   launchCounter: number;
+  searchText: string;
+  searchExpanded: boolean;
+  filterTab: FilterTab;
+  review: ReviewState | null;
+  reviewBusy: boolean;
 }
 
 export interface ShellController {
@@ -50,6 +64,12 @@ export interface ShellController {
   requestSignIn(requested: boolean): void;
   requestProfileEditor(requested: boolean): void;
   raiseLaunchCounter(): void;
+  setSearchText(text: string): void;
+  setSearchExpanded(expanded: boolean): void;
+  setFilterTab(tab: FilterTab): void;
+  openReview(draft: ReviewDraft, editingId?: string | null): void;
+  closeReview(): void;
+  setReviewBusy(busy: boolean): void;
   /** Today's DateKey by the platform clock. */
   today(): DateKey;
   yesterday(): DateKey;
@@ -71,6 +91,11 @@ export function createShellController(): ShellController {
     signInRequested: false,
     profileEditorRequested: false,
     launchCounter: 0,
+    searchText: '',
+    searchExpanded: false,
+    filterTab: 'Recent',
+    review: null,
+    reviewBusy: false,
   };
   const listeners = new Set<() => void>();
   let noticeTimer: number | undefined;
@@ -121,6 +146,12 @@ export function createShellController(): ShellController {
     requestSignIn: (signInRequested) => set({ signInRequested }),
     requestProfileEditor: (profileEditorRequested) => set({ profileEditorRequested }),
     raiseLaunchCounter: () => set({ launchCounter: state.launchCounter + 1 }),
+    setSearchText: (searchText) => set({ searchText }),
+    setSearchExpanded: (searchExpanded) => set({ searchExpanded }),
+    setFilterTab: (filterTab) => set({ filterTab }),
+    openReview: (draft, editingId = null) => set({ review: { draft, editingId } }),
+    closeReview: () => set({ review: null, reviewBusy: false }),
+    setReviewBusy: (reviewBusy) => set({ reviewBusy }),
     today: () => todayKey(),
     yesterday: () => addDays(todayKey(), -1),
   };

@@ -1,0 +1,129 @@
+// The "meals" section of the Log tab: the selected date's entries under the
+// four meals, the open meal's rows and its food composer.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { sumNutrition } from '../journal/food';
+import type { FoodEntry, MealName } from '../journal/types';
+import { formatWhole } from '../shell/format';
+import { useReducedMotion } from '../shell/useReducedMotion';
+import { ADDED_SUGAR_NOTE, mealCountText, mealGroups, showsAddedSugarNote } from './day-list';
+import { ScrollingName } from './ScrollingName';
+import { scaledServingText } from './serving-text';
+
+const MEAL_SYMBOLS: Record<MealName, string> = { Breakfast: '☀', Lunch: '◐', Dinner: '☾', Snack: '✧' };
+
+export interface DayListProps {
+  entries: readonly FoodEntry[];
+  /** "Today’s", "Yesterday’s" or the day and short month. */
+  label: string;
+  openMeal: MealName | null;
+  fadeKey: string;
+  onChooseMeal(meal: MealName): void;
+  onEdit(entry: FoodEntry): void;
+  onRemove(entry: FoodEntry): void;
+  onSaveMeal(meal: MealName): void;
+  composer: ReactNode;
+}
+
+function Macro({ letter, nutrient, grams }: { letter: string; nutrient: string; grams: number }) {
+  const text = formatWhole(grams);
+  return (
+    <span className="entry__macro" aria-label={`${nutrient}: ${text} grams`}>
+      <span aria-hidden="true">
+        {letter} {text}g
+      </span>
+    </span>
+  );
+}
+
+export function DayList(props: DayListProps) {
+  const groups = mealGroups([...props.entries]);
+  const day = sumNutrition([...props.entries]);
+  const groupsRef = useRef<HTMLDivElement | null>(null);
+  const reduced = useReducedMotion();
+  const lastKey = useRef(props.fadeKey);
+  useEffect(() => {
+    if (lastKey.current === props.fadeKey) return;
+    lastKey.current = props.fadeKey;
+    const element = groupsRef.current;
+    if (reduced || element === null || typeof element.animate !== 'function') return;
+    element.animate([{ opacity: 0.5 }, { opacity: 1 }], { duration: 180, easing: 'ease-out' });
+  }, [props.fadeKey, reduced]);
+
+  return (
+    <section className="card day-list" aria-label="Food journal">
+      <div className="day-list__heading">
+        <h2>{props.label} meals</h2>
+        <p className="day-list__totals">
+          {mealCountText(groups)} · {formatWhole(day.calories)} kcal
+        </p>
+      </div>
+      <div ref={groupsRef}>
+        {groups.map((group) => {
+          const open = props.openMeal === group.meal;
+          const lower = group.meal.toLowerCase();
+          return (
+            <div key={group.meal} className={`meal-group${open ? ' meal-group--open' : ''}`}>
+              <button
+                type="button"
+                className="meal-group__header"
+                aria-label={`${open ? 'Close' : 'Open'} ${group.meal}`}
+                aria-expanded={open}
+                onClick={() => props.onChooseMeal(group.meal)}
+              >
+                <span className="meal-group__symbol" aria-hidden="true">
+                  {MEAL_SYMBOLS[group.meal]}
+                </span>
+                <span className="meal-group__text">
+                  <span className="meal-group__name">{group.meal}</span>
+                  <span className="meal-group__summary" title={group.summary}>
+                    {group.summary}
+                  </span>
+                </span>
+                <span className="meal-group__kcal">{group.calories === null ? '—' : `${formatWhole(group.calories)} kcal`}</span>
+              </button>
+              {open && (
+                <div className="meal-group__panel">
+                  {group.entries.length > 0 && (
+                    <ul className="entries">
+                      {group.entries.map((entry) => (
+                        <li key={entry.id} className="entry">
+                          <div className="entry__main">
+                            <ScrollingName name={entry.name} className="entry__name" />
+                            <span className="entry__portion">{scaledServingText(entry.quantity, entry.serving)}</span>
+                            {showsAddedSugarNote(entry) && <span className="entry__sugar">{ADDED_SUGAR_NOTE}</span>}
+                            <span className="entry__macros">
+                              <Macro letter="P" nutrient="Protein" grams={entry.p * entry.quantity} />
+                              <Macro letter="C" nutrient="Carbs" grams={entry.c * entry.quantity} />
+                              <Macro letter="F" nutrient="Fat" grams={entry.f * entry.quantity} />
+                            </span>
+                          </div>
+                          <span className="entry__kcal">{formatWhole(entry.calories * entry.quantity)} kcal</span>
+                          <div className="entry__actions">
+                            <button type="button" className="icon-button icon-button--small" aria-label={`Edit ${entry.name}`} title="Edit" onClick={() => props.onEdit(entry)}>
+                              ✎
+                            </button>
+                            <button type="button" className="icon-button icon-button--small" aria-label={`Remove ${entry.name}`} title="Remove" onClick={() => props.onRemove(entry)}>
+                              🗑
+                            </button>
+                          </div>
+                        </li>
+                      ))}
+                    </ul>
+                  )}
+                  {group.entries.length === 0 ? (
+                    <p className="meal-group__empty">Add your first food for {lower}.</p>
+                  ) : (
+                    <button type="button" className="button button--text" onClick={() => props.onSaveMeal(group.meal)}>
+                      Save {lower} as a usual meal
+                    </button>
+                  )}
+                  {props.composer}
+                </div>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </section>
+  );
+}

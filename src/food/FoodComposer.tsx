@@ -1,0 +1,202 @@
+// Where a food is found and picked for the active meal: the search box, the
+// copy of the previous day's meal, the filter tabs with their suggestions and
+// the new custom food. Nothing is logged from here directly.
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import type { JournalState, MealName } from '../journal/types';
+import { formatWhole } from '../shell/format';
+import type { FilterTab } from '../shell/shell-controller';
+import { useReducedMotion } from '../shell/useReducedMotion';
+import { searchOptions, searchTerm, type ComposerFood } from './composer-lists';
+import { composerSuggestions } from './meal-foods';
+import { isFavourite } from './favourites';
+import { FoodSearchBox } from './FoodSearchBox';
+import { itemsCalories } from './review';
+import { ScrollingName } from './ScrollingName';
+import { sourceLabel } from './source-label';
+import { useFoodCatalogue } from './useFoodCatalogue';
+import type { SavedMeal } from '../journal/types';
+
+const FILTER_TABS: readonly FilterTab[] = ['Recent', 'Favourites', 'Saved meals'];
+const SAVED_MEALS_SHOWN = 5;
+
+export interface FoodComposerProps {
+  journal: JournalState;
+  activeMeal: MealName;
+  selectedDate: string;
+  today: string;
+  searchText: string;
+  onSearchTextChange(text: string): void;
+  expanded: boolean;
+  onExpandedChange(expanded: boolean): void;
+  filterTab: FilterTab;
+  onFilterTabChange(tab: FilterTab): void;
+  onPickFood(food: ComposerFood): void;
+  onReviewSavedMeal(meal: SavedMeal): void;
+  onCustomFood(): void;
+  onCopyPreviousDay(): void;
+  onToggleFavourite(food: ComposerFood, catalogueIds: ReadonlySet<string>): void;
+}
+
+function useFadeOnChange(key: string) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const reduced = useReducedMotion();
+  const previous = useRef(key);
+  useEffect(() => {
+    if (previous.current === key) return;
+    previous.current = key;
+    const element = ref.current;
+    if (reduced || element === null || typeof element.animate !== 'function') return;
+    element.animate([{ opacity: 0.5 }, { opacity: 1 }], { duration: 180, easing: 'ease-out' });
+  }, [key, reduced]);
+  return ref;
+}
+
+export function FoodComposer(props: FoodComposerProps) {
+  const { journal, activeMeal, searchText, expanded, filterTab } = props;
+  const [helpOpen, setHelpOpen] = useState(false);
+  const { lists, catalogue, recentIndex, catalogueIds } = useFoodCatalogue(journal);
+  const deferred = useDeferredValue(searchText);
+  const pending = deferred !== searchText;
+  const term = searchTerm(searchText);
+  const deferredTerm = searchTerm(deferred);
+  const options = useMemo(
+    () => searchOptions(recentIndex, catalogue.index, deferredTerm),
+    [recentIndex, catalogue.index, deferredTerm],
+  );
+  const listOpen = expanded && searchText.trim() !== '';
+  const suggestions = useMemo(
+    () =>
+      filterTab === 'Saved meals'
+        ? []
+        : composerSuggestions({ tab: filterTab, journal, meal: activeMeal, catalogue: catalogue.catalogue, starter: lists.starter, term }),
+    [filterTab, journal, activeMeal, catalogue.catalogue, lists.starter, term],
+  );
+  const listRef = useFadeOnChange(`${filterTab}|${activeMeal}|${props.selectedDate}`);
+  const meal = activeMeal.toLowerCase();
+  const usdaCount = lists.usda.length;
+
+  return (
+    <div className="composer">
+      <div className="composer__top">
+        <h3>Add to {meal}</h3>
+        <button
+          type="button"
+          className="icon-button icon-button--small"
+          aria-label="About the food catalogue"
+          aria-expanded={helpOpen}
+          onClick={() => setHelpOpen((open) => !open)}
+        >
+          ⓘ
+        </button>
+      </div>
+      {helpOpen && (
+        <div className="help-panel">
+          <p>
+            Starter estimates and {usdaCount} USDA foods are installed. Identical names are shown once; the source and
+            serving are visible when reviewing a food.
+          </p>
+          <button type="button" className="button button--small" onClick={() => setHelpOpen(false)}>
+            Close
+          </button>
+        </div>
+      )}
+      <FoodSearchBox
+        text={searchText}
+        onTextChange={props.onSearchTextChange}
+        open={expanded}
+        onOpenChange={props.onExpandedChange}
+        options={options}
+        pending={pending}
+        term={term}
+        onPick={props.onPickFood}
+      />
+      {!listOpen && (
+        <button type="button" className="button button--text composer__copy" onClick={props.onCopyPreviousDay}>
+          {props.selectedDate === props.today ? `Copy yesterday’s ${meal}` : `Copy previous day’s ${meal}`}
+        </button>
+      )}
+      {!listOpen && searchText.trim() === '' && (
+        <div className="picker">
+          <div className="picker__tabs" role="group" aria-label="Food lists">
+            {FILTER_TABS.map((tab) => (
+              <button
+                key={tab}
+                type="button"
+                className="chip"
+                aria-pressed={tab === filterTab}
+                onClick={() => props.onFilterTabChange(tab)}
+              >
+                {tab}
+              </button>
+            ))}
+          </div>
+          <div ref={listRef} className="picker__list">
+            {filterTab === 'Saved meals' ? (
+              <SavedMealList meals={journal.templates} onReview={props.onReviewSavedMeal} />
+            ) : suggestions.length === 0 ? (
+              !pending && (
+                <p className="picker__empty">
+                  {filterTab === 'Favourites'
+                    ? 'No favourites yet. Tap a food’s star to keep it here.'
+                    : 'Your recently logged foods will appear here.'}
+                </p>
+              )
+            ) : (
+              <ul className="picker__foods">
+                {suggestions.map((food, index) => {
+                  const starred = isFavourite(journal, activeMeal, food.id);
+                  return (
+                    <li key={`${food.id}|${index}`} className="picker-food">
+                      <button type="button" className="picker-food__pick" onClick={() => props.onPickFood(food)}>
+                        <ScrollingName name={food.name} className="picker-food__name" />
+                        <span className="picker-food__meta">
+                          {food.serving} · {sourceLabel(food)}
+                        </span>
+                        <span className="picker-food__kcal">{formatWhole(food.calories)} kcal ＋</span>
+                      </button>
+                      <button
+                        type="button"
+                        className="picker-food__star"
+                        aria-label={starred ? `Unfavourite ${food.name}` : `Favourite ${food.name}`}
+                        aria-pressed={starred}
+                        onClick={() => props.onToggleFavourite(food, catalogueIds)}
+                      >
+                        {starred ? '★' : '☆'}
+                      </button>
+                    </li>
+                  );
+                })}
+              </ul>
+            )}
+          </div>
+        </div>
+      )}
+      {!listOpen && (
+        <button type="button" className="button composer__custom" onClick={props.onCustomFood}>
+          + Custom food
+        </button>
+      )}
+    </div>
+  );
+}
+
+function SavedMealList({ meals, onReview }: { meals: readonly SavedMeal[]; onReview(meal: SavedMeal): void }) {
+  if (meals.length === 0) return <p className="picker__empty">Save a logged meal to reuse it here.</p>;
+  return (
+    <ul className="picker__foods">
+      {meals.slice(0, SAVED_MEALS_SHOWN).map((meal) => (
+        <li key={meal.id} className="picker-food">
+          <div className="picker-food__pick">
+            <ScrollingName name={meal.name} className="picker-food__name" />
+            <span className="picker-food__meta">
+              {meal.items.length} items · {formatWhole(itemsCalories(meal.items))} kcal
+            </span>
+          </div>
+          <button type="button" className="button button--small" onClick={() => onReview(meal)}>
+            Review meal
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}

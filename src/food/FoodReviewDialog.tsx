@@ -1,0 +1,211 @@
+// The review dialog: every food reaches the journal through it. A food draft
+// shows the portion form; a saved-meal draft lists its items to add together.
+import { useId, useState, type FormEvent } from 'react';
+import { MEAL_NAMES, type MealName } from '../journal/types';
+import { formatWhole } from '../shell/format';
+import { ErrorBanner } from '../shell/Notices';
+import { useDialogFocus } from '../shell/useDialogFocus';
+import { itemsCalories, isSecureUrl, type FoodDraft, type ReviewDraft, type ReviewForm, type SavedMealDraft } from './review';
+import { sourceLabel } from './source-label';
+
+export interface FoodReviewDialogProps {
+  draft: ReviewDraft;
+  editing: boolean;
+  busy: boolean;
+  errorText: string;
+  selectedDate: string;
+  onDismissError(): void;
+  onClose(): void;
+  onSaveFood(form: ReviewForm, remember: boolean): void;
+  onAddMeal(draft: SavedMealDraft): void;
+}
+
+export function FoodReviewDialog(props: FoodReviewDialogProps) {
+  const { draft } = props;
+  const ref = useDialogFocus<HTMLDivElement>(true, props.onClose);
+  const headingId = useId();
+  const heading = draft.kind === 'meal' ? 'Review saved meal' : props.editing ? 'Edit food' : 'Check your portion';
+  return (
+    <div className="dialog-backdrop">
+      <div ref={ref} className="dialog" role="dialog" aria-modal="true" aria-label="Review food">
+        <div className="dialog__header">
+          <h2 id={headingId}>{heading}</h2>
+          <button type="button" className="icon-button" aria-label="Close review" onClick={props.onClose}>
+            ×
+          </button>
+        </div>
+        {draft.kind === 'meal' ? (
+          <SavedMealReview {...props} mealDraft={draft.meal} />
+        ) : (
+          <FoodForm {...props} food={draft.food} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function wholeText(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(Math.floor(value + 0.5)) : '0';
+}
+
+function sugarText(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }: FoodReviewDialogProps & { food: FoodDraft }) {
+  const ids = useId();
+  const [form, setForm] = useState<ReviewForm>(() => ({
+    name: food.name,
+    serving: food.serving,
+    quantity: String(food.quantity),
+    meal: food.meal,
+    calories: wholeText(food.calories),
+    p: wholeText(food.p),
+    c: wholeText(food.c),
+    f: wholeText(food.f),
+    totalSugar: sugarText(food.totalSugar),
+    addedSugar: sugarText(food.addedSugar),
+  }));
+  const [remember, setRemember] = useState(true);
+  const [helpOpen, setHelpOpen] = useState(false);
+  const offerRemember = food.custom === true && !editing;
+  const field = (key: keyof ReviewForm) => ({
+    id: `${ids}-${key}`,
+    value: form[key],
+    onChange: (event: { target: { value: string } }) => setForm((current) => ({ ...current, [key]: event.target.value })),
+  });
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    onSaveFood(form, offerRemember && remember);
+  };
+
+  return (
+    <form className="review-form" onSubmit={submit}>
+      <div className="review-form__label-row">
+        <label htmlFor={`${ids}-name`}>Food name</label>
+        <button
+          type="button"
+          className="icon-button icon-button--small"
+          aria-label="About this food estimate"
+          aria-expanded={helpOpen}
+          onClick={() => setHelpOpen((open) => !open)}
+        >
+          ⓘ
+        </button>
+      </div>
+      {helpOpen && (
+        <div className="help-panel">
+          <p>
+            <strong>{typeof food.source === 'string' && food.source !== '' ? food.source : 'Previously logged estimate'}</strong>
+          </p>
+          {typeof food.recipeNote === 'string' && food.recipeNote !== '' && <p>{food.recipeNote}</p>}
+          {food.communityReviewed === true && isSecureUrl(food.referenceUrl) && (
+            <p>
+              <a href={food.referenceUrl} target="_blank" rel="noopener noreferrer" referrerPolicy="no-referrer">
+                Reviewed nutrition reference ↗
+              </a>
+            </p>
+          )}
+          {typeof food.originalName === 'string' && food.originalName !== '' && <p>Source dish: {food.originalName}</p>}
+          <p>Nutrition values are for one serving. Editing the serving description does not recalculate them.</p>
+          <button type="button" className="button button--small" onClick={() => setHelpOpen(false)}>
+            Close
+          </button>
+        </div>
+      )}
+      <input {...field('name')} required maxLength={100} />
+      <label htmlFor={`${ids}-serving`}>One serving means</label>
+      <input {...field('serving')} required maxLength={100} />
+      <div className="review-form__row">
+        <div>
+          <label htmlFor={`${ids}-quantity`}>Quantity</label>
+          <input {...field('quantity')} type="number" inputMode="decimal" min={0.01} step={0.01} required />
+        </div>
+        <div>
+          <label htmlFor={`${ids}-meal`}>Meal</label>
+          <select
+            id={`${ids}-meal`}
+            value={form.meal}
+            onChange={(event) => setForm((current) => ({ ...current, meal: event.target.value as MealName }))}
+          >
+            {MEAL_NAMES.map((meal) => (
+              <option key={meal} value={meal}>
+                {meal}
+              </option>
+            ))}
+          </select>
+        </div>
+      </div>
+      <p className="review-form__source">
+        {sourceLabel(food)} · {formatWhole(food.calories)} kcal per serving
+      </p>
+      <details className="review-form__nutrition" open={food.custom === true && food.name === ''}>
+        <summary>Edit nutrition per serving</summary>
+        <div className="review-form__grid">
+          {(
+            [
+              ['calories', 'Calories'],
+              ['p', 'Protein (g)'],
+              ['c', 'Carbs (g)'],
+              ['f', 'Fat (g)'],
+            ] as const
+          ).map(([key, label]) => (
+            <div key={key}>
+              <label htmlFor={`${ids}-${key}`}>{label}</label>
+              <input {...field(key)} type="number" inputMode="numeric" min={0} step={1} required />
+            </div>
+          ))}
+          {(
+            [
+              ['totalSugar', 'Total sugar (g)'],
+              ['addedSugar', 'Added sugar (g)'],
+            ] as const
+          ).map(([key, label]) => (
+            <div key={key}>
+              <label htmlFor={`${ids}-${key}`}>{label}</label>
+              <input {...field(key)} type="number" inputMode="decimal" min={0} step={0.1} placeholder="Unknown" />
+            </div>
+          ))}
+        </div>
+        <p className="field-hint">Sugar is included in carbs. Check the exact pack label; leave unknown values blank.</p>
+      </details>
+      {offerRemember && (
+        <label className="checkbox">
+          <input type="checkbox" checked={remember} onChange={(event) => setRemember(event.target.checked)} />
+          Remember as a custom food
+        </label>
+      )}
+      <ErrorBanner text={errorText} onDismiss={onDismissError} />
+      <button type="submit" className="button button--primary" disabled={busy}>
+        {busy ? 'Saving…' : editing ? 'Save changes' : 'Add to journal'}
+      </button>
+    </form>
+  );
+}
+
+function SavedMealReview({ mealDraft: draft, busy, selectedDate, onAddMeal }: FoodReviewDialogProps & { mealDraft: SavedMealDraft }) {
+  const total = itemsCalories(draft.template.items);
+  return (
+    <div className="saved-meal-review">
+      <p className="saved-meal-review__name">{draft.template.name}</p>
+      <ul className="saved-meal-review__items">
+        {draft.template.items.map((item, index) => (
+          <li key={`${item.id}|${index}`}>
+            <span>
+              {item.quantity} × {item.name}
+            </span>
+            <span>{formatWhole(item.calories * item.quantity)} kcal</span>
+          </li>
+        ))}
+      </ul>
+      <p>
+        Add to {draft.meal} on {selectedDate}. You can edit individual entries after adding.
+      </p>
+      <button type="button" className="button button--primary" disabled={busy} onClick={() => onAddMeal(draft)}>
+        Add {formatWhole(total)} kcal
+      </button>
+    </div>
+  );
+}
