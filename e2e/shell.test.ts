@@ -97,7 +97,7 @@ describe('the Log screen frame', () => {
     await page.getByRole('heading', { name: 'Ready to log, there?' }).waitFor();
     await expect(page.getByRole('button', { name: 'Today' }).getAttribute('aria-pressed')).resolves.toBe('true');
 
-    await page.getByRole('button', { name: 'Yesterday' }).click();
+    await page.getByRole('button', { name: 'Yesterday', exact: true }).click();
     await page.getByText('Yesterday · ').waitFor();
     await expect(page.getByText('Yesterday · ').textContent()).resolves.toMatch(/Friday/);
 
@@ -209,6 +209,9 @@ describe('notices', () => {
   it('disappear after 2.8 seconds', async () => {
     app = await openApp({ clockAt: DAY });
     const { page } = app;
+    await page.getByRole('button', { name: 'Try it first' }).waitFor();
+    // Hold the page's clock so that only runFor moves it, however slow the machine.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
     await page.getByRole('button', { name: 'Try it first' }).click();
     const notice = page.getByText('Your journal stays on this device');
     await notice.waitFor();

@@ -16,7 +16,8 @@ const guard = createServer((request, response) => {
 });
 const outside = await listen(guard, 0);
 
-const outDir = 'dist-e2e';
+// Several checkouts or agents may run the suite at once: each can build to its own folder.
+const outDir = process.env.MEALORA_E2E_OUT ?? 'dist-e2e';
 const settingsEnv = {
   VITE_GEMINI_API_BASE: outside,
   VITE_SHARED_FOOD_SERVICE_URL: '',
