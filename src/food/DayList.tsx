@@ -100,10 +100,14 @@ export function DayList(props: DayListProps) {
                           <span className="entry__kcal">{formatWhole(entry.calories * entry.quantity)} kcal</span>
                           <div className="entry__actions">
                             <button type="button" className="icon-button icon-button--small" aria-label={`Edit ${entry.name}`} title="Edit" onClick={() => props.onEdit(entry)}>
-                              ✎
+                              <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" strokeWidth="2" strokeLinejoin="round">
+                                <path d="M4 20h4L19 9l-4-4L4 16v4zM13.5 6.5l4 4" />
+                              </svg>
                             </button>
                             <button type="button" className="icon-button icon-button--small" aria-label={`Remove ${entry.name}`} title="Remove" onClick={() => props.onRemove(entry)}>
-                              🗑
+                              <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round">
+                                <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />
+                              </svg>
                             </button>
                           </div>
                         </li>

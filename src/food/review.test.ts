@@ -32,6 +32,14 @@ describe('building the reviewed entry', () => {
     expect(entry.sugarSource).toBeUndefined();
   });
 
+  it('keeps the food id of a catalogue food whose fractional values the form showed rounded', () => {
+    const idli = catalogueDraft({ id: 'local-3', name: 'Idli', serving: '1 piece', calories: 58, p: 2, c: 12, f: 0.4 }, 2, 'Breakfast');
+    const entry = buildReviewedEntry(idli, formOf(idli, { f: '0' }));
+    expect(entry).toMatchObject({ foodId: 'local-3', f: 0, quantity: 2 });
+    expect(entry.source).toBeUndefined();
+    expect(buildReviewedEntry(idli, formOf(idli, { f: '1' }))).not.toHaveProperty('foodId');
+  });
+
   it('turns a catalogue food with a changed serving into an edited estimate', () => {
     const entry = buildReviewedEntry({ ...roti, communityReviewed: true, referenceUrl: 'https://x.test' }, formOf(roti, { serving: '1 large roti' }));
     expect(entry).toMatchObject({ source: 'Your edited nutrition estimate', calories: 120 });

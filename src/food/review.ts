@@ -97,6 +97,11 @@ function sugarOf(value: unknown): number | null {
 
 const EDITED_FIELDS = ['name', 'serving', 'calories', 'p', 'c', 'f'] as const;
 
+/** A draft value as the form shows it at the start: numbers to the nearest whole number. */
+function formStart(value: unknown): unknown {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.floor(value + 0.5) : value;
+}
+
 /** Builds the entry a submitted form stands for, or fails with the message to show. */
 export function buildReviewedEntry(draft: FoodDraft, form: ReviewForm): FoodDraft {
   const entry: FoodDraft = {
@@ -126,7 +131,8 @@ export function buildReviewedEntry(draft: FoodDraft, form: ReviewForm): FoodDraf
   if (entry.name === '' || entry.serving === '' || !numbersValid || !(entry.quantity > 0)) {
     throw new ReviewError(INVALID_FOOD_MESSAGE);
   }
-  if (draft.custom !== true && EDITED_FIELDS.some((field) => entry[field] !== draft[field])) {
+  // The form starts at whole numbers, so an untouched 0.4 g of fat must not count as an edit.
+  if (draft.custom !== true && EDITED_FIELDS.some((field) => entry[field] !== formStart(draft[field]))) {
     entry.source = 'Your edited nutrition estimate';
     delete entry.foodId;
     delete entry.communityReviewed;
