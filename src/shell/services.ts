@@ -3,6 +3,7 @@
 // order, and all of them start in parallel.
 import { createAccountSession, type AccountSession } from '../account/session';
 import { createActivityController, type ActivityController } from '../energy/activity-controller';
+import { withEstimatedActivity } from '../energy/estimated-activity';
 import { keyboardPlugin } from '../platform/keyboard';
 import { createJournalHost } from './journal-binding';
 import type { JournalController } from '../journal/controller';
@@ -11,11 +12,11 @@ import { catalogueLoader } from '../food/catalogue-loader';
 import type { FoodEntry } from '../journal/types';
 import { clock } from '../platform/clock';
 
-
 export interface AppServices {
   shell: ShellController;
   session: AccountSession;
   journal: JournalController;
+  /** The selected date's readings, with missing activity calories estimated from steps. */
   activity: ActivityController;
   /** Touch feedback; the device's haptics answer on Android only. */
   haptics: { tap(): void };
@@ -56,11 +57,16 @@ export function createAppServices(): AppServices {
   const shell = createShellController();
   const session = createAccountSession();
   const journal = createJournalHost({ shell, session });
+  // Every consumer reads the filled readings, never the raw ones.
+  const activity = withEstimatedActivity(createActivityController(), {
+    profile: () => journal.getSnapshot().journal.profile,
+    subscribe: journal.subscribe,
+  });
   return {
     shell,
     session,
     journal,
-    activity: createActivityController(),
+    activity,
     keyboard: createKeyboardWatcher(),
     // Filled by the haptics, habit and community controllers as they arrive.
     haptics: { tap: () => undefined },

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { initialActivity, type ActivityController, type ActivityReadings } from './activity-controller';
+import { withEstimatedActivity, type ProfileSource } from './estimated-activity';
+import type { Profile } from './plan';
+
+const person: Profile = { age: 30, heightCm: 170, weightKg: 70, equation: 'neutral' };
+
+function fakes(readings: ActivityReadings, profile: Profile | null) {
+  let state = readings;
+  let current = profile;
+  const readingListeners = new Set<() => void>();
+  const profileListeners = new Set<() => void>();
+  const controller: ActivityController = {
+    getState: () => state,
+    subscribe(listener) {
+      readingListeners.add(listener);
+      return () => readingListeners.delete(listener);
+    },
+    setDate: () => undefined,
+    refresh: () => Promise.resolve(),
+    loadRange: () => Promise.resolve([]),
+  };
+  const source: ProfileSource = {
+    profile: () => current,
+    subscribe(listener) {
+      profileListeners.add(listener);
+      return () => profileListeners.delete(listener);
+    },
+  };
+  return {
+    controller,
+    source,
+    publish(next: ActivityReadings) {
+      state = next;
+      for (const listener of readingListeners) listener();
+    },
+    setProfile(next: Profile | null) {
+      current = next;
+      for (const listener of profileListeners) listener();
+    },
+    listenerCount: () => readingListeners.size + profileListeners.size,
+  };
+}
+
+const walkedDay = { ...initialActivity(), steps: 10000, active: null, total: null };
+
+describe('withEstimatedActivity', () => {
+  it('hands out the walking estimate for a day with steps but no activity calories', () => {
+    const { controller, source } = fakes(walkedDay, person);
+    expect(withEstimatedActivity(controller, source).getState()).toMatchObject({ steps: 10000, active: 278, activeEstimated: true });
+  });
+
+  it('keeps the same object until the readings or the body details change', () => {
+    const world = fakes(walkedDay, person);
+    const activity = withEstimatedActivity(world.controller, world.source);
+    const first = activity.getState();
+    expect(activity.getState()).toBe(first);
+
+    world.setProfile({ ...person, name: 'Asha' });
+    expect(activity.getState()).toBe(first);
+
+    world.setProfile({ ...person, weightKg: 90 });
+    const heavier = activity.getState();
+    expect(heavier).not.toBe(first);
+    expect(heavier.active).toBeGreaterThan(278);
+
+    world.publish({ ...walkedDay, steps: 0 });
+    expect(activity.getState()).toMatchObject({ steps: 0, active: null });
+  });
+
+  it('tells its listeners of new readings and of profile changes, and lets go of both', () => {
+    const world = fakes(walkedDay, null);
+    const activity = withEstimatedActivity(world.controller, world.source);
+    let calls = 0;
+    const stop = activity.subscribe(() => (calls += 1));
+    world.publish({ ...walkedDay });
+    world.setProfile(person);
+    expect(calls).toBe(2);
+    expect(activity.getState().active).toBe(278);
+    stop();
+    expect(world.listenerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,54 @@
+// The activity readings every screen is handed: the Health Connect
+// controller's state with missing activity calories filled from steps for the
+// journal's profile. One view for the whole app, so the Log screen, the
+// calorie plan and the charts never disagree about a day's figures.
+import type { ActivityController, ActivityReadings } from './activity-controller';
+import { fillEstimatedActivity } from './activity-estimate';
+import type { Profile } from './plan';
+
+export interface ProfileSource {
+  profile(): Profile | null | undefined;
+  subscribe(listener: () => void): () => void;
+}
+
+/** The body details the walking estimate checks and reads; a new name keeps the readings. */
+function estimateKey(profile: Profile | null | undefined): string {
+  if (profile === null || profile === undefined) return '';
+  return JSON.stringify([profile.age, profile.heightCm, profile.weightKg, profile.targetWeightKg, profile.equation]);
+}
+
+/**
+ * The controller with `getState` giving the filled readings. The same object
+ * comes back until the raw readings or the profile's body details change,
+ * as `useSyncExternalStore` needs.
+ */
+export function withEstimatedActivity(controller: ActivityController, source: ProfileSource): ActivityController {
+  let raw: ActivityReadings | null = null;
+  let key = '';
+  let filled: ActivityReadings | null = null;
+
+  const getState = (): ActivityReadings => {
+    const current = controller.getState();
+    const profile = source.profile();
+    const nextKey = estimateKey(profile);
+    if (filled === null || current !== raw || nextKey !== key) {
+      raw = current;
+      key = nextKey;
+      filled = fillEstimatedActivity(current, profile);
+    }
+    return filled;
+  };
+
+  return {
+    ...controller,
+    getState,
+    subscribe(listener) {
+      const stopReadings = controller.subscribe(listener);
+      const stopProfile = source.subscribe(listener);
+      return () => {
+        stopReadings();
+        stopProfile();
+      };
+    },
+  };
+}
