@@ -1,0 +1,73 @@
+// The onboarding screen's submit as pure rules: the starting profile from the
+// typed details, the health answers, and the starting target when one may be
+// estimated. The screen hands over its form fields; nothing here saves.
+import { withCalorieGoal } from '../energy/calorie-plan-actions';
+import type { ActivityFigures } from '../energy/activity';
+import { AGE_RANGE, isNumberInRange, recommendCalories, startingProfile } from '../energy/calorie-plan';
+import { hasHealthContext, type HealthContext } from '../energy/health-context';
+import { readHealthForm, type FormFieldReader } from '../energy/health-form';
+import type { Profile } from '../energy/plan';
+import type { JournalState } from '../journal/types';
+
+export const ONBOARDING_FIELDS = { name: 'name', age: 'age', height: 'height', gender: 'gender' } as const;
+export const NAME_MAX_LENGTH = 60;
+
+export const ONBOARDING_MESSAGES = {
+  details: 'Check your name, age and height.',
+  noTarget: 'A starting target could not be calculated from those details.',
+  saved: 'Your profile is saved',
+  skipped: 'You can set a target later',
+} as const;
+
+export type OnboardingSave =
+  | { ok: true; profile: Profile; healthContext: HealthContext; /** The starting target; null when the health context pauses it. */ calories: number | null }
+  | { ok: false; message: string };
+
+function text(fields: FormFieldReader, name: string): string {
+  const value = fields.get(name);
+  return typeof value === 'string' ? value : '';
+}
+
+function isEquation(value: unknown): boolean {
+  return value === 'male' || value === 'female' || value === 'neutral';
+}
+
+/**
+ * Reads the form. An earlier profile keeps its own weights; without usable
+ * details, or without a target where no health reason stops one, nothing is saved.
+ */
+export function readOnboarding(
+  fields: FormFieldReader,
+  journal: Pick<JournalState, 'profile'>,
+  activity: ActivityFigures | null | undefined,
+): OnboardingSave {
+  const name = text(fields, ONBOARDING_FIELDS.name).trim();
+  const age = text(fields, ONBOARDING_FIELDS.age);
+  const height = text(fields, ONBOARDING_FIELDS.height);
+  // An empty field is no number, not 0.
+  const estimated = startingProfile(name, age.trim() === '' ? Number.NaN : age, height.trim() === '' ? Number.NaN : height, text(fields, ONBOARDING_FIELDS.gender));
+  const earlier = journal.profile;
+  const profile: Profile | null =
+    estimated === null || earlier === null
+      ? estimated
+      : { ...estimated, weightKg: earlier.weightKg, targetWeightKg: earlier.targetWeightKg ?? earlier.weightKg };
+  if (
+    profile === null ||
+    name === '' ||
+    name.length > NAME_MAX_LENGTH ||
+    !isNumberInRange(profile.age, AGE_RANGE.min, AGE_RANGE.max) ||
+    !isEquation(profile.equation)
+  ) {
+    return { ok: false, message: ONBOARDING_MESSAGES.details };
+  }
+  const healthContext = readHealthForm(fields);
+  const recommendation = recommendCalories(profile, activity, healthContext);
+  if (recommendation === null && !hasHealthContext(healthContext)) return { ok: false, message: ONBOARDING_MESSAGES.noTarget };
+  return { ok: true, profile, healthContext, calories: recommendation?.calories ?? null };
+}
+
+/** The journal change: profile and health answers, and the starting target when there is one. */
+export function applyOnboarding(journal: JournalState, save: Extract<OnboardingSave, { ok: true }>): JournalState {
+  const next: JournalState = { ...journal, profile: save.profile, healthContext: save.healthContext };
+  return save.calories === null ? next : { ...withCalorieGoal(next, save.calories), targetMode: 'recommended' };
+}
