@@ -78,7 +78,6 @@ export function FoodComposer(props: FoodComposerProps) {
   return (
     <div className="composer">
       <div className="composer__top">
-        <h3>Add to {meal}</h3>
         <button
           type="button"
           className="icon-button icon-button--small"
@@ -88,6 +87,7 @@ export function FoodComposer(props: FoodComposerProps) {
         >
           ⓘ
         </button>
+        <h3>Add to {meal}</h3>
       </div>
       {helpOpen && (
         <div className="help-panel">
