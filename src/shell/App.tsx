@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { OnboardingScreen } from '../account/OnboardingScreen';
+import { ONBOARDING_MESSAGES } from '../account/onboarding';
 import { WelcomeScreen } from '../account/WelcomeScreen';
+import type { JournalTransform, UpdateOptions } from '../journal/controller';
 import { onBack } from '../platform/back';
 import { reloadApp } from '../platform/page';
 import { undoRemoval } from './entry-actions';
@@ -22,6 +25,7 @@ export function App({ services }: { services: AppServices }) {
   const account = useSyncExternalStore(session.subscribe, session.getState);
   const snapshot = useSyncExternalStore(journal.subscribe, journal.getSnapshot);
   const keyboardVisible = useSyncExternalStore(services.keyboard.subscribe, services.keyboard.getVisible);
+  const activity = useSyncExternalStore(services.activity.subscribe, services.activity.getState);
   const signedIn = account.user !== null;
 
   const screen = chooseScreen({
@@ -73,6 +77,16 @@ export function App({ services }: { services: AppServices }) {
     if (saved) shell.requestSignIn(false);
   }, [journal, shell]);
 
+  // Onboarding's saves leave it once stored: the profile editor request ends with them.
+  const onboardingUpdate = useCallback(
+    async (transform: JournalTransform, options?: UpdateOptions) => {
+      const saved = await journal.update(transform, options);
+      if (saved) shell.requestProfileEditor(false);
+      return saved;
+    },
+    [journal, shell],
+  );
+
   if (screen === 'opening-local') {
     return <OpeningScreen key="local" variant="local" errorText={snapshot.loadError || state.errorText} onRetry={reloadApp} />;
   }
@@ -98,6 +112,23 @@ export function App({ services }: { services: AppServices }) {
     );
   }
 
+  if (screen === 'onboarding') {
+    return (
+      <OnboardingScreen
+        journal={snapshot.journal}
+        activity={activity}
+        update={onboardingUpdate}
+        track={(name, params) => {
+          session.track(name, params).catch(() => undefined);
+        }}
+        onSkip={() => {
+          void onboardingUpdate((current) => ({ ...current, onboardingDeferred: true }), { notice: ONBOARDING_MESSAGES.skipped });
+        }}
+        errorText={state.errorText}
+      />
+    );
+  }
+
   return (
     <MainLayout
       shell={shell}
@@ -108,8 +139,9 @@ export function App({ services }: { services: AppServices }) {
       keyboardVisible={keyboardVisible}
       onUndo={() => void undoRemoval(services)}
       onSettingsPressed={() => session.track('interaction', { feature: 'navigation', action: 'settings' }).catch(() => undefined)}
+      onSetTarget={() => shell.requestProfileEditor(true)}
       content={<TabContent services={services} />}
-      settings={<SettingsScreen />}
+      settings={<SettingsScreen services={services} />}
       floating={
         state.review !== null && (
           <FoodReviewDialog

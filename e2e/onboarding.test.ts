@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, readState, type OpenedApp } from './support/app';
+import { guestJournal, journal } from './support/journals';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const heading = (page: Page) => page.getByRole('heading', { name: 'Tell us a little about you.' });
+const notice = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).waitFor();
+
+async function stored(page: Page): Promise<Record<string, unknown>> {
+  return (await readState(page, 'journal')) as Record<string, unknown>;
+}
+
+async function fillDetails(page: Page, details: { name: string; age: string; height: string }) {
+  await page.getByLabel('What should Mealora call you?').fill(details.name);
+  await page.getByLabel('Age', { exact: true }).fill(details.age);
+  await page.getByLabel('Height (cm)').fill(details.height);
+}
+
+describe('onboarding', () => {
+  it('opens from "Set my target" and saves the profile and a starting target', async () => {
+    app = await openApp({ state: { journal: guestJournal({ nutrientLimits: { calories: { upper: 2600 } } }) } });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Set my target' }).click();
+    await heading(page).waitFor();
+    await app.checkA11y();
+    await page.getByText('Health context (optional)').click();
+    await page.getByLabel('Diabetes', { exact: true }).waitFor();
+    await app.checkA11y();
+
+    await fillDetails(page, { name: '  Asha Rao ', age: '30', height: '170' });
+    await page.getByRole('button', { name: 'Save and continue' }).click();
+    await page.getByRole('heading', { name: /, Asha\?$/ }).waitFor();
+    await notice(page, 'Your profile is saved');
+    await expect(page.getByRole('button', { name: 'Set my target' }).count()).resolves.toBe(0);
+    expect(await stored(page)).toMatchObject({
+      profile: { name: 'Asha Rao', age: 30, heightCm: 170, weightKg: 59.3, targetWeightKg: 59.3, gender: '', equation: 'neutral' },
+      healthContext: { conditions: [], pregnancy: 'unspecified', clinicianTarget: false },
+      goal: 1725,
+      targetMode: 'recommended',
+      nutrientLimits: { calories: { target: 1725, upper: 2600 } },
+    });
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('shows for an unnamed journal, refuses age 17, and "Log a meal first" defers it', async () => {
+    app = await openApp({ state: { journal: journal({ guestMode: true }) } });
+    const { page } = app;
+    await heading(page).waitFor();
+
+    const name = page.getByLabel('What should Mealora call you?');
+    await name.pressSequentially('x'.repeat(61));
+    await expect(name.inputValue()).resolves.toHaveLength(60);
+
+    await fillDetails(page, { name: 'Ravi', age: '17', height: '170' });
+    await page.getByRole('button', { name: 'Save and continue' }).click();
+    await page.getByRole('alert').getByText('Check your name, age and height.').waitFor();
+    expect(await stored(page)).toMatchObject({ profile: null, modifiedAt: 1 });
+
+    await page.getByRole('button', { name: 'Log a meal first' }).click();
+    await notice(page, 'You can set a target later');
+    await page.getByRole('button', { name: 'Set my target' }).waitFor();
+    expect(await stored(page)).toMatchObject({ profile: null, onboardingDeferred: true });
+
+    await app.reload();
+    await page.getByRole('button', { name: 'Set my target' }).waitFor();
+    await expect(heading(page).count()).resolves.toBe(0);
+  });
+
+  it('saves a reported condition with the profile and keeps the previous target', async () => {
+    app = await openApp({ state: { journal: journal({ guestMode: true, goal: 1900, targetMode: 'manual' }) } });
+    const { page } = app;
+    await heading(page).waitFor();
+    await fillDetails(page, { name: 'Meera', age: '45', height: '160' });
+    await page.getByLabel('Gender (optional)').selectOption('female');
+    await page.getByText('Health context (optional)').click();
+    await page.getByLabel('Diabetes', { exact: true }).selectOption('yes');
+    await page.getByRole('button', { name: 'Save and continue' }).click();
+
+    await page.getByText('Automatic targets paused. Add a clinician-agreed target in Settings → Your health context.').waitFor();
+    expect(await stored(page)).toMatchObject({
+      profile: { name: 'Meera', age: 45, heightCm: 160, gender: 'female', equation: 'female' },
+      healthContext: { conditions: ['diabetes'], pregnancy: 'unspecified', clinicianTarget: false },
+      goal: 1900,
+      targetMode: 'manual',
+    });
+  });
+});

@@ -1,0 +1,133 @@
+import { useId, useRef, useState, type FormEvent } from 'react';
+import type { ActivityFigures } from '../energy/activity';
+import { AGE_RANGE, HEIGHT_RANGE_CM } from '../energy/calorie-plan';
+import { HealthQuestions } from '../energy/HealthQuestions';
+import { healthFormValues } from '../energy/health-form';
+import type { JournalController } from '../journal/controller';
+import type { JournalState } from '../journal/types';
+import { applyOnboarding, NAME_MAX_LENGTH, ONBOARDING_FIELDS, ONBOARDING_MESSAGES, readOnboarding } from './onboarding';
+import './onboarding.css';
+
+export interface OnboardingScreenProps {
+  journal: JournalState;
+  activity: ActivityFigures;
+  /** The shell's `update`, which leaves onboarding once a save succeeds. */
+  update: JournalController['update'];
+  track(name: string, params: Record<string, string>): void;
+  /** "Log a meal first". */
+  onSkip(): void;
+  /** The shell's error text, e.g. a failed save. */
+  errorText: string;
+}
+
+function numberText(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+export function OnboardingScreen({ journal, activity, update, track, onSkip, errorText }: OnboardingScreenProps) {
+  const id = useId();
+  const [error, setError] = useState('');
+  const saving = useRef(false);
+  const profile = journal.profile;
+  const shownError = error !== '' ? error : errorText;
+
+  const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (saving.current) return;
+    const figures = { weekSteps: activity.weekSteps ?? null, weekTotal: activity.weekTotal ?? null };
+    const save = readOnboarding(new FormData(event.currentTarget), journal, figures);
+    if (!save.ok) {
+      setError(save.message);
+      return;
+    }
+    setError('');
+    saving.current = true;
+    try {
+      const saved = await update((current) => applyOnboarding(current, save), { notice: ONBOARDING_MESSAGES.saved });
+      if (saved) track('onboarding_completed', { source: 'profile_setup' });
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <main className="onboarding" data-screen="onboarding">
+      <p className="eyebrow">A HEALTHY STARTING POINT</p>
+      <h1>Tell us a little about you.</h1>
+      <p className="onboarding__lead">
+        These details help estimate a starting calorie target. If you report pregnancy or a chronic condition,
+        automatic targets pause for a clinician-agreed plan. You can edit everything later.
+      </p>
+      {/* The screen checks the details itself so that it can say what is wrong. */}
+      <form className="onboarding__form" noValidate onSubmit={(event) => void onSubmit(event)}>
+        <div className="field">
+          <label htmlFor={`${id}-name`}>What should Mealora call you?</label>
+          <input
+            id={`${id}-name`}
+            name={ONBOARDING_FIELDS.name}
+            maxLength={NAME_MAX_LENGTH}
+            required
+            autoComplete="given-name"
+            placeholder="Your preferred name"
+            defaultValue={typeof profile?.name === 'string' ? profile.name : ''}
+          />
+        </div>
+        <div className="field">
+          <label htmlFor={`${id}-age`}>Age</label>
+          <input
+            id={`${id}-age`}
+            name={ONBOARDING_FIELDS.age}
+            type="number"
+            inputMode="numeric"
+            min={AGE_RANGE.min}
+            max={AGE_RANGE.max}
+            required
+            defaultValue={numberText(profile?.age)}
+          />
+        </div>
+        <div className="field">
+          <label htmlFor={`${id}-height`}>Height (cm)</label>
+          <input
+            id={`${id}-height`}
+            name={ONBOARDING_FIELDS.height}
+            type="number"
+            inputMode="decimal"
+            min={HEIGHT_RANGE_CM.min}
+            max={HEIGHT_RANGE_CM.max}
+            step={0.1}
+            required
+            defaultValue={numberText(profile?.heightCm)}
+          />
+        </div>
+        <div className="field">
+          <label htmlFor={`${id}-gender`}>Gender (optional)</label>
+          <select
+            id={`${id}-gender`}
+            name={ONBOARDING_FIELDS.gender}
+            defaultValue={profile?.gender === 'male' || profile?.gender === 'female' ? profile.gender : ''}
+          >
+            <option value="">Prefer not to say</option>
+            <option value="female">Woman</option>
+            <option value="male">Man</option>
+          </select>
+        </div>
+        <HealthQuestions values={healthFormValues(journal)} collapsible />
+        <button type="submit" className="button button--primary">
+          Save and continue
+        </button>
+      </form>
+      <button type="button" className="button button--text" onClick={onSkip}>
+        Log a meal first
+      </button>
+      {shownError !== '' && (
+        <p className="form-error" role="alert">
+          {shownError}
+        </p>
+      )}
+      <p className="footnote">
+        If provided, gender selects the initial Mifflin equation. Otherwise Mealora uses a neutral midpoint estimate. You
+        can change the equation later in Settings.
+      </p>
+    </main>
+  );
+}
