@@ -72,6 +72,22 @@ describe('onboarding', () => {
     await expect(heading(page).count()).resolves.toBe(0);
   });
 
+  it('stays with the store\'s message when the save fails', async () => {
+    app = await openApp({ state: { journal: journal({ guestMode: true }) } });
+    const { page } = app;
+    await heading(page).waitFor();
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException('The disk is full.', 'QuotaExceededError');
+      };
+    });
+    await fillDetails(page, { name: 'Asha', age: '30', height: '170' });
+    await page.getByRole('button', { name: 'Save and continue' }).click();
+    await expect.poll(() => page.getByRole('alert').textContent()).toMatch(/^Could not save: /);
+    await expect(heading(page).isVisible()).resolves.toBe(true);
+    expect(await stored(page)).toMatchObject({ profile: null, modifiedAt: 1 });
+  });
+
   it('saves a reported condition with the profile and keeps the previous target', async () => {
     app = await openApp({ state: { journal: journal({ guestMode: true, goal: 1900, targetMode: 'manual' }) } });
     const { page } = app;

@@ -16,7 +16,7 @@ export interface OnboardingScreenProps {
   track(name: string, params: Record<string, string>): void;
   /** "Log a meal first". */
   onSkip(): void;
-  /** The shell's error text, e.g. a failed save. */
+  /** The shell's error text; shown once this screen has tried to save (a failed save). */
   errorText: string;
 }
 
@@ -27,9 +27,11 @@ function numberText(value: unknown): string {
 export function OnboardingScreen({ journal, activity, update, track, onSkip, errorText }: OnboardingScreenProps) {
   const id = useId();
   const [error, setError] = useState('');
+  // An error text left from another screen is not this screen's to show.
+  const [saveTried, setSaveTried] = useState(false);
   const saving = useRef(false);
   const profile = journal.profile;
-  const shownError = error !== '' ? error : errorText;
+  const shownError = error !== '' ? error : saveTried ? errorText : '';
 
   const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -41,6 +43,7 @@ export function OnboardingScreen({ journal, activity, update, track, onSkip, err
       return;
     }
     setError('');
+    setSaveTried(true);
     saving.current = true;
     try {
       const saved = await update((current) => applyOnboarding(current, save), { notice: ONBOARDING_MESSAGES.saved });
@@ -116,7 +119,14 @@ export function OnboardingScreen({ journal, activity, update, track, onSkip, err
           Save and continue
         </button>
       </form>
-      <button type="button" className="button button--text" onClick={onSkip}>
+      <button
+        type="button"
+        className="button button--text"
+        onClick={() => {
+          setSaveTried(true);
+          onSkip();
+        }}
+      >
         Log a meal first
       </button>
       {shownError !== '' && (
