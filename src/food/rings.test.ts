@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  arcPath,
   bubbleTexts,
   metricButtonLabel,
   readInnerMetric,
@@ -65,6 +66,26 @@ describe('ring arcs and markers', () => {
     expect(marker.x).toBeCloseTo(x, 9);
     expect(marker.y).toBeCloseTo(y, 9);
     expect(marker.angle).toBeCloseTo(angle, 9);
+  });
+});
+
+describe('arcPath', () => {
+  it.each([
+    ['a quarter of the outer ring ends at 3 o’clock', 0.25, 90, 'M 100 10 A 90 90 0 0 1 190 100'],
+    ['three quarters take the large arc to 9 o’clock', 0.75, 90, 'M 100 10 A 90 90 0 1 1 10 100'],
+    ['half of the inner ring ends at the bottom', 0.5, 72, 'M 100 28 A 72 72 0 0 1 100 172'],
+    ['a full circle is two half arcs', 1, 90, 'M 100 10 A 90 90 0 1 1 100 190 A 90 90 0 1 1 100 10'],
+    ['more than the circle is the full circle', 1.7, 72, 'M 100 28 A 72 72 0 1 1 100 172 A 72 72 0 1 1 100 28'],
+  ])('%s', (_label, share, radius, path) => {
+    expect(arcPath(share, radius)).toBe(path);
+  });
+
+  it('writes an eighth with three decimals and no float noise', () => {
+    expect(arcPath(0.125, 90)).toBe('M 100 10 A 90 90 0 0 1 163.64 36.36');
+  });
+
+  it.each([0, -0.5, Number.NaN])('draws nothing for %s', (share) => {
+    expect(arcPath(share, 90)).toBeNull();
   });
 });
 

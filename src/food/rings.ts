@@ -155,3 +155,26 @@ export function bubbleTexts(reading: RingReading): BubbleTexts {
     note: calories ? null : 'Reference, not an upper limit.',
   };
 }
+
+function coordinate(value: number): string {
+  // Three decimals keep the path readable and free of float noise such as 1.2e-14.
+  return String(Math.round(value * 1000) / 1000);
+}
+
+/**
+ * The SVG path of an arc over `share` of a ring (0…1), from the top and
+ * clockwise; a full circle is drawn as two half arcs. Null when there is
+ * nothing to draw.
+ */
+export function arcPath(share: number, radius: number): string | null {
+  const s = Math.min(1, drawable(share));
+  if (s === 0) return null;
+  const start = `M ${coordinate(RING_CENTRE)} ${coordinate(RING_CENTRE - radius)}`;
+  const arc = (largeArc: 0 | 1, x: number, y: number) =>
+    `A ${coordinate(radius)} ${coordinate(radius)} 0 ${largeArc} 1 ${coordinate(x)} ${coordinate(y)}`;
+  if (s === 1) {
+    return `${start} ${arc(1, RING_CENTRE, RING_CENTRE + radius)} ${arc(1, RING_CENTRE, RING_CENTRE - radius)}`;
+  }
+  const end = ringMarker(s, radius);
+  return `${start} ${arc(s > 0.5 ? 1 : 0, end.x, end.y)}`;
+}

@@ -1,4 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
+import { BalanceCard } from '../food/BalanceCard';
 import { DayList } from '../food/DayList';
 import { FoodComposer } from '../food/FoodComposer';
 import { copyPreviousDay, saveMealAsUsual, toggleFavourite } from '../food/food-actions';
@@ -56,7 +57,7 @@ export function LogTab({ services }: { services: AppServices }) {
   return (
     <div className="home-sections">
       {order.map((section) => {
-        if (section === 'summary') return <SummaryCard key={section} summary={summary} />;
+        if (section === 'summary') return <SummaryCard key={section} summary={summary} launchCounter={state.launchCounter} />;
         if (section === 'meals') {
           return (
             <DayList
@@ -73,7 +74,12 @@ export function LogTab({ services }: { services: AppServices }) {
             />
           );
         }
-        // Balance, water and fasting sections join as their screens land.
+        if (section === 'balance') {
+          // Reference ranges follow automatic targets, so they pause with them.
+          if (summary.paused) return null;
+          return <BalanceCard key={section} totals={summary.logged} adjustedTarget={summary.adjustedTarget} goal={journal.goal} />;
+        }
+        // Water and fasting sections join as their screens land.
         return null;
       })}
     </div>

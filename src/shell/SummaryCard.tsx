@@ -1,9 +1,10 @@
-import { AnimatedNumber } from './AnimatedNumber';
+import { AnimatedNumber } from '../food/AnimatedNumber';
+import { CalorieRings } from '../food/CalorieRings';
 import { formatWhole } from './format';
 import type { DailySummary } from './summary';
 
-/** The daily summary card of the Log tab. */
-export function SummaryCard({ summary }: { summary: DailySummary }) {
+/** The daily summary card of the Log tab; the rings stay out while automatic targets are paused. */
+export function SummaryCard({ summary, launchCounter }: { summary: DailySummary; launchCounter: number }) {
   const { logged } = summary;
   if (summary.paused) {
     return (
@@ -23,6 +24,7 @@ export function SummaryCard({ summary }: { summary: DailySummary }) {
   const over = remaining < 0;
   return (
     <section className="card summary-card" aria-labelledby="summary-eyebrow">
+      <CalorieRings totals={logged} adjustedTarget={summary.adjustedTarget} launchCounter={launchCounter} />
       <p id="summary-eyebrow" className="eyebrow">
         DAILY TOTALS
       </p>

@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnimatedNumber } from './AnimatedNumber';
+
+let reduced = false;
+
+beforeEach(() => {
+  reduced = false;
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: reduced,
+    media: query,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  }));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const format = (value: number) => String(Math.round(value));
+
+function mount(value: number) {
+  const view = render(<AnimatedNumber value={value} format={format} />);
+  const shown = () => Number(view.container.querySelector('[aria-hidden="true"]')?.textContent);
+  const spoken = () => view.container.querySelector('.visually-hidden')?.textContent;
+  const set = (next: number) => view.rerender(<AnimatedNumber value={next} format={format} />);
+  const wait = (ms: number) =>
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
+  return { shown, spoken, set, wait };
+}
+
+describe('AnimatedNumber', () => {
+  it('counts to a new value over 320 ms while assistive technology hears only the final value', () => {
+    const number = mount(0);
+    number.set(1000);
+    expect(number.spoken()).toBe('1000');
+    number.wait(160);
+    expect(number.shown()).toBeGreaterThan(0);
+    expect(number.shown()).toBeLessThan(1000);
+    number.wait(200);
+    expect(number.shown()).toBe(1000);
+  });
+
+  it('starts a second count from the value last set, not from the one on screen', () => {
+    const number = mount(0);
+    number.set(1000);
+    number.wait(100);
+    // About 680 is on screen now.
+    expect(number.shown()).toBeLessThan(1000);
+    number.set(2000);
+    number.wait(20);
+    expect(number.shown()).toBeGreaterThanOrEqual(1000);
+    expect(number.spoken()).toBe('2000');
+    number.wait(400);
+    expect(number.shown()).toBe(2000);
+  });
+
+  it('shows the new value at once under reduced motion', () => {
+    reduced = true;
+    const number = mount(0);
+    number.set(1000);
+    expect(number.shown()).toBe(1000);
+  });
+});

@@ -1,0 +1,38 @@
+// A number that counts to each new value (see animated-number.ts). A new
+// value starts its count from the value last set, not from the one on
+// screen, so quick changes never drift. Assistive technology reads only the
+// final value; under reduced motion the new value shows at once.
+import { useEffect, useRef, useState } from 'react';
+import { useReducedMotion } from '../shell/useReducedMotion';
+import { COUNT_MS, countingValue } from './animated-number';
+
+export function AnimatedNumber({ value, format }: { value: number; format(value: number): string }) {
+  const reduced = useReducedMotion();
+  const [shown, setShown] = useState(value);
+  const lastSet = useRef(value);
+
+  useEffect(() => {
+    const from = lastSet.current;
+    lastSet.current = value;
+    if (reduced || from === value) {
+      setShown(value);
+      return undefined;
+    }
+    const start = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const elapsed = Math.max(0, now - start);
+      setShown(countingValue(from, value, elapsed));
+      if (elapsed < COUNT_MS) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [value, reduced]);
+
+  return (
+    <>
+      <span aria-hidden="true">{format(shown)}</span>
+      <span className="visually-hidden">{format(value)}</span>
+    </>
+  );
+}
