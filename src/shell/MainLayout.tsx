@@ -1,4 +1,6 @@
 import { useEffect, useRef, type ReactNode, type TouchEvent } from 'react';
+import { CelebrationDialog } from '../food/CelebrationDialog';
+import { StreakBadge } from '../food/StreakBadge';
 import { clock } from '../platform/clock';
 import type { JournalState } from '../journal/types';
 import { AppIcon } from './AppIcon';
@@ -122,19 +124,26 @@ export function MainLayout(props: MainLayoutProps) {
         {showIntro && (
           <section className="intro">
             <p className="eyebrow">JUST YOUR FOOD. JUST YOUR PACE.</p>
-            <h1>{heading}</h1>
+            {onLog ? (
+              <div className="intro__greeting">
+                <div>
+                  <h1>{heading}</h1>
+                  <p className="intro__subtitle">
+                    {dayWord} · {longDayLabel(state.selectedDate)}
+                  </p>
+                </div>
+                <StreakBadge entries={journal.entries} today={today} />
+              </div>
+            ) : (
+              <h1>{heading}</h1>
+            )}
             {onLog && (
-              <>
-                <p className="intro__subtitle">
-                  {dayWord} · {longDayLabel(state.selectedDate)}
-                </p>
-                <DateChooser
-                  selected={state.selectedDate}
-                  today={today}
-                  yesterday={yesterday}
-                  onSelect={(date) => shell.selectDate(date)}
-                />
-              </>
+              <DateChooser
+                selected={state.selectedDate}
+                today={today}
+                yesterday={yesterday}
+                onSelect={(date) => shell.selectDate(date)}
+              />
             )}
           </section>
         )}
@@ -178,6 +187,8 @@ export function MainLayout(props: MainLayoutProps) {
         canUndo={state.undoCandidate !== null}
         onUndo={props.onUndo}
       />
+
+      {state.celebration !== null && <CelebrationDialog celebration={state.celebration} onDone={() => shell.setCelebration(null)} />}
     </div>
   );
 }

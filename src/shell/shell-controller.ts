@@ -7,6 +7,7 @@ import { mealForHour } from '../journal/food';
 import type { DateKey, FoodEntry, MealName } from '../journal/types';
 import { clock } from '../platform/clock';
 import type { ReviewDraft } from '../food/review';
+import type { Celebration } from '../food/streak';
 import type { TabName } from './navigation';
 
 export type FilterTab = 'Recent' | 'Favourites' | 'Saved meals';
@@ -33,7 +34,8 @@ export interface ShellState {
   notice: Notice | null;
   undoCandidate: FoodEntry | null;
   errorText: string;
-  celebration: unknown;
+  /** The meal-logged celebration on screen, or null. */
+  celebration: Celebration | null;
   cloudReady: boolean;
   signInRequested: boolean;
   profileEditorRequested: boolean;
@@ -53,7 +55,8 @@ export interface ShellController {
   setUndoCandidate(entry: FoodEntry | null): void;
   setError(text: string): void;
   clearError(): void;
-  setCelebration(celebration: unknown): void;
+  /** Shows a celebration, or clears it with null (the dialog's done action). */
+  setCelebration(celebration: Celebration | null): void;
   selectTab(tab: TabName): void;
   openSettings(): void;
   closeSettings(): void;
