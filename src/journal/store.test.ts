@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB, type IDBPDatabase } from 'idb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock, systemClock } from '../platform/clock';
 import { resetDatabases } from '../platform/db';
 import { defaultJournal, normaliseJournal } from './normalise-journal';
@@ -78,6 +78,22 @@ describe('journal store', () => {
     const back = (await readJournal()) as object;
     expect(Object.getPrototypeOf(back)).toBe(Object.prototype);
     expect(Object.getOwnPropertyDescriptor(back, '__proto__')?.value).toEqual({ admin: true });
+  });
+
+  // Each aborts just after its last write.
+  it.each([
+    ['a change', 'account:anonymous', () => createJournalStore().commitChange(null, () => journal)],
+    ['a journal write', 'journal-revision', () => writeJournal(journal)],
+  ])('reports %s whose transaction aborts without a cause as interrupted, and stores none of it', async (_label, lastKey, write) => {
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      const request = put.call(this, value, key);
+      if (key === lastKey) this.transaction.abort();
+      return request;
+    });
+    await expect(write()).rejects.toThrow(/^The save was interrupted$/);
+    vi.restoreAllMocks();
+    expect(await (await rawStore()).getAllKeys('state')).toEqual([]);
   });
 
   it('remembers a failed opening: every later operation fails the same way', async () => {

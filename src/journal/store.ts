@@ -86,6 +86,17 @@ function revisionId(value: unknown): string | null {
   return typeof id === 'string' ? id : null;
 }
 
+const INTERRUPTED_MESSAGE = 'The save was interrupted';
+
+/** A write transaction's failure; an abort without a cause of its own reaches idb as a bare "AbortError". */
+function writeFailure(error: unknown): unknown {
+  if (error === null || error === undefined) return new StorageError(INTERRUPTED_MESSAGE);
+  if (error instanceof DOMException && error.name === 'AbortError' && error.message === 'AbortError') {
+    return new StorageError(INTERRUPTED_MESSAGE, error);
+  }
+  return error;
+}
+
 function storageFailure(error: unknown): unknown {
   // Validation and transform errors pass unchanged; database errors get a readable message.
   if (error instanceof StorageError || !(error instanceof DOMException || error instanceof TypeError)) return error;
@@ -104,7 +115,7 @@ export function createJournalStore(open: () => Promise<IDBPDatabase> = () => ope
       for (const [key, value] of entries) void tx.store.put(value, key).catch(() => undefined);
       await done;
     } catch (error) {
-      throw storageFailure(error);
+      throw storageFailure(writeFailure(error));
     }
   }
 
@@ -162,7 +173,7 @@ export function createJournalStore(open: () => Promise<IDBPDatabase> = () => ope
       // Observed at once, so an abort below never surfaces as an unhandled rejection.
       const done = tx.done.then(
         () => null,
-        (error: unknown) => error ?? new StorageError('The save was interrupted'),
+        (error: unknown) => writeFailure(error),
       );
       try {
         const stamp = revisionId(await tx.store.get(REVISION_KEY));
