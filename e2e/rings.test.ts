@@ -421,6 +421,21 @@ describe('the logging streak', () => {
     await expect(isFocused(page, searchBox(page))).resolves.toBe(true);
   });
 
+  it('closes with the device’s back button in the Android app', async () => {
+    app = await openGuest(
+      { entries: beforeToday },
+      { android: { defaults: [{ plugin: 'BitewiseFirebase', method: 'status', outcome: { result: { configured: false, enabled: false, user: null } } }] } },
+    );
+    const { page, sim } = app;
+    await addIdli(page);
+    const celebration = page.getByRole('dialog', { name: '3-day streak!' });
+    await celebration.waitFor();
+    await expect(sim.back()).resolves.toBe(true);
+    await expect(celebration.count()).resolves.toBe(0);
+    // With nothing open on the Log tab, back is the native shell's again.
+    await expect(sim.back()).resolves.toBe(false);
+  });
+
   it('stays quiet for a first meal after an empty yesterday', async () => {
     app = await openGuest({ entries: [entry({ id: 'd16', date: '2026-12-16' })] });
     const { page } = app;

@@ -26,8 +26,13 @@ const format = (value: number) => String(Math.round(value));
 
 function mount(value: number) {
   const view = render(<AnimatedNumber value={value} format={format} />);
-  const shown = () => Number(view.container.querySelector('[aria-hidden="true"]')?.textContent);
-  const spoken = () => view.container.querySelector('.visually-hidden')?.textContent;
+  const textWithout = (selector: string) => {
+    const copy = view.container.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll(selector).forEach((element) => element.remove());
+    return copy.textContent;
+  };
+  const shown = () => Number(textWithout('.visually-hidden'));
+  const spoken = () => textWithout('[aria-hidden="true"]');
   const set = (next: number) => view.rerender(<AnimatedNumber value={next} format={format} />);
   const wait = (ms: number) =>
     act(() => {
@@ -46,6 +51,7 @@ describe('AnimatedNumber', () => {
     expect(number.shown()).toBeLessThan(1000);
     number.wait(200);
     expect(number.shown()).toBe(1000);
+    expect(number.spoken()).toBe('1000');
   });
 
   it('starts a second count from the value last set, not from the one on screen', () => {

@@ -29,6 +29,8 @@ export function AnimatedNumber({ value, format }: { value: number; format(value:
     return () => cancelAnimationFrame(frame);
   }, [value, reduced]);
 
+  // At rest the number is plain text; only a running count needs a separate copy for assistive technology.
+  if (shown === value) return <>{format(value)}</>;
   return (
     <>
       <span aria-hidden="true">{format(shown)}</span>

@@ -2,6 +2,7 @@
 // Modal: the page stops scrolling while it is open, and focus goes back to
 // the control that had it, or to the food search box when that is gone.
 import { useEffect, useId, useRef } from 'react';
+import { onBack } from '../platform/back';
 import { formatDate } from '../shell/format';
 import { useDialogFocus } from '../shell/useDialogFocus';
 import { celebrationDayLabel, celebrationTitle, type Celebration } from './streak';
@@ -36,6 +37,23 @@ export function CelebrationDialog({ celebration, onDone }: { celebration: Celebr
     document.addEventListener('focusin', onFocusIn);
     return () => document.removeEventListener('focusin', onFocusIn);
   }, []);
+
+  const doneRef = useRef(onDone);
+  useEffect(() => {
+    doneRef.current = onDone;
+  });
+  // The device's back button is Android's cancel gesture; it goes to the dialog before the shell.
+  useEffect(
+    () =>
+      onBack(
+        (event) => {
+          event.preventDefault();
+          doneRef.current();
+        },
+        { capture: true },
+      ),
+    [],
+  );
 
   const ref = useDialogFocus<HTMLDivElement>(true, onDone, {
     initialFocus: continueRef,
