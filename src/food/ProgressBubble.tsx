@@ -66,12 +66,8 @@ export function ProgressBubble({ reading, anchor, onClose }: ProgressBubbleProps
       className={`progress-bubble progress-bubble--${placement?.side ?? 'below'}`}
       role="dialog"
       aria-label={texts.label}
-      style={{
-        left: placement?.left ?? 0,
-        top: placement?.top ?? 0,
-        // Measured first, shown once placed.
-        visibility: placement === null ? 'hidden' : undefined,
-      }}
+      // Placed by the layout effect before the first paint.
+      style={{ left: placement?.left ?? 0, top: placement?.top ?? 0 }}
     >
       <span className="progress-bubble__pointer" style={{ left: placement?.pointerLeft ?? 0 }} aria-hidden="true" />
       <div className="progress-bubble__header">

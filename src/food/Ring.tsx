@@ -32,6 +32,7 @@ export function Ring({ metric, progress, radius, strokeWidth, marker = false }: 
   const progressPath = arcPath(arc.sweep, radius);
   const overflowPath = arc.laps > 0 ? arcPath(arc.overflow, radius) : null;
   const end = ringMarker(arc.progress, radius);
+  const lapAt = ringMarker(arc.progress + 0.5, radius);
   const stroke = { fill: 'none', strokeWidth, strokeLinecap: 'round' as const };
   return (
     <g className={`ring ring--${metric}`} data-ring={metric}>
@@ -45,12 +46,14 @@ export function Ring({ metric, progress, radius, strokeWidth, marker = false }: 
       {progressPath !== null && <path className="ring__progress" d={progressPath} {...stroke} />}
       {overflowPath !== null && <path className="ring__overflow" d={overflowPath} stroke={`url(#${gradientId})`} {...stroke} />}
       {arc.lapNumber !== null && (
+        // On the stroke opposite the end marker, so the two never meet.
         <text
           className="ring__lap"
-          data-lap={arc.lapNumber}
-          x={RING_CENTRE}
-          y={RING_CENTRE - radius + strokeWidth / 2 + 16}
+          x={lapAt.x}
+          y={lapAt.y}
+          fontSize={strokeWidth * 0.8}
           textAnchor="middle"
+          dominantBaseline="central"
         >
           ×{arc.lapNumber}
         </text>
