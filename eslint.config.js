@@ -10,7 +10,7 @@ const platformGlobals = ['indexedDB', 'localStorage', 'sessionStorage', 'fetch',
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'e2e/support/android-sim.js', 'test-results/'] },
+  { ignores: ['dist/', 'dist-e2e*/', 'node_modules/', 'e2e/support/android-sim.js', 'test-results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -86,7 +86,7 @@ describe('logging a typed dish', () => {
     const row = await rowNamed(page, 'Idli');
     await expect(row.locator('.entry__portion').textContent()).resolves.toBe('2 piece');
     await expect(row.locator('.entry__kcal').textContent()).resolves.toBe('116 kcal');
-    await expect(row.getByLabel('Protein: 4 grams').count()).resolves.toBe(1);
+    await expect(row.getByText('Protein: 4 grams').count()).resolves.toBe(1);
     await expect(page.locator('.day-list__totals').textContent()).resolves.toBe('1 meal · 116 kcal');
     await expect.poll(() => page.getByTestId('remaining').textContent()).toBe('1,884 kcal remaining');
 
@@ -356,7 +356,8 @@ describe('the day list', () => {
 
   it('copies yesterday’s breakfast through the saved-meal review, and says so when there was none', async () => {
     const yesterday = [entry({ id: 'y1', date: YESTERDAY, name: 'Upma', serving: '1 plate', calories: 220 })];
-    app = await openGuest({ entries: yesterday });
+    // Already celebrated today, so the streak dialog does not take the notice's place.
+    app = await openGuest({ entries: yesterday, lastCelebratedDate: TODAY });
     const { page } = app;
     await page.getByRole('button', { name: 'Copy yesterday’s breakfast' }).click();
     const review = dialog(page);

@@ -25,12 +25,9 @@ const ringPicture = (page: Page) => page.getByRole('img', { name: /^Calories: / 
 const metricButton = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}: .* Show progress$`) });
 const searchBox = (page: Page) => page.getByRole('combobox', { name: 'Search a dish or snap your meal' });
 const isFocused = (page: Page, locator: ReturnType<Page['locator']>) => locator.evaluate((element) => element === document.activeElement);
-/**
- * The axe check of the whole page, except the day list's macro figures: their
- * labels on plain spans are a finding of the day list, not of these screens.
- */
+/** The axe check of the whole page. */
 async function checkA11y(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).exclude('.entry__macro').analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([]);
 }

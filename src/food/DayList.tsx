@@ -27,9 +27,12 @@ export interface DayListProps {
 function Macro({ letter, nutrient, grams }: { letter: string; nutrient: string; grams: number }) {
   const text = formatWhole(grams);
   return (
-    <span className="entry__macro" aria-label={`${nutrient}: ${text} grams`}>
+    <span className="entry__macro">
       <span aria-hidden="true">
         {letter} {text}g
+      </span>
+      <span className="visually-hidden">
+        {nutrient}: {text} grams
       </span>
     </span>
   );

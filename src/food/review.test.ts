@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FoodEntry, JournalState } from '../journal/types';
-import { buildReviewedEntry, catalogueDraft, reviewedFoodChange, type FoodDraft, type ReviewForm } from './review';
+import { EDITED_ENTRY_GONE_MESSAGE, buildReviewedEntry, catalogueDraft, reviewedFoodChange, type FoodDraft, type ReviewForm } from './review';
 
 const roti: FoodDraft = catalogueDraft(
   { id: 'starter-roti', name: 'Roti', serving: '1 medium roti', calories: 120, p: 3, c: 18, f: 4, quantity: 1, source: 'Starter estimate' },
@@ -91,6 +91,11 @@ describe('the journal change of a save', () => {
       ['e1', 'Phulka', '2026-12-19', 5],
       ['e2', 'Roti', '2026-12-18', 5],
     ]);
+  });
+
+  it('refuses an edit of an entry that is no longer in the journal', () => {
+    const change = reviewedFoodChange(logged, logged.id, { editingId: 'e1', date: '2026-12-19', remember: false });
+    expect(() => change({ ...base, entries: [other] })).toThrow(EDITED_ENTRY_GONE_MESSAGE);
   });
 
   it('adds a remembered custom food beside the new entry, with different ids', () => {

@@ -141,6 +141,8 @@ export function buildReviewedEntry(draft: FoodDraft, form: ReviewForm): FoodDraf
   return entry;
 }
 
+export const EDITED_ENTRY_GONE_MESSAGE = 'This entry is no longer in your journal; it may have been removed on another screen.';
+
 export interface SaveTarget {
   /** The id of the entry being edited, or null for a new entry. */
   editingId: string | null;
@@ -155,6 +157,8 @@ export function reviewedFoodChange(entry: FoodDraft, draftId: string, target: Sa
     let next: JournalState;
     if (target.editingId !== null) {
       const editingId = target.editingId;
+      // Another tab may have removed the entry meanwhile: saving nothing and saying "Entry updated" would lose the edit silently.
+      if (!journal.entries.some((existing) => existing.id === editingId)) throw new Error(EDITED_ENTRY_GONE_MESSAGE);
       next = {
         ...journal,
         entries: journal.entries.map((existing) =>

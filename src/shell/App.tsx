@@ -135,7 +135,7 @@ export function App({ services }: { services: AppServices }) {
       state={state}
       journal={snapshot.journal}
       signedIn={signedIn}
-      overlayOpen={state.review !== null}
+      overlayOpen={state.review !== null || state.celebration !== null}
       keyboardVisible={keyboardVisible}
       onUndo={() => void undoRemoval(services)}
       onSettingsPressed={() => session.track('interaction', { feature: 'navigation', action: 'settings' }).catch(() => undefined)}
