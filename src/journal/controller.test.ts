@@ -280,7 +280,7 @@ describe('update', () => {
   });
 
   it('stores today as the celebrated date and shows the celebration instead of the notice', async () => {
-    const check = vi.fn(() => ({ streak: 2, days: [false, false, false, false, false, true, true] }));
+    const check = vi.fn(() => ({ streak: 2, days: [{ date: '2026-12-18', logged: true }, { date: '2026-12-19', logged: true }] }));
     const journal = controller({ celebrationFor: check });
     await journal.load();
     await journal.update(addFood('Idli'), { notice: 'Added Idli', feedbackKind: 'meal' });

@@ -55,10 +55,10 @@ export interface JournalAccount {
   track(name: string, params?: Record<string, string>): Promise<void> | void;
 }
 
+/** A streak of whole days (at least 2) and the last seven days, oldest first. */
 export interface Celebration {
   streak: number;
-  days: boolean[];
-  [field: string]: unknown;
+  days: { date: DateKey; logged: boolean }[];
 }
 
 /** The meal-logged celebration check; until it exists, "no celebration". */
