@@ -33,6 +33,11 @@ describe('screen choice', () => {
     ['signed in before the sync', { signedIn: true }, 'opening-account'],
     ['signed in and synced', { signedIn: true, cloudReady: true }, 'main'],
     ['no name, not deferred', { journal: { guestMode: true, profile: null } }, 'onboarding'],
+    [
+      'signed in and synced, profile without a name, not deferred',
+      { signedIn: true, cloudReady: true, journal: { guestMode: false, profile: { age: 30, heightCm: 170, weightKg: 60, equation: 'neutral' } } },
+      'onboarding',
+    ],
     ['no name, deferred', { journal: { guestMode: true, profile: null, onboardingDeferred: true } }, 'main'],
     ['target set-up requested', { profileEditorRequested: true }, 'onboarding'],
     ['guest with a named profile', {}, 'main'],
