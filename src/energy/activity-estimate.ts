@@ -46,6 +46,11 @@ function isRecord(value: unknown): value is FillableDay {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The days with the walking estimate where steps stand without activity kcal; anything not a day is kept as it is. */
+export function fillEstimatedDays<D>(days: readonly D[], profile: Profile | null | undefined): D[] {
+  return days.map((day) => (isRecord(day) ? (fillDay(day, profile) as D) : day));
+}
+
 /**
  * A copy of the readings whose day and history days without activity kcal but
  * with steps carry the walking estimate, marked `activeEstimated`. Every other
@@ -56,6 +61,5 @@ export function fillEstimatedActivity<S extends FillableDay & { history?: unknow
   profile: Profile | null | undefined,
 ): S {
   const history: unknown[] = Array.isArray(state.history) ? state.history : [];
-  const filled = history.map((day) => (isRecord(day) ? fillDay(day, profile) : day));
-  return { ...fillDay(state, profile), history: filled };
+  return { ...fillDay(state, profile), history: fillEstimatedDays(history, profile) };
 }

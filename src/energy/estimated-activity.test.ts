@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { initialActivity, type ActivityController, type ActivityReadings } from './activity-controller';
+import { initialActivity, type ActivityController, type ActivityDay, type ActivityReadings } from './activity-controller';
 import { withEstimatedActivity, type ProfileSource } from './estimated-activity';
 import type { Profile } from './plan';
 
 const person: Profile = { age: 30, heightCm: 170, weightKg: 70, equation: 'neutral' };
 
-function fakes(readings: ActivityReadings, profile: Profile | null) {
+function fakes(readings: ActivityReadings, profile: Profile | null, range: ActivityDay[] = []) {
   let state = readings;
   let current = profile;
   const readingListeners = new Set<() => void>();
@@ -18,7 +18,7 @@ function fakes(readings: ActivityReadings, profile: Profile | null) {
     },
     setDate: () => undefined,
     refresh: () => Promise.resolve(),
-    loadRange: () => Promise.resolve([]),
+    loadRange: () => Promise.resolve(range),
   };
   const source: ProfileSource = {
     profile: () => current,
@@ -79,5 +79,20 @@ describe('withEstimatedActivity', () => {
     expect(activity.getState().active).toBe(278);
     stop();
     expect(world.listenerCount()).toBe(0);
+  });
+
+  it('hands out the walking estimate in the days of a loaded range too', async () => {
+    const walked: ActivityDay = { date: '2026-12-18', active: null, total: null, steps: 10000, sleep: null };
+    const measured: ActivityDay = { date: '2026-12-19', active: 320, total: 2400, steps: 9000, sleep: null };
+    const world = fakes(walkedDay, person, [walked, measured]);
+    const activity = withEstimatedActivity(world.controller, world.source);
+    await expect(activity.loadRange('2026-12-18', '2026-12-19')).resolves.toEqual([
+      { ...walked, active: 278, activeEstimated: true },
+      measured,
+    ]);
+
+    // The profile of the moment counts: without one there is nothing to estimate from.
+    world.setProfile(null);
+    await expect(activity.loadRange('2026-12-18', '2026-12-19')).resolves.toEqual([walked, measured]);
   });
 });

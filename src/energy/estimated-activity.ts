@@ -3,7 +3,7 @@
 // journal's profile. One view for the whole app, so the Log screen, the
 // calorie plan and the charts never disagree about a day's figures.
 import type { ActivityController, ActivityReadings } from './activity-controller';
-import { fillEstimatedActivity } from './activity-estimate';
+import { fillEstimatedActivity, fillEstimatedDays } from './activity-estimate';
 import type { Profile } from './plan';
 
 export interface ProfileSource {
@@ -18,7 +18,7 @@ function estimateKey(profile: Profile | null | undefined): string {
 }
 
 /**
- * The controller with `getState` giving the filled readings. The same object
+ * The controller with `getState` and `loadRange` giving the filled readings. The same object
  * comes back until the raw readings or the profile's body details change,
  * as `useSyncExternalStore` needs.
  */
@@ -42,6 +42,10 @@ export function withEstimatedActivity(controller: ActivityController, source: Pr
   return {
     ...controller,
     getState,
+    async loadRange(start, end, requestPermissions) {
+      const days = await controller.loadRange(start, end, requestPermissions);
+      return fillEstimatedDays(days, source.profile());
+    },
     subscribe(listener) {
       const stopReadings = controller.subscribe(listener);
       const stopProfile = source.subscribe(listener);
