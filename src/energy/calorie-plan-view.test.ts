@@ -20,10 +20,11 @@ describe('healthyWeightView', () => {
     ['a target inside the range', 60, 'Target BMI 20.8'],
     ['a target below BMI 18', 50, 'Target BMI 17.3 · outside the reference range'],
     ['a target above BMI 23', 67, 'Target BMI 23.2 · outside the reference range'],
+    ['a target at BMI 18.0, the edge of the range', 52, 'Target BMI 18.0'],
     ['no target weight', null, null],
   ])('for %s', (_label, targetWeightKg, targetLine) => {
     expect(healthyWeightView({ profile: { ...person, targetWeightKg }, healthContext: null })).toEqual({
-      range: '52–66.5 kg',
+      range: '52.0–66.5 kg',
       bmiLine: 'BMI 18–23 at 170 cm · current BMI 24.2',
       targetLine,
     });

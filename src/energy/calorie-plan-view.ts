@@ -11,6 +11,7 @@ const BMI_REFERENCE = { min: 18, max: 23 } as const;
 
 let wholeFormat: Intl.NumberFormat | undefined;
 let tenthFormat: Intl.NumberFormat | undefined;
+let oneDecimalFormat: Intl.NumberFormat | undefined;
 
 /** A whole number grouped by the device's locale. */
 export function formatKcal(value: number): string {
@@ -18,10 +19,16 @@ export function formatKcal(value: number): string {
   return wholeFormat.format(Math.round(value));
 }
 
-/** Up to one decimal, grouped by the device's locale (kg, cm, BMI). */
+/** A typed measurement as entered, up to one decimal, grouped by the device's locale (kg, cm). */
 export function formatTenths(value: number): string {
   tenthFormat ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 1 });
   return tenthFormat.format(value);
+}
+
+/** A figure worked out to one decimal, always written with it ("52.0"), grouped by the device's locale. */
+export function formatOneDecimal(value: number): string {
+  oneDecimalFormat ??= new Intl.NumberFormat(undefined, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+  return oneDecimalFormat.format(value);
 }
 
 /** The Settings section's subtitle, e.g. "1,850 kcal/day · your target". */
@@ -30,7 +37,7 @@ export function calorieSubtitle(goal: number, mode: TargetMode): string {
 }
 
 export interface HealthyWeightView {
-  /** e.g. "52–66.5 kg". */
+  /** e.g. "52.0–66.5 kg". */
   range: string;
   /** e.g. "BMI 18–23 at 170 cm · current BMI 24.2". */
   bmiLine: string;
@@ -50,9 +57,9 @@ export function healthyWeightView(journal: PlanJournal): HealthyWeightView | nul
   const target = bodyMassIndex(profile.targetWeightKg, profile.heightCm);
   const outside = target !== null && (target < BMI_REFERENCE.min || target > BMI_REFERENCE.max);
   return {
-    range: `${formatTenths(range.min)}–${formatTenths(range.max)} kg`,
-    bmiLine: `BMI 18–23 at ${formatTenths(Number(profile.heightCm))} cm · current BMI ${current === null ? '–' : formatTenths(current)}`,
-    targetLine: target === null ? null : `Target BMI ${formatTenths(target)}${outside ? ' · outside the reference range' : ''}`,
+    range: `${formatOneDecimal(range.min)}–${formatOneDecimal(range.max)} kg`,
+    bmiLine: `BMI 18–23 at ${formatTenths(Number(profile.heightCm))} cm · current BMI ${current === null ? '–' : formatOneDecimal(current)}`,
+    targetLine: target === null ? null : `Target BMI ${formatOneDecimal(target)}${outside ? ' · outside the reference range' : ''}`,
   };
 }
 
