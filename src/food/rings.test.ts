@@ -52,6 +52,9 @@ describe('ring arcs and markers', () => {
     [-1, { progress: 0, sweep: 0, laps: 0, overflow: 0, lapNumber: null }],
     [Number.NaN, { progress: 0, sweep: 0, laps: 0, overflow: 0, lapNumber: null }],
     [Infinity, { progress: 0, sweep: 0, laps: 0, overflow: 0, lapNumber: null }],
+    // Sums of decimal grams a hair off a whole lap count as that lap.
+    [(8.2 + 23.9 + 17.9) / 50, { progress: 1, sweep: 1, laps: 0, overflow: 0, lapNumber: null }],
+    [(8.3 + 24.1 + 17.6) / 50, { progress: 1, sweep: 1, laps: 0, overflow: 0, lapNumber: null }],
   ])('progress %s draws %j', (progress, arc) => {
     expect(ringArc(progress)).toEqual(arc);
   });
@@ -75,6 +78,7 @@ describe('arcPath', () => {
     ['three quarters take the large arc to 9 o’clock', 0.75, 90, 'M 100 10 A 90 90 0 1 1 10 100'],
     ['half of the inner ring ends at the bottom', 0.5, 72, 'M 100 28 A 72 72 0 0 1 100 172'],
     ['a full circle is two half arcs', 1, 90, 'M 100 10 A 90 90 0 1 1 100 190 A 90 90 0 1 1 100 10'],
+    ['a share that rounds onto the start is the full circle', 0.9999999, 72, 'M 100 28 A 72 72 0 1 1 100 172 A 72 72 0 1 1 100 28'],
     ['more than the circle is the full circle', 1.7, 72, 'M 100 28 A 72 72 0 1 1 100 172 A 72 72 0 1 1 100 28'],
   ])('%s', (_label, share, radius, path) => {
     expect(arcPath(share, radius)).toBe(path);

@@ -72,8 +72,14 @@ export interface RingArc {
   lapNumber: number | null;
 }
 
+// Sums of decimal grams land a hair off a whole lap (49.99999999999999 of 50);
+// such a share is that whole lap, not an empty ring or a lap mark without an arc.
+const LAP_SNAP = 1e-9;
+
 function drawable(progress: number): number {
-  return Number.isFinite(progress) && progress > 0 ? progress : 0;
+  if (!Number.isFinite(progress) || progress <= 0) return 0;
+  const whole = Math.round(progress);
+  return Math.abs(progress - whole) < LAP_SNAP ? whole : progress;
 }
 
 /** How a ring's progress is drawn: a first lap and, past it, an overflow arc of the current lap. */
@@ -172,9 +178,10 @@ export function arcPath(share: number, radius: number): string | null {
   const start = `M ${coordinate(RING_CENTRE)} ${coordinate(RING_CENTRE - radius)}`;
   const arc = (largeArc: 0 | 1, x: number, y: number) =>
     `A ${coordinate(radius)} ${coordinate(radius)} 0 ${largeArc} 1 ${coordinate(x)} ${coordinate(y)}`;
-  if (s === 1) {
-    return `${start} ${arc(1, RING_CENTRE, RING_CENTRE + radius)} ${arc(1, RING_CENTRE, RING_CENTRE - radius)}`;
-  }
+  const full = `${start} ${arc(1, RING_CENTRE, RING_CENTRE + radius)} ${arc(1, RING_CENTRE, RING_CENTRE - radius)}`;
+  if (s === 1) return full;
   const end = ringMarker(s, radius);
+  // An end point that rounds onto the start would draw nothing at all.
+  if (s > 0.5 && coordinate(end.x) === coordinate(RING_CENTRE) && coordinate(end.y) === coordinate(RING_CENTRE - radius)) return full;
   return `${start} ${arc(s > 0.5 ? 1 : 0, end.x, end.y)}`;
 }

@@ -2,6 +2,7 @@
 // press outside all of their elements closes without moving focus; Escape
 // closes and hands focus back to the control that opened them.
 import { useEffect, useRef } from 'react';
+import { anyDialogOpen } from '../shell/useDialogFocus';
 
 export function usePopoverDismiss(
   active: boolean,
@@ -21,8 +22,8 @@ export function usePopoverDismiss(
       latest.current.onDismiss(false);
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      // A modal dialog above has already taken the key.
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      // Escape under a modal dialog is the dialog's, whichever listener runs first.
+      if (event.key !== 'Escape' || event.defaultPrevented || anyDialogOpen()) return;
       event.preventDefault();
       latest.current.onDismiss(true);
     };

@@ -26,6 +26,11 @@ function focusables(root: HTMLElement): HTMLElement[] {
 const openDialogs: HTMLElement[] = [];
 
 /** True when `element` is the top-most open dialog. */
+/** A modal dialog is open: keys belong to it, not to what lies under it. */
+export function anyDialogOpen(): boolean {
+  return openDialogs.length > 0;
+}
+
 export function isTopDialog(element: HTMLElement | null): boolean {
   return element !== null && openDialogs[openDialogs.length - 1] === element;
 }
