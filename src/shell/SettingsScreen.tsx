@@ -73,10 +73,12 @@ function DataPrivacy({ services, diagnosticsEnabled }: { services: AppServices; 
     <div className="data-privacy">
       <h3>Food data</h3>
       <p>
-        {/* Counts are written without digit grouping. */}
-        Installed: {String(lists.usda.length)} USDA foods and {String(lists.starter.length)} starter estimates. Familiar
-        names are aliases, not extra dishes. USDA entries use a 100 g weighed basis. Portions vary. Custom foods are
-        included in your private account backup.
+        {/* Counted only once the USDA list is in: while it loads or after a failed load its size is not known.
+            Counts are written without digit grouping. */}
+        {lists.usdaStatus === 'ready' &&
+          `Installed: ${String(lists.usda.length)} USDA foods and ${String(lists.starter.length)} starter estimates. `}
+        Familiar names are aliases, not extra dishes. USDA entries use a 100 g weighed basis. Portions vary. Custom foods
+        are included in your private account backup.
       </p>
       <h3>Water &amp; fasting privacy</h3>
       <p>
