@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { AndroidSim } from './support/android';
 import { openApp, readState, type OpenedApp } from './support/app';
 import { guestJournal, journal } from './support/journals';
 
@@ -16,6 +17,19 @@ async function stored(page: Page): Promise<Record<string, unknown>> {
   return (await readState(page, 'journal')) as Record<string, unknown>;
 }
 
+/** Simulated Android, signed out, with diagnostics allowed: events reach `BitewiseFirebase.logEvent`. */
+const diagnosticsOn = {
+  defaults: [
+    { plugin: 'BitewiseFirebase', method: 'status', outcome: { result: { configured: true, enabled: true, user: null } } },
+    { plugin: 'BitewiseFirebase', method: 'logEvent', outcome: { result: {} } },
+  ],
+};
+
+async function completions(sim: AndroidSim): Promise<unknown[]> {
+  const sent = await sim.calls('BitewiseFirebase', 'logEvent');
+  return sent.map((call) => call.options).filter((options) => JSON.stringify(options).includes('"name":"onboarding_completed"'));
+}
+
 async function fillDetails(page: Page, details: { name: string; age: string; height: string }) {
   await page.getByLabel('What should Mealora call you?').fill(details.name);
   await page.getByLabel('Age', { exact: true }).fill(details.age);
@@ -24,8 +38,8 @@ async function fillDetails(page: Page, details: { name: string; age: string; hei
 
 describe('onboarding', () => {
   it('opens from "Set my target" and saves the profile and a starting target', async () => {
-    app = await openApp({ state: { journal: guestJournal({ nutrientLimits: { calories: { upper: 2600 } } }) } });
-    const { page } = app;
+    app = await openApp({ state: { journal: guestJournal({ nutrientLimits: { calories: { upper: 2600 } } }) }, android: diagnosticsOn });
+    const { page, sim } = app;
     await page.getByRole('button', { name: 'Set my target' }).click();
     await heading(page).waitFor();
     await app.checkA11y();
@@ -45,6 +59,7 @@ describe('onboarding', () => {
       targetMode: 'recommended',
       nutrientLimits: { calories: { target: 1725, upper: 2600 } },
     });
+    await expect.poll(() => completions(sim)).toEqual([{ name: 'onboarding_completed', params: { source: 'profile_setup' } }]);
     expect(app.consoleErrors).toEqual([]);
   });
 
@@ -72,9 +87,9 @@ describe('onboarding', () => {
     await expect(heading(page).count()).resolves.toBe(0);
   });
 
-  it('stays with the store\'s message when the save fails', async () => {
-    app = await openApp({ state: { journal: journal({ guestMode: true }) } });
-    const { page } = app;
+  it('stays with the store\'s message when the save fails, and reports no completion', async () => {
+    app = await openApp({ state: { journal: journal({ guestMode: true }) }, android: diagnosticsOn });
+    const { page, sim } = app;
     await heading(page).waitFor();
     await page.evaluate(() => {
       IDBObjectStore.prototype.put = () => {
@@ -86,6 +101,7 @@ describe('onboarding', () => {
     await expect.poll(() => page.getByRole('alert').textContent()).toMatch(/^Could not save: /);
     await expect(heading(page).isVisible()).resolves.toBe(true);
     expect(await stored(page)).toMatchObject({ profile: null, modifiedAt: 1 });
+    await expect(completions(sim)).resolves.toEqual([]);
   });
 
   it('saves a reported condition with the profile and keeps the previous target', async () => {

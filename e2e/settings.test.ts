@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SimScript } from './support/android';
+import type { AndroidSim, SimScript } from './support/android';
 import { openApp, readState, type OpenedApp } from './support/app';
 import { guestJournal } from './support/journals';
 
@@ -46,6 +46,18 @@ function signedOutAndroid(defaults: SimScript[] = []) {
   };
 }
 
+/** The options of every diagnostics event sent through the simulated Android layer for this feature. */
+async function eventsOf(sim: AndroidSim, feature: string): Promise<unknown[]> {
+  const sent = await sim.calls('BitewiseFirebase', 'logEvent');
+  return sent.map((call) => call.options).filter((options) => JSON.stringify(options).includes(`"feature":"${feature}"`));
+}
+
+const planEvent = (action: string) => ({ name: 'interaction', params: { feature: 'calorie_plan', action } });
+
+/** True when the page's keyboard focus is on this control. */
+const hasFocus = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).evaluate((button) => button === document.activeElement);
+
 describe('the Settings screen', () => {
   it('lists its sections in order, collapsed, with their subtitles, and each opens accessibly', async () => {
     app = await openApp({ state: { journal: guestJournal(manualPlan) } });
@@ -88,10 +100,35 @@ describe('the Settings screen', () => {
   });
 });
 
+describe('the food data counts', () => {
+  it('are left out while the USDA list is still loading and shown once it is in', async () => {
+    app = await openApp({ state: { journal: guestJournal() }, noNavigate: true });
+    const { page } = app;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/assets/usda-foods-*.js', async (route: Route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(`${app.origin}/`);
+    await openSettings(page);
+    await openSection(page, 'Data & privacy');
+    const text = page.getByText('Familiar names are aliases, not extra dishes.', { exact: false });
+    await expect(text.textContent()).resolves.toBe(
+      'Familiar names are aliases, not extra dishes. USDA entries use a 100 g weighed basis. Portions vary. Custom foods are included in your private account backup.',
+    );
+
+    release();
+    await page.getByText(`Installed: ${usdaCount} USDA foods and 18 starter estimates. Familiar names are aliases`).waitFor();
+  });
+});
+
 describe('the calorie plan', () => {
   it('in manual mode saves body details without touching the target, then applies the recommendation', async () => {
-    app = await openApp({ state: { journal: guestJournal(manualPlan) } });
-    const { page } = app;
+    app = await openApp({ state: { journal: guestJournal(manualPlan) }, android: signedOutAndroid() });
+    const { page, sim } = app;
     await openSettings(page);
     await openSection(page, 'Calorie plan');
 
@@ -100,6 +137,7 @@ describe('the calorie plan', () => {
     await notice(page, 'Profile and calorie recommendation updated');
     expect(await stored(page)).toMatchObject({ profile: { ...person, weightKg: 80 }, goal: 1850, targetMode: 'manual' });
     await expect(page.getByLabel('Current weight (kg)').inputValue()).resolves.toBe('80');
+    await expect.poll(() => eventsOf(sim, 'calorie_plan')).toEqual([planEvent('body_details_updated')]);
 
     await page.getByText('SMART RECOMMENDATION').click();
     await page.getByText('Present estimated maintenance: 1,950 kcal/day').waitFor();
@@ -112,11 +150,16 @@ describe('the calorie plan', () => {
     });
     await page.getByText('1,725 kcal/day · recommendation').waitFor();
     await page.getByText('1,725 kcal/day active').waitFor();
+    // The manual field follows the stored goal.
+    await expect(page.getByLabel('Set your own daily target').inputValue()).resolves.toBe('1725');
+    await expect
+      .poll(() => eventsOf(sim, 'calorie_plan'))
+      .toEqual([planEvent('body_details_updated'), planEvent('recommendation_applied')]);
   });
 
   it('refuses a manual target of 20001 at the field and takes 1900', async () => {
-    app = await openApp({ state: { journal: guestJournal({ ...manualPlan, targetMode: 'recommended' }) } });
-    const { page } = app;
+    app = await openApp({ state: { journal: guestJournal({ ...manualPlan, targetMode: 'recommended' }) }, android: signedOutAndroid() });
+    const { page, sim } = app;
     await openSettings(page);
     await openSection(page, 'Calorie plan');
     const field = page.getByLabel('Set your own daily target');
@@ -131,6 +174,60 @@ describe('the calorie plan', () => {
     await page.getByRole('button', { name: 'Use manual target' }).click();
     await notice(page, 'Daily calorie target updated');
     expect(await stored(page)).toMatchObject({ goal: 1900, targetMode: 'manual', nutrientLimits: { calories: { target: 1900 } } });
+    // The refused 20001 sent nothing; the saved 1900 one event.
+    await expect.poll(() => eventsOf(sim, 'calorie_plan')).toEqual([planEvent('manual_target_saved')]);
+  });
+
+  it('sends no event when the save fails', async () => {
+    app = await openApp({ state: { journal: guestJournal(manualPlan) }, android: signedOutAndroid() });
+    const { page, sim } = app;
+    await openSettings(page);
+    await openSection(page, 'Calorie plan');
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException('The disk is full.', 'QuotaExceededError');
+      };
+    });
+    await page.getByLabel('Set your own daily target').fill('1900');
+    await page.getByRole('button', { name: 'Use manual target' }).click();
+    await expect.poll(() => page.getByRole('alert').textContent()).toMatch(/^Could not save: /);
+    expect(await stored(page)).toMatchObject({ goal: 1850, modifiedAt: 1 });
+    await expect(eventsOf(sim, 'calorie_plan')).resolves.toEqual([]);
+  });
+});
+
+describe('keyboard saves', () => {
+  it('keep focus on the pressed button while the forms refill from what was stored', async () => {
+    app = await openApp({ state: { journal: guestJournal({ ...manualPlan, targetMode: 'recommended' }) } });
+    const { page } = app;
+    await openSettings(page);
+    await openSection(page, 'Calorie plan');
+
+    // Recommended mode: the new weight also sets the goal, which the manual field then shows.
+    await page.getByLabel('Current weight (kg)').fill('80');
+    await page.getByRole('button', { name: 'Update body details' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('1,725 kcal/day · recommendation').waitFor();
+    await expect(hasFocus(page, 'Update body details')).resolves.toBe(true);
+    await expect(page.getByLabel('Set your own daily target').inputValue()).resolves.toBe('1725');
+
+    await page.getByLabel('Set your own daily target').fill('1900');
+    await page.getByRole('button', { name: 'Use manual target' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('1,900 kcal/day · your target').waitFor();
+    await expect(hasFocus(page, 'Use manual target')).resolves.toBe(true);
+
+    await openSection(page, 'Your health context');
+    // The status line is in the accessibility tree before its first message, so that message is read out.
+    const health = settings(page).getByRole('region', { name: 'Your health context' });
+    await expect(health.getByRole('status').count()).resolves.toBe(1);
+    await page.getByLabel('Diabetes', { exact: true }).selectOption('yes');
+    await page.getByRole('button', { name: 'Save health preferences' }).focus();
+    await page.keyboard.press('Space');
+    await page.getByText('Set a clinician-agreed target in Your health context above.').waitFor();
+    await health.getByRole('status').getByText('Saved.', { exact: true }).waitFor();
+    await expect(hasFocus(page, 'Save health preferences')).resolves.toBe(true);
+    await expect(page.getByLabel('Diabetes', { exact: true }).inputValue()).resolves.toBe('yes');
   });
 });
 
@@ -233,6 +330,7 @@ describe('the health context', () => {
     expect(await stored(page)).toMatchObject({ healthContext: null, goal: 1800, targetMode: 'manual' });
     await expect(page.getByLabel('Diabetes', { exact: true }).inputValue()).resolves.toBe('no');
     await expect(page.getByLabel('Clinician-agreed daily calories (optional)').inputValue()).resolves.toBe('');
+    await expect(page.getByLabel('This target was agreed with my clinician').isChecked()).resolves.toBe(false);
     await page.getByText('1,800 kcal/day · your target').waitFor();
   });
 });

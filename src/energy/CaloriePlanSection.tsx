@@ -13,8 +13,10 @@ import {
   saveManualTarget,
   type BodyDetails,
 } from './calorie-plan-actions';
-import { formatKcal, healthyWeightView, recommendationView } from './calorie-plan-view';
+import { bodyDetailsValues, formatKcal, healthyWeightView, recommendationView } from './calorie-plan-view';
 import { hasHealthContext } from './health-context';
+import type { Profile } from './plan';
+import { useFormRefill } from './useFormRefill';
 import './settings.css';
 
 export interface CaloriePlanSectionProps {
@@ -81,8 +83,7 @@ export function CaloriePlanSection({ journal, activity, update, track }: Calorie
         <p className="calorie-plan__badge">{formatKcal(journal.goal)} kcal/day active</p>
       </div>
 
-      {/* Refilled from the stored profile after every save. */}
-      <BodyDetailsForm key={JSON.stringify(journal.profile)} journal={journal} onSubmit={onBodyDetails} />
+      <BodyDetailsForm profile={journal.profile} onSubmit={onBodyDetails} />
 
       {healthy !== null && (
         <details className="calorie-plan__block">
@@ -120,7 +121,7 @@ export function CaloriePlanSection({ journal, activity, update, track }: Calorie
       {context ? (
         <p className="calorie-plan__note">Set a clinician-agreed target in Your health context above.</p>
       ) : (
-        <ManualTargetForm key={journal.goal} goal={journal.goal} onSubmit={onManual} />
+        <ManualTargetForm goal={journal.goal} onSubmit={onManual} />
       )}
 
       <p className="field-hint">
@@ -131,18 +132,18 @@ export function CaloriePlanSection({ journal, activity, update, track }: Calorie
   );
 }
 
-function BodyDetailsForm({ journal, onSubmit }: { journal: JournalState; onSubmit(event: FormEvent<HTMLFormElement>): void }) {
+/** Refilled in place from the stored profile whenever it changes. */
+function BodyDetailsForm({ profile, onSubmit }: { profile: Profile | null; onSubmit(event: FormEvent<HTMLFormElement>): void }) {
   const id = useId();
-  const profile = journal.profile;
-  const text = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
-  const target = profile?.targetWeightKg ?? profile?.weightKg;
+  const values = bodyDetailsValues(profile);
+  const form = useFormRefill(values);
   return (
-    <form className="settings-form" onSubmit={onSubmit}>
+    <form ref={form} className="settings-form" onSubmit={onSubmit}>
       <div className="settings-form__grid">
-        <NumberField id={`${id}-age`} label="Age" name="age" range={AGE_RANGE} step={1} value={text(profile?.age)} />
-        <NumberField id={`${id}-height`} label="Height (cm)" name="heightCm" range={HEIGHT_RANGE_CM} step={0.1} value={text(profile?.heightCm)} />
-        <NumberField id={`${id}-weight`} label="Current weight (kg)" name="weightKg" range={WEIGHT_RANGE_KG} step={0.1} value={text(profile?.weightKg)} />
-        <NumberField id={`${id}-target`} label="Target weight (kg)" name="targetWeightKg" range={WEIGHT_RANGE_KG} step={0.1} value={text(target)} />
+        <NumberField id={`${id}-age`} label="Age" name="age" range={AGE_RANGE} step={1} value={values.age} />
+        <NumberField id={`${id}-height`} label="Height (cm)" name="heightCm" range={HEIGHT_RANGE_CM} step={0.1} value={values.heightCm} />
+        <NumberField id={`${id}-weight`} label="Current weight (kg)" name="weightKg" range={WEIGHT_RANGE_KG} step={0.1} value={values.weightKg} />
+        <NumberField id={`${id}-target`} label="Target weight (kg)" name="targetWeightKg" range={WEIGHT_RANGE_KG} step={0.1} value={values.targetWeightKg} />
       </div>
       <details className="calorie-plan__how">
         <summary>How is this calculated?</summary>
@@ -152,7 +153,7 @@ function BodyDetailsForm({ journal, onSubmit }: { journal: JournalState; onSubmi
         </p>
         <div className="field">
           <label htmlFor={`${id}-equation`}>Mifflin equation</label>
-          <select id={`${id}-equation`} name="equation" required defaultValue={profile?.equation ?? 'neutral'}>
+          <select id={`${id}-equation`} name="equation" required defaultValue={values.equation}>
             <option value="neutral">Neutral midpoint estimate</option>
             <option value="female">Female equation</option>
             <option value="male">Male equation</option>
@@ -185,10 +186,12 @@ function NumberField(props: { id: string; label: string; name: string; range: { 
   );
 }
 
+/** Refilled in place with the goal whenever it changes. */
 function ManualTargetForm({ goal, onSubmit }: { goal: number; onSubmit(event: FormEvent<HTMLFormElement>): void }) {
   const id = useId();
+  const form = useFormRefill({ manualTarget: String(goal) });
   return (
-    <form className="settings-form calorie-plan__manual" onSubmit={onSubmit}>
+    <form ref={form} className="settings-form calorie-plan__manual" onSubmit={onSubmit}>
       <div className="field">
         <label htmlFor={`${id}-manual`}>Set your own daily target</label>
         <input

@@ -8,10 +8,12 @@ import {
   CLINICIAN_TARGET_RANGE,
   clearHealthContext,
   HEALTH_FORM_MESSAGES,
+  healthFieldValues,
   healthFormValues,
   readHealthSave,
   saveHealthContext,
 } from './health-form';
+import { useFormRefill } from './useFormRefill';
 import './settings.css';
 
 export interface HealthContextSectionProps {
@@ -45,8 +47,7 @@ export function HealthContextSection({ journal, update }: HealthContextSectionPr
 
   return (
     <div className="health-context">
-      {/* Rebuilt whenever the stored answers change, so the fields always show what is saved. */}
-      <HealthContextForm key={JSON.stringify(values)} values={values} onSubmit={(event) => void onSubmit(event)} />
+      <HealthContextForm values={values} onSubmit={(event) => void onSubmit(event)} />
       <button type="button" className="button button--text" onClick={() => void onClear()}>
         Clear health preferences
       </button>
@@ -57,6 +58,7 @@ export function HealthContextSection({ journal, update }: HealthContextSectionPr
   );
 }
 
+/** Refilled in place whenever the stored answers change, so the fields always show what is saved. */
 function HealthContextForm({
   values,
   onSubmit,
@@ -65,8 +67,9 @@ function HealthContextForm({
   onSubmit(event: FormEvent<HTMLFormElement>): void;
 }) {
   const id = useId();
+  const form = useFormRefill(healthFieldValues(values));
   return (
-    <form className="settings-form" onSubmit={onSubmit}>
+    <form ref={form} className="settings-form" onSubmit={onSubmit}>
       <HealthQuestions values={values} />
       <p>
         These conditions can affect nutritional needs. Automatic targets pause while a clinical plan is needed; food

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calorieSubtitle, healthyWeightView, recommendationView } from './calorie-plan-view';
+import { bodyDetailsValues, calorieSubtitle, healthyWeightView, recommendationView } from './calorie-plan-view';
 import type { HealthContext } from './health-context';
 import type { Profile } from './plan';
 
@@ -12,6 +12,16 @@ describe('calorieSubtitle', () => {
     [2000, 'recommended', '2,000 kcal/day · recommendation'],
   ] as const)('reads goal %s in %s mode as %s', (goal, mode, expected) => {
     expect(calorieSubtitle(goal, mode)).toBe(expected);
+  });
+});
+
+describe('bodyDetailsValues', () => {
+  it.each<[string, Profile | null, ReturnType<typeof bodyDetailsValues>]>([
+    ['no profile: empty fields, neutral equation', null, { age: '', heightCm: '', weightKg: '', targetWeightKg: '', equation: 'neutral' }],
+    ['no target weight: the present weight', { ...person, heightCm: 170.5, equation: 'female' }, { age: '30', heightCm: '170.5', weightKg: '70', targetWeightKg: '70', equation: 'female' }],
+    ['a target weight of its own', { ...person, targetWeightKg: 62.5 }, { age: '30', heightCm: '170', weightKg: '70', targetWeightKg: '62.5', equation: 'neutral' }],
+  ])('%s', (_label, profile, expected) => {
+    expect(bodyDetailsValues(profile)).toEqual(expected);
   });
 });
 

@@ -5,7 +5,7 @@ import type { JournalState } from '../journal/types';
 import type { ActivityFigures } from './activity';
 import { bodyMassIndex, healthyWeightRange, recommendCalories, type CalorieRecommendation } from './calorie-plan';
 import { hasHealthContext } from './health-context';
-import type { TargetMode } from './plan';
+import type { Profile, TargetMode } from './plan';
 
 const BMI_REFERENCE = { min: 18, max: 23 } as const;
 
@@ -34,6 +34,30 @@ export function formatOneDecimal(value: number): string {
 /** The Settings section's subtitle, e.g. "1,850 kcal/day · your target". */
 export function calorieSubtitle(goal: number, mode: TargetMode): string {
   return `${formatKcal(goal)} kcal/day · ${mode === 'manual' ? 'your target' : 'recommendation'}`;
+}
+
+/** The body-details fields as the form shows them, by field name. */
+export type BodyDetailsValues = {
+  age: string;
+  heightCm: string;
+  weightKg: string;
+  targetWeightKg: string;
+  equation: Profile['equation'];
+};
+
+function numberText(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** Empty fields and the neutral equation without a profile; the target weight falls back to the present weight. */
+export function bodyDetailsValues(profile: Profile | null | undefined): BodyDetailsValues {
+  return {
+    age: numberText(profile?.age),
+    heightCm: numberText(profile?.heightCm),
+    weightKg: numberText(profile?.weightKg),
+    targetWeightKg: numberText(profile?.targetWeightKg ?? profile?.weightKg),
+    equation: profile?.equation ?? 'neutral',
+  };
 }
 
 export interface HealthyWeightView {

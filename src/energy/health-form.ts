@@ -102,6 +102,16 @@ export function healthFormValues(journal: Pick<JournalState, 'goal' | 'healthCon
   };
 }
 
+/** The form's values by field name, as the fields hold them. */
+export function healthFieldValues(values: HealthFormValues): Record<string, string | boolean> {
+  const fields: Record<string, string | boolean> = {};
+  for (const { key } of HEALTH_CONDITIONS) fields[conditionField(key)] = values.conditions[key];
+  fields[PREGNANCY_FIELD] = values.pregnancy;
+  fields[CLINICIAN_CALORIES_FIELD] = values.clinicianCalories;
+  fields[CLINICIAN_AGREED_FIELD] = values.clinicianAgreed;
+  return fields;
+}
+
 /** A save the form may make, or the message that stops it. */
 export type HealthSave =
   | { ok: true; context: HealthContext; /** The clinician-agreed goal, when one is set. */ clinicianGoal: number | null }
