@@ -37,11 +37,11 @@ describe('the USDA food list', () => {
     await requested;
     await page.getByRole('heading', { name: 'Ready to log, there?' }).waitFor();
     await searchBox(page).fill('kefir');
-    await page.getByText('No library match. Tap AI to estimate this dish.').waitFor();
+    await page.getByRole('status').filter({ hasText: 'No library match. Tap AI to estimate this dish.' }).waitFor();
     await searchBox(page).fill('roti');
     await matchingFood(page, 'Roti').waitFor();
     await searchBox(page).fill('kefir');
-    await page.getByText('No library match. Tap AI to estimate this dish.').waitFor();
+    await page.getByRole('status').filter({ hasText: 'No library match. Tap AI to estimate this dish.' }).waitFor();
 
     // The list arrives while "kefir" stays typed: the options follow without another keystroke.
     release();

@@ -118,6 +118,12 @@ describe('the search box by keyboard', () => {
     await expect(box.getAttribute('aria-expanded')).resolves.toBe('false');
     await expect(box.getAttribute('aria-activedescendant')).resolves.toBeNull();
 
+    // On a closed list one Arrow Down opens it and highlights the first option.
+    await box.press('ArrowDown');
+    await expect(box.getAttribute('aria-expanded')).resolves.toBe('true');
+    await expect(box.getAttribute('aria-activedescendant')).resolves.toBe(await options(page).first().getAttribute('id'));
+    await box.press('Escape');
+
     // Typing again starts the highlight from none: Arrow Down goes to the first option.
     await box.fill('ric');
     await expect.poll(() => options(page).count()).toBeGreaterThan(1);
@@ -167,6 +173,17 @@ describe('the search box by keyboard', () => {
     await expect(sim.back()).resolves.toBe(true);
     await expect(searchBox(page).getAttribute('aria-expanded')).resolves.toBe('false');
     await expect(page.getByRole('heading', { name: 'Today’s meals' }).count()).resolves.toBe(1);
+  });
+
+  it.each([
+    ['q', 'Keep typing to search the food library.'],
+    ['zzqx', 'No library match. Tap AI to estimate this dish.'],
+  ])('says what it found for "%s"', async (text, status) => {
+    app = await openGuest();
+    const { page } = app;
+    await searchBox(page).fill(text);
+    await expect.poll(() => page.getByRole('status').filter({ hasText: status }).count()).toBe(1);
+    await expect(options(page).count()).resolves.toBe(0);
   });
 
   it('passes the accessibility check with the suggestions open', async () => {
@@ -374,5 +391,20 @@ describe('the day list', () => {
     await page.getByRole('button', { name: 'Copy yesterday’s lunch' }).click();
     await page.getByText('No lunch logged on the previous day.').waitFor();
     await expect(dialog(page).count()).resolves.toBe(0);
+  });
+
+  it('copies from the day before the chosen date', async () => {
+    const earlier = [entry({ id: 'b1', date: '2026-12-17', name: 'Pongal', serving: '1 bowl', calories: 300 })];
+    app = await openGuest({ entries: earlier });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Yesterday', exact: true }).click();
+    await page.getByRole('button', { name: 'Copy previous day’s breakfast' }).click();
+    await dialog(page).getByText(`Add to Breakfast on ${YESTERDAY}. You can edit individual entries after adding.`).waitFor();
+    await dialog(page).getByRole('button', { name: 'Add 300 kcal' }).click();
+    await page.getByText('Meal added').waitFor();
+    expect((await stored(page)).entries.map((e) => [e.name, e.date])).toEqual([
+      ['Pongal', '2026-12-17'],
+      ['Pongal', YESTERDAY],
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 // The daily balance card: protein, carbohydrate and fat meters against the
 // adult reference ranges for the day's adjusted target.
-import { useId, useRef, useState } from 'react';
+import { useId, useRef, useState, memo } from 'react';
 import type { Nutrition } from '../journal/types';
 import { formatWhole } from '../shell/format';
 import { BALANCE_HELP, balanceBasis, balanceMeters, type BalanceMeter } from './balance';
@@ -13,7 +13,7 @@ export interface BalanceCardProps {
   goal: number;
 }
 
-export function BalanceCard({ totals, adjustedTarget, goal }: BalanceCardProps) {
+export const BalanceCard = memo(function BalanceCard({ totals, adjustedTarget, goal }: BalanceCardProps) {
   const target = adjustedTarget ?? goal;
   const [helpOpen, setHelpOpen] = useState(false);
   const helpButton = useRef<HTMLButtonElement | null>(null);
@@ -60,7 +60,7 @@ export function BalanceCard({ totals, adjustedTarget, goal }: BalanceCardProps) 
       </ul>
     </section>
   );
-}
+});
 
 function Meter({ meter }: { meter: BalanceMeter }) {
   const gradientId = `meter-fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;

@@ -34,7 +34,7 @@ export interface FoodComposerProps {
   onReviewSavedMeal(meal: SavedMeal): void;
   onCustomFood(): void;
   onCopyPreviousDay(): void;
-  onToggleFavourite(food: ComposerFood, catalogueIds: ReadonlySet<string>): void;
+  onToggleFavourite(food: ComposerFood): void;
 }
 
 function useFadeOnChange(key: string) {
@@ -54,7 +54,7 @@ function useFadeOnChange(key: string) {
 export function FoodComposer(props: FoodComposerProps) {
   const { journal, activeMeal, searchText, expanded, filterTab } = props;
   const [helpOpen, setHelpOpen] = useState(false);
-  const { lists, catalogue, recentIndex, catalogueIds } = useFoodCatalogue(journal);
+  const { lists, catalogue, recentIndex } = useFoodCatalogue(journal);
   const deferred = useDeferredValue(searchText);
   const pending = deferred !== searchText;
   const term = searchTerm(searchText);
@@ -64,12 +64,14 @@ export function FoodComposer(props: FoodComposerProps) {
     [recentIndex, catalogue.index, deferredTerm],
   );
   const listOpen = expanded && searchText.trim() !== '';
+  // Suggestions show only while the text is blank; working them out on every key press would slow typing.
+  const blank = searchText.trim() === '';
   const suggestions = useMemo(
     () =>
-      filterTab === 'Saved meals'
+      filterTab === 'Saved meals' || !blank
         ? []
-        : composerSuggestions({ tab: filterTab, journal, meal: activeMeal, catalogue: catalogue.catalogue, starter: lists.starter, term }),
-    [filterTab, journal, activeMeal, catalogue.catalogue, lists.starter, term],
+        : composerSuggestions({ tab: filterTab, journal, meal: activeMeal, catalogue: catalogue.catalogue, starter: lists.starter, term: '' }),
+    [filterTab, journal, activeMeal, catalogue.catalogue, lists.starter, blank],
   );
   const listRef = useFadeOnChange(`${filterTab}|${activeMeal}|${props.selectedDate}`);
   const meal = activeMeal.toLowerCase();
@@ -92,7 +94,7 @@ export function FoodComposer(props: FoodComposerProps) {
       {helpOpen && (
         <div className="help-panel">
           <p>
-            Starter estimates and {usdaCount} USDA foods are installed. Identical names are shown once; the source and
+            Starter estimates and {formatWhole(usdaCount)} USDA foods are installed. Identical names are shown once; the source and
             serving are visible when reviewing a food.
           </p>
           <button type="button" className="button button--small" onClick={() => setHelpOpen(false)}>
@@ -115,7 +117,7 @@ export function FoodComposer(props: FoodComposerProps) {
           {props.selectedDate === props.today ? `Copy yesterday’s ${meal}` : `Copy previous day’s ${meal}`}
         </button>
       )}
-      {!listOpen && searchText.trim() === '' && (
+      {!listOpen && blank && (
         <div className="picker">
           <div className="picker__tabs" role="group" aria-label="Food lists">
             {FILTER_TABS.map((tab) => (
@@ -158,8 +160,7 @@ export function FoodComposer(props: FoodComposerProps) {
                         type="button"
                         className="picker-food__star"
                         aria-label={starred ? `Unfavourite ${food.name}` : `Favourite ${food.name}`}
-                        aria-pressed={starred}
-                        onClick={() => props.onToggleFavourite(food, catalogueIds)}
+                        onClick={() => props.onToggleFavourite(food)}
                       >
                         {starred ? '★' : '☆'}
                       </button>

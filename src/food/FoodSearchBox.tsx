@@ -40,11 +40,12 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
     propsRef.current = props;
   });
 
-  // The highlight starts again whenever the text changes or the list closes.
-  const [highlightKey, setHighlightKey] = useState(`${text}|${String(shown)}`);
-  if (highlightKey !== `${text}|${String(shown)}`) {
-    setHighlightKey(`${text}|${String(shown)}`);
-    setActive(-1);
+  // The highlight starts again whenever the text changes or the list closes
+  // (not when it opens: an arrow key opens it and highlights in one press).
+  const [seen, setSeen] = useState({ text, shown });
+  if (seen.text !== text || seen.shown !== shown) {
+    setSeen({ text, shown });
+    if (seen.text !== text || !shown) setActive(-1);
   }
 
   useEffect(() => {
@@ -207,11 +208,15 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
             ))}
         </ul>
         {shown && statusText !== '' && (
-          <p className="food-search__status" role="status">
+          <p className="food-search__status" aria-hidden="true">
             {statusText}
           </p>
         )}
       </div>
+      {/* The live region stays mounted outside the popup so that its first message is read out too. */}
+      <p className="visually-hidden" role="status">
+        {shown ? statusText : ''}
+      </p>
     </div>
   );
 }

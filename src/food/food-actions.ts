@@ -55,17 +55,21 @@ export async function saveReviewedFood(
       throw error;
     }
     const isEdit = editingId !== null;
+    const change = reviewedFoodChange(entry, draft.id, { editingId, date: host.selectedDate(), remember });
+    // The entry this save added, as stored (later changes may follow it in the journal).
+    let added: FoodEntry | undefined;
     const saved = await host.journal.update(
-      reviewedFoodChange(entry, draft.id, { editingId, date: host.selectedDate(), remember }),
+      (journal) => {
+        const next = change(journal);
+        added = isEdit ? undefined : next.entries.at(-1);
+        return next;
+      },
       isEdit ? { notice: 'Entry updated', feedbackKind: 'saved' } : { notice: `Added ${entry.name}`, feedbackKind: 'meal' },
     );
     if (!saved) return false;
     if (!isEdit) {
       host.mealLogged();
-      if (entry.estimated === true) {
-        const stored = host.journal.current().entries.at(-1);
-        if (stored !== undefined) host.contribute(stored);
-      }
+      if (entry.estimated === true && added !== undefined) host.contribute(added);
     }
     host.closeReview();
     host.clearSearch();
@@ -109,10 +113,15 @@ export function copyPreviousDay(host: FoodActionHost): void {
   else host.openMealDraft(result.draft);
 }
 
-export async function toggleFavourite(host: FoodActionHost, food: PickedFood, catalogueIds: ReadonlySet<string>): Promise<boolean> {
+export async function toggleFavourite(
+  host: FoodActionHost,
+  food: PickedFood,
+  catalogueIds: () => Promise<ReadonlySet<string>>,
+): Promise<boolean> {
   const meal = host.activeMeal();
+  const ids = await catalogueIds();
   const wasFavourite = isFavourite(host.journal.current(), meal, food.id);
-  const saved = await host.journal.update(toggleFavouriteChange(food, meal, catalogueIds), { notice: 'Favourites updated' });
+  const saved = await host.journal.update(toggleFavouriteChange(food, meal, ids), { notice: 'Favourites updated' });
   if (saved) host.track('interaction', { feature: 'favourite', action: wasFavourite ? 'removed' : 'added' });
   return saved;
 }

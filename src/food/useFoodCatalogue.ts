@@ -1,6 +1,6 @@
 // The merged catalogue and both search indexes for the screens; indexes are
 // rebuilt only when the custom foods, the logged entries or a list change.
-import { useMemo, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { JournalState } from '../journal/types';
 import { catalogueLoader } from './catalogue-loader';
 import type { CatalogueFood } from './catalogue-types';
@@ -12,6 +12,16 @@ export function useFoodCatalogue(journal: JournalState) {
   const lists = useSyncExternalStore(catalogueLoader.subscribe, catalogueLoader.getSnapshot);
   const catalogue = searchIndexes.catalogue(journal.customFoods, NO_COMMUNITY_FOODS, lists);
   const recentIndex = searchIndexes.recent(journal.entries);
-  const catalogueIds = useMemo(() => new Set(catalogue.catalogue.map((food) => food.id)), [catalogue]);
-  return { lists, catalogue, recentIndex, catalogueIds };
+  return { lists, catalogue, recentIndex };
+}
+
+/**
+ * The ids the merged catalogue carries once the USDA list has settled: a food
+ * starred while the list is still loading must not be copied as a custom food.
+ */
+export async function settledCatalogueIds(journal: () => JournalState): Promise<ReadonlySet<string>> {
+  const { usdaStatus } = catalogueLoader.getSnapshot();
+  if (usdaStatus === 'idle' || usdaStatus === 'loading') await catalogueLoader.loadUsdaList();
+  const catalogue = searchIndexes.catalogue(journal().customFoods, NO_COMMUNITY_FOODS, catalogueLoader.getSnapshot());
+  return new Set(catalogue.catalogue.map((food) => food.id));
 }

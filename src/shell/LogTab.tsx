@@ -2,6 +2,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { BalanceCard } from '../food/BalanceCard';
 import { DayList } from '../food/DayList';
 import { FoodComposer } from '../food/FoodComposer';
+import { settledCatalogueIds } from '../food/useFoodCatalogue';
 import { copyPreviousDay, saveMealAsUsual, toggleFavourite } from '../food/food-actions';
 import { guessQuantity } from '../food/meal-foods';
 import { catalogueDraft, customFoodDraft, editDraft } from '../food/review';
@@ -21,7 +22,11 @@ export function LogTab({ services }: { services: AppServices }) {
   const activity = useSyncExternalStore(services.activity.subscribe, services.activity.getState);
   const host = useMemo(() => foodActionHost(services), [services]);
   const order: readonly HomeSection[] = journal.habits?.homeOrder ?? DEFAULT_HOME_ORDER;
-  const summary = dailySummary(journal, state.selectedDate, { activeKcal: activity.active, totalKcal: activity.total });
+  // Memoised so that typing in the search box leaves the cards above and below it alone.
+  const summary = useMemo(
+    () => dailySummary(journal, state.selectedDate, { activeKcal: activity.active, totalKcal: activity.total }),
+    [journal, state.selectedDate, activity.active, activity.total],
+  );
   const today = shell.today();
   const dayEntries = useMemo(
     () => journal.entries.filter((entry) => entry.date === state.selectedDate),
@@ -50,7 +55,7 @@ export function LogTab({ services }: { services: AppServices }) {
       onReviewSavedMeal={(meal) => shell.openReview({ kind: 'meal', meal: { template: meal, meal: shell.getState().activeMeal } })}
       onCustomFood={() => shell.openReview({ kind: 'food', food: customFoodDraft(shell.getState().activeMeal) })}
       onCopyPreviousDay={() => copyPreviousDay(host)}
-      onToggleFavourite={(food, ids) => void toggleFavourite(host, food, ids)}
+      onToggleFavourite={(food) => void toggleFavourite(host, food, () => settledCatalogueIds(() => services.journal.current()))}
     />
   );
 

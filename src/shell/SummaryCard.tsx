@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { AnimatedNumber } from '../food/AnimatedNumber';
 import { CalorieRings } from '../food/CalorieRings';
 import { formatWhole } from './format';
 import type { DailySummary } from './summary';
 
 /** The daily summary card of the Log tab; the rings stay out while automatic targets are paused. */
-export function SummaryCard({ summary, launchCounter }: { summary: DailySummary; launchCounter: number }) {
+export const SummaryCard = memo(function SummaryCard({ summary, launchCounter }: { summary: DailySummary; launchCounter: number }) {
   const { logged } = summary;
   if (summary.paused) {
     return (
@@ -40,4 +41,4 @@ export function SummaryCard({ summary, launchCounter }: { summary: DailySummary;
       </p>
     </section>
   );
-}
+});
