@@ -1,0 +1,190 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { toggleFavourite, type FoodActionHost } from '../food/food-actions';
+import { createJournalController, type JournalController } from '../journal/controller';
+import { appendFoods } from '../journal/food';
+import type { FoodEntry, FoodItem, JournalState } from '../journal/types';
+import { setClock, systemClock, type Clock } from '../platform/clock';
+import { resetDatabases } from '../platform/db';
+import { removeEntry, undoRemoval } from './entry-actions';
+import { createShellController, NOTICE_MS, type ShellController } from './shell-controller';
+
+/** A clock that stands still until the test moves it; timers fire as it passes them. */
+function steppingClock(start: number) {
+  let now = start;
+  let nextId = 1;
+  const timers = new Map<number, { due: number; handler: () => void }>();
+  const clock: Clock = {
+    ...systemClock,
+    now: () => now,
+    timeZone: () => 'Asia/Kolkata',
+    setTimeout: (handler, ms) => {
+      timers.set(nextId, { due: now + ms, handler });
+      return nextId++;
+    },
+    clearTimeout: (id) => void timers.delete(id),
+  };
+  const advance = (ms: number) => {
+    const until = now + ms;
+    for (;;) {
+      const due = [...timers.entries()].filter(([, timer]) => timer.due <= until).sort((a, b) => a[1].due - b[1].due)[0];
+      if (due === undefined) break;
+      timers.delete(due[0]);
+      now = due[1].due;
+      due[1].handler();
+    }
+    now = until;
+  };
+  return { clock, advance };
+}
+
+const START = Date.parse('2026-12-19T04:00:00Z');
+let time: ReturnType<typeof steppingClock>;
+
+beforeEach(() => {
+  time = steppingClock(START);
+  setClock(time.clock);
+});
+
+afterEach(() => {
+  setClock(systemClock);
+});
+
+describe('the notice', () => {
+  it('goes 2800 ms after it was shown, taking the undo candidate with it', () => {
+    const shell = createShellController();
+    shell.showNotice('Entry removed');
+    shell.setUndoCandidate(entryFixture('e1'));
+    time.advance(NOTICE_MS - 1);
+    expect(shell.getState()).toMatchObject({ notice: { message: 'Entry removed' }, undoCandidate: { id: 'e1' } });
+    time.advance(1);
+    expect(shell.getState()).toMatchObject({ notice: null, undoCandidate: null });
+  });
+
+  it('is replaced by a new notice, even with the same text, which withdraws the undo and counts its 2.8 s afresh', () => {
+    const shell = createShellController();
+    shell.showNotice('Saved on this device');
+    shell.setUndoCandidate(entryFixture('e1'));
+    const first = shell.getState().notice;
+    time.advance(2_000);
+    shell.showNotice('Saved on this device');
+    const second = shell.getState().notice;
+    expect(second?.message).toBe('Saved on this device');
+    expect(second?.id).not.toBe(first?.id);
+    expect(shell.getState().undoCandidate).toBeNull();
+    time.advance(NOTICE_MS - 1);
+    expect(shell.getState().notice).toBe(second);
+    time.advance(1);
+    expect(shell.getState().notice).toBeNull();
+  });
+
+  it('leaves the error banner alone: only Dismiss (or a successful save) clears it', () => {
+    const shell = createShellController();
+    shell.setError('Could not save: The quota has been exceeded.');
+    shell.showNotice('Favourites updated');
+    time.advance(NOTICE_MS * 2);
+    expect(shell.getState().errorText).toBe('Could not save: The quota has been exceeded.');
+    shell.clearError();
+    expect(shell.getState().errorText).toBe('');
+  });
+});
+
+const idli: FoodItem = { id: 'idli', name: 'Idli', serving: '1 piece', calories: 58, p: 2, c: 12, f: 0.4, quantity: 1 };
+
+function entryFixture(id: string): FoodEntry {
+  return { ...idli, id, date: '2026-12-19', meal: 'Breakfast', loggedAt: START } as FoodEntry;
+}
+
+describe('entry removal and its undo', () => {
+  let shell: ShellController;
+  let journal: JournalController;
+
+  const tracked: string[] = [];
+  const session = {
+    track: (_name: string, params?: Record<string, string>) => {
+      tracked.push(params?.action ?? '');
+      return Promise.resolve();
+    },
+  };
+  const deps = () => ({ journal, shell, session });
+  const entryIds = () => journal.current().entries.map((entry) => entry.id);
+
+  beforeEach(async () => {
+    await resetDatabases();
+    globalThis.indexedDB = new IDBFactory();
+    tracked.length = 0;
+    shell = createShellController();
+    journal = createJournalController({
+      presenter: {
+        showNotice: (message) => shell.showNotice(message),
+        clearNotice: () => shell.clearNotice(),
+        setError: (text) => shell.setError(text),
+        clearError: () => shell.clearError(),
+        setCelebration: (celebration) => shell.setCelebration(celebration),
+      },
+      selectedDate: () => shell.getState().selectedDate,
+      tabs: { post: () => undefined, subscribe: () => () => undefined, close: () => undefined },
+      persistStorage: () => Promise.resolve(false),
+    });
+    await journal.load();
+    await journal.update((current) => {
+      const withTwo = appendFoods(current, [idli, { ...idli, name: 'Dosa' }], '2026-12-19', 'Breakfast');
+      return { ...withTwo, entries: withTwo.entries.map((entry, index) => ({ ...entry, id: `e${String(index + 1)}` })) };
+    });
+  });
+
+  afterEach(() => {
+    journal.dispose();
+  });
+
+  const favouriteHost = (): FoodActionHost => ({
+    journal,
+    selectedDate: () => shell.getState().selectedDate,
+    activeMeal: () => 'Breakfast',
+    setError: (text) => shell.setError(text),
+    showNotice: (text) => shell.showNotice(text),
+    setBusy: () => undefined,
+    openMealDraft: () => undefined,
+    closeReview: () => undefined,
+    clearSearch: () => undefined,
+    track: () => undefined,
+    mealLogged: () => undefined,
+    contribute: () => undefined,
+  });
+
+  it('offers Undo after a removal; Undo puts the entry back at the end and withdraws itself', async () => {
+    await removeEntry(deps(), 'e1');
+    expect(shell.getState()).toMatchObject({ notice: { message: 'Entry removed' }, undoCandidate: { id: 'e1' } });
+    expect(entryIds()).toEqual(['e2']);
+    expect(tracked).toEqual(['removed']);
+
+    await expect(undoRemoval(deps())).resolves.toBe(true);
+    expect(entryIds()).toEqual(['e2', 'e1']);
+    expect(shell.getState()).toMatchObject({ notice: { message: 'Entry restored' }, undoCandidate: null });
+  });
+
+  it.each<[string, (host: FoodActionHost) => Promise<unknown>, boolean]>([
+    ['marking a favourite (a new notice) withdraws it', (host) => toggleFavourite(host, idli, () => Promise.resolve(new Set(['idli']))), false],
+    [
+      'a save that shows no notice, like a tracker change, leaves it',
+      () => journal.update((current: JournalState) => ({ ...current, goal: 1800 }), { notice: null }),
+      true,
+    ],
+  ])('within 2.8 s of a removal, %s', async (_name, next, undoStays) => {
+    await removeEntry(deps(), 'e1');
+    time.advance(1_000);
+    await next(favouriteHost());
+    expect(shell.getState().undoCandidate !== null).toBe(undoStays);
+    await expect(undoRemoval(deps())).resolves.toBe(undoStays);
+    expect(entryIds()).toEqual(undoStays ? ['e2', 'e1'] : ['e2']);
+  });
+
+  it('does not duplicate an entry that was put back another way before Undo', async () => {
+    await removeEntry(deps(), 'e1');
+    const removed = shell.getState().undoCandidate;
+    await journal.update((current) => ({ ...current, entries: [...current.entries, removed as FoodEntry] }), { notice: null });
+    await undoRemoval(deps());
+    expect(entryIds()).toEqual(['e2', 'e1']);
+  });
+});
