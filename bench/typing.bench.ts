@@ -8,7 +8,7 @@
 // Run: npm run bench -- typing — one JSON line per figure on stdout.
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildApp, openAppPage } from './support/app-page';
+import { buildApp, openAppPage, type AppPage } from './support/app-page';
 import { bundleForPage } from './support/chromium';
 import { heavyJournal } from './support/heavy-journal';
 import { figure } from './support/stats';
@@ -70,12 +70,7 @@ function longTasksIn(tasks: readonly LongTask[], sessions: readonly TypingSessio
   return tasks.filter((task) => spans.some((span) => task.start < span.end && task.start + task.duration > span.start));
 }
 
-const app = await buildApp();
-const probeScript = await bundleForPage(fileURLToPath(new URL('./support/typing-probe.ts', import.meta.url)));
-const { ownerUid: _owner, ...journal } = heavyJournal();
-const bench = await openAppPage(app, { journal: { ...journal, guestMode: true, onboardingDeferred: true }, initScript: probeScript });
-try {
-  const { page, context } = bench;
+async function measure({ page, context }: AppPage): Promise<void> {
   const box = page.getByRole('combobox', { name: SEARCH_NAME });
   await box.waitFor({ timeout: 60_000 });
   await box.evaluate((input) => input.scrollIntoView({ block: 'start' }));
@@ -135,7 +130,19 @@ try {
   });
   const pass = options.ratio <= TARGET_RATIO && longest(searchTasks) <= LONG_TASK_LIMIT_MS;
   line({ name: `typing: target met (median ratio ≤ ${TARGET_RATIO}, no long task over ${LONG_TASK_LIMIT_MS} ms)`, ratio: options.ratio, maxLongTaskMs: longest(searchTasks), pass });
+}
+
+const probeScript = await bundleForPage(fileURLToPath(new URL('./support/typing-probe.ts', import.meta.url)));
+// A guest journal opens straight on the Log screen; one with an owner would ask for the account first.
+const { ownerUid: _owner, ...journal } = heavyJournal();
+const app = await buildApp();
+try {
+  const bench = await openAppPage(app, { journal: { ...journal, guestMode: true, onboardingDeferred: true }, initScript: probeScript });
+  try {
+    await measure(bench);
+  } finally {
+    await bench.close();
+  }
 } finally {
-  await bench.close();
   app.remove();
 }
