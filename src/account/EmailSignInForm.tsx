@@ -29,6 +29,7 @@ export function EmailSignInForm({ session, onBack: back }: EmailSignInFormProps)
   const [error, setError] = useState('');
   const [info, setInfo] = useState('');
   const busyRef = useRef(false);
+  const headingRef = useRef<HTMLHeadingElement | null>(null);
   const backRef = useRef(back);
   useEffect(() => {
     backRef.current = back;
@@ -47,6 +48,12 @@ export function EmailSignInForm({ session, onBack: back }: EmailSignInFormProps)
       ),
     [],
   );
+
+  // The button that led here (on the welcome screen, or the previous mode's
+  // option) is gone: the new heading takes focus so the reader starts there.
+  useEffect(() => {
+    headingRef.current?.focus();
+  }, [mode]);
 
   const changeMode = (next: Mode) => {
     setMode(next);
@@ -89,7 +96,9 @@ export function EmailSignInForm({ session, onBack: back }: EmailSignInFormProps)
       <button type="button" className="button button--text" onClick={back} disabled={busy}>
         ← Back
       </button>
-      <h1 id={`${ids}-heading`}>{text.heading}</h1>
+      <h1 id={`${ids}-heading`} ref={headingRef} tabIndex={-1}>
+        {text.heading}
+      </h1>
       <p className="welcome__lead">{text.lead}</p>
       <form onSubmit={(event) => void submit(event)} noValidate={false}>
         <label htmlFor={`${ids}-email`}>Email address</label>

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppIcon } from '../shell/AppIcon';
 import { EmailSignInForm } from './EmailSignInForm';
 import { PublicFootnote } from './PublicFootnote';
@@ -8,24 +8,43 @@ export const APP_VERSION = '0.12.38';
 
 export interface WelcomeScreenProps {
   session: AccountSession;
-  /** Offered only for a journal never bound to an account. */
-  onTryFirst?: () => void;
+  /** Offered only for a journal never bound to an account; a failed save leaves its message in `errorText`. */
+  onTryFirst?: () => Promise<unknown>;
+  /** The shell's error text; shown once "Try it first" has been tried here (a failed save). */
+  errorText?: string;
 }
 
 function messageOf(error: unknown, fallback: string): string {
   return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
 }
 
-export function WelcomeScreen({ session, onTryFirst }: WelcomeScreenProps) {
+export function WelcomeScreen({ session, onTryFirst, errorText = '' }: WelcomeScreenProps) {
   const state = useSyncExternalStore(session.subscribe, session.getState);
   const [signingIn, setSigningIn] = useState<'none' | 'google'>('none');
   const [error, setError] = useState('');
+  // An error text left from another screen is not this screen's to show.
+  const [tried, setTried] = useState(false);
   const [emailShown, setEmailShown] = useState(false);
+  const emailButton = useRef<HTMLButtonElement | null>(null);
+  const returnFocus = useRef(false);
   const busy = signingIn !== 'none';
+  const shownError = error !== '' ? error : tried ? errorText : '';
+
+  // Leaving the e-mail form puts focus back on the button that opened it.
+  useEffect(() => {
+    if (emailShown || !returnFocus.current) return;
+    returnFocus.current = false;
+    emailButton.current?.focus();
+  }, [emailShown]);
+
+  const clearError = () => {
+    setError('');
+    setTried(false);
+  };
 
   const google = async () => {
     setSigningIn('google');
-    setError('');
+    clearError();
     try {
       await session.signIn('google');
     } catch (failure) {
@@ -38,7 +57,13 @@ export function WelcomeScreen({ session, onTryFirst }: WelcomeScreenProps) {
   return (
     <main className="welcome" data-screen="welcome">
       {emailShown ? (
-        <EmailSignInForm session={session} onBack={() => setEmailShown(false)} />
+        <EmailSignInForm
+          session={session}
+          onBack={() => {
+            returnFocus.current = true;
+            setEmailShown(false);
+          }}
+        />
       ) : (
         <>
           <AppIcon className="welcome__icon" />
@@ -46,7 +71,16 @@ export function WelcomeScreen({ session, onTryFirst }: WelcomeScreenProps) {
           <p className="welcome__lead">Your meals, goals and progress—ready whenever you are.</p>
           <div className="welcome__actions">
             {onTryFirst !== undefined && (
-              <button type="button" className="button button--primary" disabled={busy} onClick={onTryFirst}>
+              <button
+                type="button"
+                className="button button--primary"
+                disabled={busy}
+                onClick={() => {
+                  setError('');
+                  setTried(true);
+                  void onTryFirst();
+                }}
+              >
                 Try it first
               </button>
             )}
@@ -59,20 +93,21 @@ export function WelcomeScreen({ session, onTryFirst }: WelcomeScreenProps) {
               {signingIn === 'google' ? 'Opening Google…' : 'Continue with Google'}
             </button>
             <button
+              ref={emailButton}
               type="button"
               className="button"
               disabled={busy}
               onClick={() => {
-                setError('');
+                clearError();
                 setEmailShown(true);
               }}
             >
               Continue with email
             </button>
           </div>
-          {error !== '' && (
+          {shownError !== '' && (
             <p className="form-error" role="alert">
-              {error}
+              {shownError}
             </p>
           )}
           <p className="welcome__note">

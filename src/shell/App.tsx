@@ -107,7 +107,8 @@ export function App({ services }: { services: AppServices }) {
     return (
       <WelcomeScreen
         session={session}
-        onTryFirst={offersGuestUse(snapshot.journal) ? () => void tryFirst() : undefined}
+        onTryFirst={offersGuestUse(snapshot.journal) ? tryFirst : undefined}
+        errorText={state.errorText}
       />
     );
   }
