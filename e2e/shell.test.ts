@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, readState, type OpenedApp } from './support/app';
 import { entry, guestJournal, journal } from './support/journals';
+import { reviewBySearch } from './support/log-screen';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -101,11 +102,24 @@ describe('the Log screen frame', () => {
     await page.getByText('Yesterday · ').waitFor();
     await expect(page.getByText('Yesterday · ').textContent()).resolves.toMatch(/Friday/);
 
-    const field = page.getByLabel('Selected journal date');
+    // The date field is the calendar control itself: it carries the name, the field's label as its
+    // description, and the selected state once another date is chosen.
+    const field = page.getByRole('group', { name: 'Journal date' }).getByRole('textbox', { name: 'Choose another journal date' });
+    await expect(field.getAttribute('type')).resolves.toBe('date');
     await expect(field.getAttribute('max')).resolves.toBe('2026-12-19');
+    await expect(
+      field.evaluate((node) => document.getElementById(node.getAttribute('aria-describedby') ?? '')?.textContent?.trim()),
+    ).resolves.toBe('Selected journal date');
+    await expect(field.getAttribute('aria-current')).resolves.toBeNull();
+    // The field itself is invisible, so its chip shows where the focus is.
+    await page.getByRole('button', { name: 'Yesterday', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    await expect(focusedName(page)).resolves.toBe('Choose another journal date');
+    await expect(field.evaluate((node) => getComputedStyle(node.closest('.chip') as Element).outlineStyle)).resolves.toBe('solid');
     await field.fill('2026-12-01');
     await page.getByText('Journal · ').waitFor();
     await expect(page.getByText('1 Dec 2026').count()).resolves.toBe(1);
+    await expect(field.getAttribute('aria-current')).resolves.toBe('true');
     await field.fill('2026-12-25');
     await expect(page.getByText('Journal · ').textContent()).resolves.toMatch(/Tuesday/);
     await app.checkA11y();
@@ -222,21 +236,66 @@ describe('notices', () => {
   });
 });
 
+/** What the focused element is called: its label, or else its text. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) return null;
+    return active.getAttribute('aria-label') ?? active.textContent?.trim() ?? '';
+  });
+
+/** Presses Tab (or Shift+Tab) until the control called `name` has focus; fails after `limit` presses. */
+async function tabTo(page: Page, name: string, options: { back?: boolean; limit?: number } = {}) {
+  const limit = options.limit ?? 12;
+  for (let presses = 0; presses < limit; presses += 1) {
+    await page.keyboard.press(options.back === true ? 'Shift+Tab' : 'Tab');
+    if ((await focusedName(page)) === name) return;
+  }
+  throw new Error(`${name} not reached in ${String(limit)} presses; focus is on ${String(await focusedName(page))}`);
+}
+
 describe('keyboard use', () => {
   it('reaches the Log screen and Settings by keyboard alone', async () => {
     app = await openApp({ clockAt: DAY });
     const { page } = app;
     await page.getByRole('heading', { name: 'Welcome to Mealora' }).waitFor();
     await page.keyboard.press('Tab');
-    await expect(page.evaluate(() => document.activeElement?.textContent)).resolves.toBe('Try it first');
+    await expect(focusedName(page)).resolves.toBe('Try it first');
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Ready to log, there?' }).waitFor();
-    await page.getByRole('button', { name: 'Settings' }).focus();
+    await tabTo(page, 'Settings');
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Make it yours.' }).waitFor();
-    await page.getByRole('button', { name: 'Back from Settings' }).focus();
+    await tabTo(page, 'Back from Settings', { back: true });
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Ready to log, there?' }).waitFor();
+  });
+
+  it('keeps Tab and Shift+Tab inside the open review dialog, wrapping at both ends', async () => {
+    app = await openApp({ clockAt: DAY, state: { journal: guestJournal() } });
+    const { page } = app;
+    const dialog = await reviewBySearch(page, 'idli', 'Idli');
+    const inDialog = () => dialog.evaluate((root) => root.contains(document.activeElement));
+    const first = await focusedName(page);
+    expect(await inDialog()).toBe(true);
+
+    await page.keyboard.press('Shift+Tab');
+    const last = await focusedName(page);
+    expect(await inDialog()).toBe(true);
+    expect(last).not.toBe(first);
+    await page.keyboard.press('Tab');
+    await expect(focusedName(page)).resolves.toBe(first);
+
+    // Focus that has slipped outside comes back in at the first or the last control.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Tab');
+    await expect(focusedName(page)).resolves.toBe(first);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Shift+Tab');
+    await expect(focusedName(page)).resolves.toBe(last);
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
   });
 });
 

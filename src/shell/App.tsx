@@ -139,6 +139,7 @@ export function App({ services }: { services: AppServices }) {
       overlayOpen={state.review !== null || state.celebration !== null}
       keyboardVisible={keyboardVisible}
       onUndo={() => void undoRemoval(services)}
+      onTabPressed={() => services.haptics.tap()}
       onSettingsPressed={() => session.track('interaction', { feature: 'navigation', action: 'settings' }).catch(() => undefined)}
       onSetTarget={() => shell.requestProfileEditor(true)}
       content={<TabContent services={services} />}

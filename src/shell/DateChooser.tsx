@@ -24,16 +24,21 @@ export function DateChooser({ selected, today, yesterday, onSelect }: DateChoose
       <button type="button" className="chip" aria-pressed={selected === yesterday} onClick={() => onSelect(yesterday)}>
         Yesterday
       </button>
+      {/* The date field is the calendar control itself: it carries the name and the selected state. */}
       <label className={`chip chip--calendar${other ? ' chip--selected' : ''}`} title="Choose another journal date">
-        <span className="visually-hidden">Choose another journal date</span>
         <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
           <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
           <path d="M3 10h18M8 3v4M16 3v4" stroke="currentColor" strokeWidth="2" />
         </svg>
+        <span id={`${id}-field`} className="visually-hidden">
+          Selected journal date
+        </span>
         <input
           type="date"
           className="chip__date-input"
-          aria-label="Selected journal date"
+          aria-label="Choose another journal date"
+          aria-describedby={`${id}-field`}
+          aria-current={other ? 'true' : undefined}
           max={today}
           value={selected}
           onChange={(event) => {

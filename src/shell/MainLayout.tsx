@@ -32,6 +32,8 @@ export interface MainLayoutProps {
   floating?: ReactNode;
   onUndo(): void;
   onSettingsPressed?(): void;
+  /** A bottom-navigation tap, before its tab is selected (touch feedback). */
+  onTabPressed?(): void;
   /** Opens the target set-up; absent while the build has no onboarding screen. */
   onSetTarget?(): void;
 }
@@ -179,11 +181,18 @@ export function MainLayout(props: MainLayoutProps) {
       {props.floating}
 
       {!overlayOpen && !props.keyboardVisible && (
-        <BottomNav tab={state.tab} settingsOpen={state.settingsOpen} onSelect={(tab) => shell.selectTab(tab)} />
+        <BottomNav
+          tab={state.tab}
+          settingsOpen={state.settingsOpen}
+          onSelect={(tab) => {
+            props.onTabPressed?.();
+            shell.selectTab(tab);
+          }}
+        />
       )}
 
       <NoticeBar
-        message={state.notice?.message ?? null}
+        notice={state.notice}
         canUndo={state.undoCandidate !== null}
         onUndo={props.onUndo}
       />

@@ -11,20 +11,22 @@ export function ErrorBanner({ text, onDismiss }: { text: string; onDismiss(): vo
 }
 
 export function NoticeBar({
-  message,
+  notice,
   canUndo,
   onUndo,
 }: {
-  message: string | null;
+  notice: { message: string; id: number } | null;
   canUndo: boolean;
   onUndo(): void;
 }) {
-  // The live region stays mounted so every new notice is announced.
+  // The live region stays mounted so every new notice is announced; each
+  // notice is a new element (keyed by its id), so the same text shown again
+  // is announced again too.
   return (
     <div className="notice-region" role="status" aria-live="polite">
-      {message !== null && (
-        <div className="notice">
-          <span>{message}</span>
+      {notice !== null && (
+        <div className="notice" key={notice.id}>
+          <span>{notice.message}</span>
           {canUndo && (
             <button type="button" className="button button--small" onClick={onUndo}>
               Undo

@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultJournal, normaliseJournal } from '../journal/normalise-journal';
+import { setClock, systemClock } from '../platform/clock';
+import { MainLayout } from './MainLayout';
+import { createShellController, type ShellController } from './shell-controller';
+
+const NOW = Date.parse('2026-12-19T04:00:00Z');
+
+beforeEach(() => {
+  setClock({ ...systemClock, now: () => NOW, timeZone: () => 'Asia/Kolkata' });
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: true,
+    media: query,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  }));
+});
+
+afterEach(() => {
+  cleanup();
+  setClock(systemClock);
+  vi.unstubAllGlobals();
+});
+
+function Layout({ shell, onTabPressed }: { shell: ShellController; onTabPressed?: () => void }) {
+  const state = useSyncExternalStore(shell.subscribe, shell.getState);
+  return (
+    <MainLayout
+      shell={shell}
+      state={state}
+      journal={normaliseJournal({ ...defaultJournal(), guestMode: true, onboardingDeferred: true })}
+      signedIn={false}
+      overlayOpen={false}
+      keyboardVisible={false}
+      content={null}
+      settings={null}
+      onUndo={() => undefined}
+      {...(onTabPressed === undefined ? {} : { onTabPressed })}
+    />
+  );
+}
+
+describe('the main layout', () => {
+  it('gives touch feedback for a bottom-navigation tap and selects that tab, closing Settings', () => {
+    const shell = createShellController();
+    const tabsAtTap: string[] = [];
+    render(<Layout shell={shell} onTabPressed={() => tabsAtTap.push(shell.getState().tab)} />);
+    act(() => shell.openSettings());
+    fireEvent.click(within(screen.getByRole('navigation', { name: 'Main navigation' })).getByRole('button', { name: 'Insights' }));
+    expect(tabsAtTap).toEqual(['Log']);
+    expect(shell.getState()).toMatchObject({ tab: 'Insights', settingsOpen: false });
+  });
+
+  it('shows a repeated notice with the same text as a new element, so it is announced again', () => {
+    const shell = createShellController();
+    render(<Layout shell={shell} />);
+    act(() => shell.showNotice('Saved on this device'));
+    const first = screen.getByText('Saved on this device');
+    act(() => shell.showNotice('Saved on this device'));
+    const second = screen.getByText('Saved on this device');
+    expect(second).not.toBe(first);
+    expect(first.isConnected).toBe(false);
+    expect(second.closest('[role="status"]')?.getAttribute('aria-live')).toBe('polite');
+  });
+});
+
+describe('the date chooser', () => {
+  const calendar = () => screen.getByLabelText('Choose another journal date', { selector: 'input[type="date"]' });
+
+  it.each([
+    ['today', '2026-12-19', { Today: 'true', Yesterday: 'false' }, null],
+    ['yesterday', '2026-12-18', { Today: 'false', Yesterday: 'true' }, null],
+    ['another date', '2026-12-01', { Today: 'false', Yesterday: 'false' }, 'true'],
+  ])('on %s marks its choice, the calendar field named and selected only for another date', (_name, date, pressed, current) => {
+    const shell = createShellController();
+    render(<Layout shell={shell} />);
+    act(() => shell.selectDate(date));
+    const group = screen.getByRole('group', { name: 'Journal date' });
+    expect({
+      Today: within(group).getByRole('button', { name: 'Today' }).getAttribute('aria-pressed'),
+      Yesterday: within(group).getByRole('button', { name: 'Yesterday' }).getAttribute('aria-pressed'),
+    }).toEqual(pressed);
+    expect(calendar().getAttribute('aria-current')).toBe(current);
+    expect(calendar().getAttribute('max')).toBe('2026-12-19');
+  });
+});
