@@ -94,8 +94,9 @@ export function FoodComposer(props: FoodComposerProps) {
       {helpOpen && (
         <div className="help-panel">
           <p>
-            Starter estimates and {formatWhole(usdaCount)} USDA foods are installed. Identical names are shown once; the source and
-            serving are visible when reviewing a food.
+            {/* Until the USDA list has arrived its count would read a wrong 0. */}
+            {lists.usdaStatus === 'ready' && `Starter estimates and ${formatWhole(usdaCount)} USDA foods are installed. `}
+            Identical names are shown once; the source and serving are visible when reviewing a food.
           </p>
           <button type="button" className="button button--small" onClick={() => setHelpOpen(false)}>
             Close

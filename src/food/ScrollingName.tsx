@@ -1,6 +1,6 @@
 // A food name on one line that slides to show its hidden end when it is wider
 // than its box; under reduced motion it is cut with an ellipsis instead.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useReducedMotion } from '../shell/useReducedMotion';
 
 /** Seconds of one slide cycle for a name `excess` px wider than its box. */
@@ -15,13 +15,18 @@ export function ScrollingName({ name, className }: { name: string; className?: s
   const [visible, setVisible] = useState(true);
   const reduced = useReducedMotion();
 
-  useLayoutEffect(() => {
+  // Measured by the resize observer after layout (its first report comes with
+  // the first layout), never by forcing one: a list of new names would lay the
+  // page out once per name. The slide starts with a rest, so nothing shows it.
+  useEffect(() => {
     const box = boxRef.current;
     const text = textRef.current;
     if (box === null || text === null) return undefined;
     const measure = () => setExcess(box.clientWidth === 0 ? 0 : Math.max(0, text.scrollWidth - box.clientWidth));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return undefined;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(box);
     observer.observe(text);

@@ -211,3 +211,31 @@ describe('checkJournalShape and checkSugar', () => {
     else expect(() => checkSugar(food)).toThrow(message);
   });
 });
+
+describe('lists that normalising leaves alone', () => {
+  it('keeps the same entries, custom foods and saved meals when nothing in them changes', () => {
+    const first = normaliseJournal({
+      version: 1,
+      entries: [{ id: 'e1', name: 'Idli', serving: '1 piece', calories: 58, p: 2, c: 12, f: 0.4, quantity: 1, meal: 'Breakfast', date: '2026-12-19' }],
+      weights: [],
+      templates: [{ id: 't1', name: 'Usual', items: [{ id: 'i1', name: 'Chai', serving: '1 cup', calories: 90, p: 2, c: 10, f: 3, quantity: 1 }] }],
+      customFoods: [{ id: 'c1', name: 'Thepla', serving: '1 thepla', calories: 120, p: 3, c: 16, f: 5, quantity: 1 }],
+      goal: 2000,
+      profile: null,
+      targetMode: 'recommended',
+      modifiedAt: 1,
+    });
+    const second = normaliseJournal({ ...first, goal: 1800 });
+    expect(second.entries).toBe(first.entries);
+    expect(second.customFoods).toBe(first.customFoods);
+    expect(second.templates).toBe(first.templates);
+  });
+
+  it('gives a new list when an item is relabelled', () => {
+    const estimate = { id: 'e1', name: 'Pulao', serving: '100 g cooked (estimated)', source: 'AI estimate · Gemini', calories: 150, p: 3, c: 25, f: 4, quantity: 1, meal: 'Lunch', date: '2026-12-19' };
+    const input = { version: 1, entries: [estimate], weights: [], templates: [], goal: 2000, profile: null, targetMode: 'recommended', modifiedAt: 1 };
+    const normalised = normaliseJournal(input);
+    expect(normalised.entries).not.toBe(input.entries);
+    expect(normalised.entries[0]?.serving).toBe('100 g as eaten (estimated)');
+  });
+});

@@ -127,11 +127,21 @@ export function defaultJournal(): FreshJournal {
   return { version: 1, entries: [], weights: [], templates: [], goal: 2000, profile: null, targetMode: 'recommended', modifiedAt: 0 };
 }
 
+/**
+ * The list mapped item by item, or the list itself when no item changed: the
+ * screens' caches (search indexes, the day's entries) key on the lists' identity,
+ * and a save of the goal alone must not make them rebuild.
+ */
+function mapKeeping<T>(list: readonly T[], map: (item: T) => T): T[] {
+  const mapped = list.map(map);
+  return mapped.some((item, index) => item !== list[index]) ? mapped : (list as T[]);
+}
+
 function relabelMeal(meal: unknown): unknown {
   if (!isRecord(meal)) return meal;
   const items = own(meal, 'items') as Loose[];
-  const relabelled = items.map(relabelServing);
-  return relabelled.some((item, index) => item !== items[index]) ? { ...meal, items: relabelled } : meal;
+  const relabelled = mapKeeping(items, relabelServing);
+  return relabelled !== items ? { ...meal, items: relabelled } : meal;
 }
 
 function checkPreferences(result: Loose): void {
@@ -231,10 +241,10 @@ export function normaliseJournal(input: unknown): JournalState {
   const result: Loose = {
     ...checked,
     habits: normaliseHabits(own(checked, 'habits')),
-    entries: entries.map(relabelServing),
-    templates: templates.map(relabelMeal),
+    entries: mapKeeping(entries, relabelServing),
+    templates: mapKeeping(templates as unknown[], relabelMeal),
     customFoods: Array.isArray(rawCustomFoods)
-      ? rawCustomFoods.map((food: unknown) => (isRecord(food) ? relabelServing(food) : food))
+      ? mapKeeping(rawCustomFoods as unknown[], (food) => (isRecord(food) ? relabelServing(food) : food))
       : orEmpty('customFoods'),
     completeDays: orEmpty('completeDays'),
     favourites: orEmpty('favourites'),

@@ -11,14 +11,24 @@ export interface Clock {
   clearInterval(id: number): void;
 }
 
+function deviceTimeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  } catch {
+    return 'UTC';
+  }
+}
+
+// Resolving the zone builds a formatter, too slow for every render; a change
+// of the device's zone still shows within a second.
+let zone: { name: string; at: number } | null = null;
+
 export const systemClock: Clock = {
   now: () => Date.now(),
   timeZone: () => {
-    try {
-      return Intl.DateTimeFormat().resolvedOptions().timeZone;
-    } catch {
-      return 'UTC';
-    }
+    const now = Date.now();
+    if (zone === null || now - zone.at >= 1000 || now < zone.at) zone = { name: deviceTimeZone(), at: now };
+    return zone.name;
   },
   setTimeout: (handler, ms) => globalThis.setTimeout(handler, ms) as unknown as number,
   clearTimeout: (id) => globalThis.clearTimeout(id),

@@ -1,7 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { BalanceCard } from '../food/BalanceCard';
 import { DayList } from '../food/DayList';
-import { FoodComposer } from '../food/FoodComposer';
+import { FoodComposer, type FoodComposerProps } from '../food/FoodComposer';
 import { settledCatalogueIds } from '../food/useFoodCatalogue';
 import { copyPreviousDay, saveMealAsUsual, toggleFavourite } from '../food/food-actions';
 import { guessQuantity } from '../food/meal-foods';
@@ -13,11 +13,12 @@ import { chooseMeal, foodActionHost } from './log-actions';
 import type { AppServices } from './services';
 import { SummaryCard } from './SummaryCard';
 import { dailySummary } from './summary';
+import { useShellSearch, useShellStateBesideSearch } from './useShellState';
 
 /** The Log tab: the home sections in the order the user chose. */
 export function LogTab({ services }: { services: AppServices }) {
   const { shell } = services;
-  const state = useSyncExternalStore(shell.subscribe, shell.getState);
+  const state = useShellStateBesideSearch(shell);
   const { journal } = useSyncExternalStore(services.journal.subscribe, services.journal.getSnapshot);
   const activity = useSyncExternalStore(services.activity.subscribe, services.activity.getState);
   const host = useMemo(() => foodActionHost(services), [services]);
@@ -36,14 +37,13 @@ export function LogTab({ services }: { services: AppServices }) {
     state.selectedDate === today ? 'Today’s' : state.selectedDate === shell.yesterday() ? 'Yesterday’s' : dayMonth(state.selectedDate);
 
   const composer = (
-    <FoodComposer
+    <SearchingComposer
+      shell={shell}
       journal={journal}
       activeMeal={state.activeMeal}
       selectedDate={state.selectedDate}
       today={today}
-      searchText={state.searchText}
       onSearchTextChange={(text) => shell.setSearchText(text)}
-      expanded={state.searchExpanded}
       onExpandedChange={(expanded) => shell.setSearchExpanded(expanded)}
       filterTab={state.filterTab}
       onFilterTabChange={(tab) => shell.setFilterTab(tab)}
@@ -89,4 +89,10 @@ export function LogTab({ services }: { services: AppServices }) {
       })}
     </div>
   );
+}
+
+/** The composer with the search box's state, which only it follows. */
+function SearchingComposer({ shell, ...props }: Omit<FoodComposerProps, 'searchText' | 'expanded'> & { shell: AppServices['shell'] }) {
+  const search = useShellSearch(shell);
+  return <FoodComposer {...props} searchText={search.text} expanded={search.expanded} />;
 }
