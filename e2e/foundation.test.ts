@@ -29,6 +29,21 @@ describe('the start page', () => {
   });
 });
 
+describe('the test browser', () => {
+  it('sends the outside addresses to the fake server and refuses any request bound for another machine', async () => {
+    app = await openApp();
+    const { page, fake } = app;
+    await page.getByRole('heading', { name: 'Mealora' }).first().waitFor();
+    const outside = process.env.MEALORA_E2E_OUTSIDE ?? 'http://127.0.0.1:9';
+    await page.evaluate((address) => fetch(`${address}/probe?from=page`).then((response) => response.status), outside);
+    expect(fake.requests.map((request) => request.url)).toEqual(['/probe?from=page']);
+
+    for (const address of ['https://example.com/', 'http://203.0.113.7/feed.xml']) {
+      await expect(page.goto(address)).rejects.toThrow('net::ERR_BLOCKED_BY_CLIENT');
+    }
+  });
+});
+
 describe('the production bundle', () => {
   it('holds nothing of the simulated Android shell', () => {
     const dir = join(process.env.MEALORA_E2E_DIST ?? 'dist-e2e', 'assets');

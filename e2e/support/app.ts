@@ -59,6 +59,12 @@ export interface OpenedApp {
 
 const outsideOrigin = process.env.MEALORA_E2E_OUTSIDE ?? 'http://127.0.0.1:9';
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function isLoopback(url: URL): boolean {
+  return LOOPBACK_HOSTS.has(url.hostname);
+}
+
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const origin = await appOrigin();
   const fake = await startFakeServer();
@@ -68,6 +74,11 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     locale: 'en-IN',
     timezoneId: 'Asia/Kolkata',
   });
+  // No test reaches the internet: a request bound for any other machine is refused.
+  await context.route(
+    (url) => !isLoopback(url),
+    (route) => route.abort('blockedbyclient'),
+  );
   // Every outside address of the test build points at one origin; send it to this test's fake server.
   await context.route(`${outsideOrigin}/**`, (route) => {
     const url = new URL(route.request().url());
