@@ -3,7 +3,7 @@
 // time-outs, redirect control and reports the final address.
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { clock } from './clock';
-import { isAndroid, PluginCallError, PluginUnavailableError } from './native';
+import { errorParts, isAndroid, PluginCallError, PluginUnavailableError } from './native';
 
 export class HttpTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {
@@ -160,15 +160,8 @@ export interface NativeResponse {
 const HTTP_PLUGIN = 'CapacitorHttp';
 
 function nativeFailure(error: unknown): PluginCallError {
-  const record = error !== null && typeof error === 'object' ? (error as { message?: unknown; code?: unknown; data?: unknown }) : {};
-  const message =
-    typeof record.message === 'string' && record.message !== ''
-      ? record.message
-      : typeof error === 'string' && error !== ''
-        ? error
-        : 'Native call failed';
-  const code = typeof record.code === 'string' ? record.code : typeof record.code === 'number' ? String(record.code) : undefined;
-  return new PluginCallError(HTTP_PLUGIN, 'request', message, code, record.data);
+  const { message, code, data } = errorParts(error);
+  return new PluginCallError(HTTP_PLUGIN, 'request', message, code, data);
 }
 
 /**

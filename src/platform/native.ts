@@ -65,7 +65,8 @@ interface CapacitorListenerProxy {
   addListener(event: string, handler: (data: unknown) => void): Promise<PluginListener>;
 }
 
-function errorParts(error: unknown): { message: string; code: string | undefined; data: unknown } {
+/** The message, code and data of a native failure, whatever shape it arrived in. */
+export function errorParts(error: unknown): { message: string; code: string | undefined; data: unknown } {
   if (error !== null && typeof error === 'object') {
     const record = error as { message?: unknown; code?: unknown; data?: unknown };
     const message = typeof record.message === 'string' && record.message !== '' ? record.message : 'Native call failed';

@@ -18,10 +18,11 @@ import { LogTab } from './LogTab';
 import { SettingsScreen } from './SettingsScreen';
 import { usePressFeedback } from './usePressFeedback';
 import { useSettingsHistory } from './useSettingsHistory';
+import { useShellStateBesideSearch } from './useShellState';
 
 export function App({ services }: { services: AppServices }) {
   const { shell, session, journal } = services;
-  const state = useSyncExternalStore(shell.subscribe, shell.getState);
+  const state = useShellStateBesideSearch(shell);
   const account = useSyncExternalStore(session.subscribe, session.getState);
   const snapshot = useSyncExternalStore(journal.subscribe, journal.getSnapshot);
   const keyboardVisible = useSyncExternalStore(services.keyboard.subscribe, services.keyboard.getVisible);
@@ -169,7 +170,7 @@ export function App({ services }: { services: AppServices }) {
 }
 
 function TabContent({ services }: { services: AppServices }) {
-  const state = useSyncExternalStore(services.shell.subscribe, services.shell.getState);
+  const state = useShellStateBesideSearch(services.shell);
   if (state.tab === 'Log') return <LogTab services={services} />;
   // The other tabs fill in as their screens arrive; the intro above names them.
   return null;
