@@ -2,18 +2,14 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimatedNumber } from './AnimatedNumber';
+import { stubMatchMedia } from '../shell/test-media';
 
 let reduced = false;
 
 beforeEach(() => {
   reduced = false;
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: reduced,
-    media: query,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-  }));
+  stubMatchMedia(() => reduced);
 });
 
 afterEach(() => {

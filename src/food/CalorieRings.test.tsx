@@ -3,18 +3,14 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, setKeyValueStore, type KeyValueStore } from '../platform/kv';
 import { CalorieRings } from './CalorieRings';
+import { stubMatchMedia } from '../shell/test-media';
 
 const totals = { calories: 900, p: 30, c: 125, f: 20 };
 let previousStore: KeyValueStore;
 
 beforeEach(() => {
   previousStore = setKeyValueStore(memoryStore());
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: true,
-    media: query,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-  }));
+  stubMatchMedia(true);
 });
 
 afterEach(() => {

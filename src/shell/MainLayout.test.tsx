@@ -6,17 +6,13 @@ import { defaultJournal, normaliseJournal } from '../journal/normalise-journal';
 import { setClock, systemClock } from '../platform/clock';
 import { MainLayout } from './MainLayout';
 import { createShellController, type ShellController } from './shell-controller';
+import { stubMatchMedia } from './test-media';
 
 const NOW = Date.parse('2026-12-19T04:00:00Z');
 
 beforeEach(() => {
   setClock({ ...systemClock, now: () => NOW, timeZone: () => 'Asia/Kolkata' });
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: true,
-    media: query,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-  }));
+  stubMatchMedia(true);
 });
 
 afterEach(() => {

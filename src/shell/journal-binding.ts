@@ -2,18 +2,23 @@
 // session and the meal-logged celebration check.
 import type { AccountSession } from '../account/session';
 import { celebrationFor } from '../food/streak';
-import { createJournalController, type JournalController } from '../journal/controller';
+import { createJournalController, type JournalController, type JournalPresenter } from '../journal/controller';
 import type { ShellController } from './shell-controller';
+
+/** The shell's notices, error banner and celebration as the save path's presenter. */
+export function shellPresenter(shell: ShellController): JournalPresenter {
+  return {
+    showNotice: (message) => shell.showNotice(message),
+    clearNotice: () => shell.clearNotice(),
+    setError: (text) => shell.setError(text),
+    clearError: () => shell.clearError(),
+    setCelebration: (celebration) => shell.setCelebration(celebration),
+  };
+}
 
 export function createJournalHost({ shell, session }: { shell: ShellController; session: AccountSession }): JournalController {
   return createJournalController({
-    presenter: {
-      showNotice: (message) => shell.showNotice(message),
-      clearNotice: () => shell.clearNotice(),
-      setError: (text) => shell.setError(text),
-      clearError: () => shell.clearError(),
-      setCelebration: (celebration) => shell.setCelebration(celebration),
-    },
+    presenter: shellPresenter(shell),
     selectedDate: () => shell.getState().selectedDate,
     celebrationFor,
     account: {

@@ -9,6 +9,7 @@ import { setClock, systemClock, type Clock } from '../platform/clock';
 import { resetDatabases } from '../platform/db';
 import { removeEntry, undoRemoval } from './entry-actions';
 import { createShellController, NOTICE_MS, type ShellController } from './shell-controller';
+import { shellPresenter } from './journal-binding';
 
 /** A clock that stands still until the test moves it; timers fire as it passes them. */
 function steppingClock(start: number) {
@@ -116,13 +117,7 @@ describe('entry removal and its undo', () => {
     tracked.length = 0;
     shell = createShellController();
     journal = createJournalController({
-      presenter: {
-        showNotice: (message) => shell.showNotice(message),
-        clearNotice: () => shell.clearNotice(),
-        setError: (text) => shell.setError(text),
-        clearError: () => shell.clearError(),
-        setCelebration: (celebration) => shell.setCelebration(celebration),
-      },
+      presenter: shellPresenter(shell),
       selectedDate: () => shell.getState().selectedDate,
       tabs: { post: () => undefined, subscribe: () => () => undefined, close: () => undefined },
       persistStorage: () => Promise.resolve(false),
