@@ -28,7 +28,9 @@ export type GeminiOutcome =
   /** Closes the connection without any answer. */
   | { drop: true }
   /** A body that is not JSON, with status 200 unless given. */
-  | { notJson: string; status?: number };
+  | { notJson: string; status?: number }
+  /** Answers as `reply` once `heldUntil` settles, so a test can act while the request is pending. */
+  | { heldUntil: Promise<unknown>; reply: GeminiOutcome };
 
 export interface ListedModel {
   name: string;
@@ -116,7 +118,14 @@ function notFound(model: string): FakeReply {
   };
 }
 
-function replyFor(model: string, outcome: GeminiOutcome): FakeReply {
+function replyFor(model: string, outcome: GeminiOutcome): FakeReply | Promise<FakeReply> {
+  if ('heldUntil' in outcome) {
+    const { reply } = outcome;
+    return outcome.heldUntil.then(
+      () => replyFor(model, reply),
+      () => replyFor(model, reply),
+    );
+  }
   if ('hang' in outcome) return { delayMs: HANG_MS, body: {} };
   if ('drop' in outcome) return { drop: true };
   if ('notJson' in outcome) {
@@ -142,6 +151,16 @@ function replyFor(model: string, outcome: GeminiOutcome): FakeReply {
       modelVersion: model,
     },
   };
+}
+
+/** Google's page tokens are opaque base64 text; these carry "+", "/" and "=" so that a client must encode them. */
+export function pageToken(page: number): string {
+  return `Cg+page/${page}==`;
+}
+
+function pageOfToken(token: string): number | undefined {
+  const page = /^Cg\+page\/(\d+)==$/.exec(token)?.[1];
+  return page === undefined ? undefined : Number(page);
 }
 
 export async function startFakeGemini(): Promise<FakeGemini> {
@@ -182,8 +201,10 @@ export async function startFakeGemini(): Promise<FakeGemini> {
       });
       const pageSize = options.pageSize ?? Math.max(1, entries.length);
       listing = (request) => {
-        const page = Number(/^page-(\d+)$/.exec(request.query.get('pageToken') ?? '')?.[1] ?? 0);
-        const next = (page + 1) * pageSize < entries.length ? { nextPageToken: `page-${page + 1}` } : {};
+        const token = request.query.get('pageToken');
+        const page = token === null ? 0 : pageOfToken(token);
+        if (page === undefined) return { status: 400, body: { error: { code: 400, message: 'Invalid page token.', status: 'INVALID_ARGUMENT' } } };
+        const next = (page + 1) * pageSize < entries.length ? { nextPageToken: pageToken(page + 1) } : {};
         return { body: { models: entries.slice(page * pageSize, (page + 1) * pageSize), ...next } };
       };
     },

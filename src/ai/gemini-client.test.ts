@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { estimateJson, rateLimited, startFakeGemini, type FakeGemini } from '../../e2e/support/fake-gemini';
+import { estimateJson, rateLimited, startFakeGemini, type FakeGemini, type GeminiOutcome } from '../../e2e/support/fake-gemini';
 import type { RecordedRequest } from '../../e2e/support/fake-server';
 import { setClock, systemClock, type Clock } from '../platform/clock';
 import { memoryStore, setKeyValueStore, type KeyValueStore } from '../platform/kv';
 import { AiError } from './ai-error';
-import { setGeminiApiBase, webTransport } from './ai-transport';
+import { setGeminiApiBase, webTransport, type Transport } from './ai-transport';
 import { buildEstimatePrompt } from './estimate-prompt';
 import { PREFERRED_MODELS, setGeminiLimits, type GeminiLimits } from './gemini-config';
 import {
@@ -54,8 +54,6 @@ let previousStore: KeyValueStore;
 let time: ReturnType<typeof trackingClock>;
 let previousClock: Clock;
 let previousLimits: GeminiLimits;
-const everyRequest: RecordedRequest[] = [];
-const everyMessage: string[] = [];
 
 function estimate(overrides: Partial<EstimateRequest> = {}): Promise<EstimateResult> {
   return estimateDish({
@@ -72,11 +70,19 @@ async function failure(promise: Promise<unknown>): Promise<AiError> {
   try {
     await promise;
   } catch (error) {
-    everyMessage.push(String((error as Error).message), userMessageFor(error));
     if (error instanceof AiError) return error;
     throw error;
   }
   throw new Error('The estimate was expected to fail');
+}
+
+/** A promise the test settles itself, to hold a reply back while it acts. */
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
 }
 
 function food(result: EstimateResult) {
@@ -105,7 +111,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  everyRequest.push(...gemini.requests);
   setClock(previousClock);
   setGeminiLimits(previousLimits);
 });
@@ -171,6 +176,16 @@ describe('a text estimate', () => {
     expect(gemini.listings()).toHaveLength(1);
     expect(userMessageFor(error)).toBe('Google is temporarily unavailable. Please retry. (AI-SERVICE)');
     expect(readLastRequest()?.attempts.map((attempt) => attempt.stage)).toEqual(['generation', 'discovery', 'generation', 'generation']);
+  });
+
+  it('lists the models afresh after a 404 even while a list is held for the key', async () => {
+    gemini.listModels([FIRST]);
+    await discoverModels(KEY, undefined, webTransport);
+    gemini.listModels([FIRST, 'gemini-2.0-flash']);
+    gemini.script('gemini-2.0-flash', { text: estimateJson() });
+    expect(food(await estimate()).model).toBe('gemini-2.0-flash');
+    expect(gemini.listings()).toHaveLength(2);
+    expect(gemini.modelsAsked()).toEqual([FIRST, 'gemini-2.0-flash']);
   });
 
   it('tries the model that answered first next time', async () => {
@@ -293,7 +308,8 @@ describe('rate limits', () => {
     expect(readLastRequest()).toMatchObject({ outcome: 'AI-LIMIT', retryAfterSeconds: 8, quotaKind: 'per-minute' });
     expect(readLastRequest()?.attempts[0]).toMatchObject({ status: 429, retryAfterSeconds: 8, quotaKind: 'per-minute', providerStatus: 'RESOURCE_EXHAUSTED' });
 
-    time.advance(3000);
+    // 4.4 s remain: reported as 5, rounded up.
+    time.advance(3600);
     const blocked = await failure(estimate({ dish: 'dosa' }));
     expect([blocked.code, blocked.retryAfterSeconds, blocked.quotaKind]).toEqual(['AI-LIMIT', 5, 'per-minute']);
     expect(gemini.requests).toHaveLength(1);
@@ -301,7 +317,7 @@ describe('rate limits', () => {
     await estimate({ apiKey: OTHER_KEY });
     expect(gemini.requests).toHaveLength(2);
 
-    time.advance(5000);
+    time.advance(4400);
     expect(food(await estimate()).name).toBe('Idli');
     expect(gemini.requests).toHaveLength(3);
   });
@@ -324,19 +340,33 @@ describe('the result cache', () => {
     food(first).name = 'Changed by the caller';
     const again = await estimate({ dish: ' 2 idli ' });
     expect(food(again).name).toBe('Idli');
-    expect(gemini.requests).toHaveLength(1);
     expect(readLastRequest()).toMatchObject({ outcome: 'success', cacheHit: true, attempts: [] });
+    food(again).name = 'Changed after a cache hit';
+    expect(food(await estimate()).name).toBe('Idli');
+    expect(gemini.requests).toHaveLength(1);
   });
 
+  // Each case ends by asking for the first dish again.
   it.each([
-    ['another country', { country: 'United States' }, 2],
-    ['another key, which empties the cache', { apiKey: OTHER_KEY }, 2],
+    ['another country, keeping the first', { country: 'United States' }, 2],
+    ['another key, which empties the cache', { apiKey: OTHER_KEY }, 3],
     ['a photo, every time', { photo: PHOTO }, 3],
   ])('asks again for %s', async (_, overrides: Partial<EstimateRequest>, requests) => {
     await estimate();
     await estimate(overrides);
     await estimate(overrides);
+    await estimate();
     expect(gemini.requests).toHaveLength(requests);
+  });
+
+  it.each([
+    ['a clarifying question', JSON.stringify({ question: 'How many idli?' })],
+    ['a refusal by the model', JSON.stringify({ blocked: 'nonfood' })],
+  ])('asks again after %s', async (_, text) => {
+    gemini.script(FIRST, { text });
+    await estimate();
+    await estimate();
+    expect(gemini.requests).toHaveLength(2);
   });
 
   it('forgets a result after 15 minutes', async () => {
@@ -353,6 +383,7 @@ describe('the result cache', () => {
   it('keeps the 30 newest results', async () => {
     for (let count = 1; count <= 31; count += 1) await estimate({ dish: `${count} idli` });
     await estimate({ dish: '31 idli' });
+    await estimate({ dish: '2 idli' });
     expect(gemini.requests).toHaveLength(31);
     await estimate({ dish: '1 idli' });
     expect(gemini.requests).toHaveLength(32);
@@ -363,6 +394,64 @@ describe('the result cache', () => {
     resetGeminiClient();
     await estimate();
     expect(gemini.requests).toHaveLength(2);
+  });
+});
+
+describe('a reset while an estimate runs', () => {
+  it('keeps a rate limit that arrives afterwards out of the new memory', async () => {
+    const hold = gate();
+    gemini.script(FIRST, { heldUntil: hold.opened, reply: rateLimited('100000s') }, { text: estimateJson() });
+    const running = estimate();
+    await vi.waitFor(() => expect(gemini.requests).toHaveLength(1));
+    resetGeminiClient();
+    hold.open();
+    expect((await failure(running)).code).toBe('AI-LIMIT');
+    expect(food(await estimate({ dish: 'dosa' })).model).toBe(FIRST);
+    expect(gemini.requests).toHaveLength(2);
+  });
+
+  it.each<[string, (held: Promise<void>) => void, number]>([
+    [
+      'the model its answer would promote',
+      (held) => {
+        gemini.script(FIRST, { status: 503 }, { text: estimateJson() });
+        gemini.script(SECOND, { heldUntil: held, reply: { text: estimateJson() } });
+      },
+      2,
+    ],
+    [
+      'the models its forced discovery finds',
+      (held) => {
+        gemini.listModels(['gemini-2.0-flash']);
+        gemini.script(FIRST, { heldUntil: held, reply: { status: 404 } }, { text: estimateJson() });
+        gemini.script('gemini-2.0-flash', { text: estimateJson() });
+      },
+      1,
+    ],
+  ])('keeps %s out of the new memory', async (_, script, requestsBeforeReset) => {
+    const hold = gate();
+    script(hold.opened);
+    const running = estimate();
+    await vi.waitFor(() => expect(gemini.requests).toHaveLength(requestsBeforeReset));
+    resetGeminiClient();
+    hold.open();
+    expect(food(await running).model).not.toBe(FIRST);
+    // The next estimate starts again from the preferred models.
+    expect(food(await estimate({ dish: '3 idli' })).model).toBe(FIRST);
+  });
+
+  it('keeps its result out of the emptied cache', async () => {
+    const hold = gate();
+    gemini.script(FIRST, { heldUntil: hold.opened, reply: { text: estimateJson() } }, { text: estimateJson() });
+    const running = estimate();
+    await vi.waitFor(() => expect(gemini.requests).toHaveLength(1));
+    resetGeminiClient();
+    // A new estimate with the same key takes the cache over before the first one ends.
+    await estimate({ dish: 'dosa' });
+    hold.open();
+    await running;
+    await estimate();
+    expect(gemini.requests).toHaveLength(3);
   });
 });
 
@@ -379,8 +468,8 @@ describe('model discovery', () => {
     ]);
     expect(gemini.listings().map((request) => request.url)).toEqual([
       '/v1beta/models?pageSize=1000',
-      '/v1beta/models?pageSize=1000&pageToken=page-1',
-      '/v1beta/models?pageSize=1000&pageToken=page-2',
+      '/v1beta/models?pageSize=1000&pageToken=Cg%2Bpage%2F1%3D%3D',
+      '/v1beta/models?pageSize=1000&pageToken=Cg%2Bpage%2F2%3D%3D',
     ]);
     expect(gemini.listings().every((request) => request.headers['x-goog-api-key'] === KEY)).toBe(true);
     expect(attempts).toEqual([{ stage: 'discovery', status: 200 }, { stage: 'discovery', status: 200 }, { stage: 'discovery', status: 200 }]);
@@ -401,6 +490,35 @@ describe('model discovery', () => {
     const lists = await Promise.all([discoverModels(KEY, undefined, webTransport), discoverModels(KEY, undefined, webTransport)]);
     expect(lists).toEqual([['gemini-2.5-flash'], ['gemini-2.5-flash']]);
     expect(gemini.listings()).toHaveLength(1);
+  });
+
+  it('lists afresh for a forced discovery, through its own transport and listener, while another listing runs', async () => {
+    gemini.listModels([FIRST, 'gemini-2.0-flash']);
+    gemini.script('gemini-2.0-flash', { text: estimateJson() });
+    const hold = gate();
+    const heldTransport: Transport = async (url, request) => {
+      await hold.opened;
+      return webTransport(url, request);
+    };
+    const earlier = discoverModels(KEY, undefined, heldTransport);
+    try {
+      // The estimate's 404 forces a discovery while the earlier listing waits.
+      const running = estimate();
+      await vi.waitFor(() => expect(gemini.listings()).toHaveLength(1));
+      expect(food(await running).model).toBe('gemini-2.0-flash');
+      expect(readLastRequest()?.attempts).toEqual([
+        expect.objectContaining({ stage: 'generation', model: FIRST, status: 404 }),
+        { stage: 'discovery', status: 200 },
+        expect.objectContaining({ stage: 'generation', model: 'gemini-2.0-flash', status: 200 }),
+      ]);
+    } finally {
+      hold.open();
+    }
+    expect(await earlier).toEqual([FIRST, 'gemini-2.0-flash']);
+    expect(gemini.listings()).toHaveLength(2);
+    // The earlier listing, ending last, does not replace the list the answer promoted.
+    await estimate({ dish: '3 idli' });
+    expect(gemini.modelsAsked()).toEqual([FIRST, 'gemini-2.0-flash', 'gemini-2.0-flash']);
   });
 
   it.each([
@@ -500,19 +618,77 @@ describe('failures without an answer', () => {
 });
 
 describe('the API key', () => {
-  it('travels only in x-goog-api-key headers, never in addresses, bodies, messages or storage', () => {
-    expect(everyRequest.length).toBeGreaterThan(40);
-    const carriers = everyRequest.filter((request) => JSON.stringify(request).includes(KEY) || JSON.stringify(request).includes(OTHER_KEY));
-    expect(carriers).toHaveLength(everyRequest.length);
-    for (const request of everyRequest) {
+  interface Scenario {
+    name: string;
+    script: () => void;
+    requests: Array<Partial<EstimateRequest>>;
+    /** Whether the last request of the scenario fails. */
+    fails: boolean;
+  }
+  const echoed = (status: number, message: string): GeminiOutcome => ({ status, error: { message } });
+  const scenarios: Scenario[] = [
+    { name: 'an answer', script: () => gemini.script(FIRST, { text: estimateJson() }), requests: [{}], fails: false },
+    {
+      name: 'a 404, a listing over pages and a busy model',
+      script: () => {
+        gemini.listModels([FIRST, 'gemini-2.0-flash', 'gemini-2.5-flash'], { pageSize: 1 });
+        gemini.script('gemini-2.5-flash', { status: 503 });
+        gemini.script('gemini-2.0-flash', { text: estimateJson() });
+      },
+      requests: [{}],
+      fails: false,
+    },
+    {
+      name: 'a rate limit, then the estimate it blocks',
+      script: () => gemini.script(FIRST, rateLimited('30s', [{ quotaId: 'PerMinute', quotaValue: '15' }])),
+      requests: [{}, { dish: 'dosa' }],
+      fails: true,
+    },
+    { name: 'Google echoing the key', script: () => gemini.script(FIRST, echoed(418, `The key ${KEY} is a teapot.`)), requests: [{}], fails: true },
+    {
+      name: 'a failed listing echoing the key',
+      script: () => gemini.failListing(409, { message: `Project of ${KEY} is suspended.`, status: 'ABORTED' }),
+      requests: [{}],
+      fails: true,
+    },
+    { name: 'a dropped connection', script: () => gemini.script(FIRST, { drop: true }), requests: [{}], fails: true },
+    { name: 'a body that is not JSON', script: () => gemini.script(FIRST, { notJson: `<p>${KEY}</p>` }), requests: [{}], fails: true },
+    { name: 'a photo', script: () => gemini.script(FIRST, { text: estimateJson() }), requests: [{ dish: '', photo: PHOTO }], fails: false },
+    { name: 'another key', script: () => gemini.script(FIRST, { text: estimateJson() }), requests: [{ apiKey: ` ${OTHER_KEY} ` }], fails: false },
+  ];
+
+  it('travels only in x-goog-api-key headers, never in addresses, bodies, messages or storage', async () => {
+    setGeminiLimits({ networkRetryMs: 0, networkRetryJitterMs: 0 });
+    const sent: RecordedRequest[] = [];
+    const shown: string[] = [];
+    const stored: string[] = [];
+    for (const scenario of scenarios) {
+      resetGeminiClient();
+      gemini.reset();
+      scenario.script();
+      let failed = false;
+      for (const overrides of scenario.requests) {
+        try {
+          shown.push(JSON.stringify(await estimate(overrides)));
+          failed = false;
+        } catch (error) {
+          shown.push(String((error as Error).message), userMessageFor(error), JSON.stringify(error));
+          failed = true;
+        }
+        stored.push(...store.keys().map((name) => `${name}=${store.get(name) ?? ''}`));
+      }
+      expect([scenario.name, failed]).toEqual([scenario.name, scenario.fails]);
+      expect([scenario.name, gemini.requests.length > 0]).toEqual([scenario.name, true]);
+      sent.push(...gemini.requests);
+    }
+    expect(stored.some((entry) => entry.startsWith(`${LAST_REQUEST_KEY}=`))).toBe(true);
+    expect(sent.some((request) => request.url.includes('pageToken='))).toBe(true);
+    for (const request of sent) {
       const { 'x-goog-api-key': header, ...otherHeaders } = request.headers;
       expect([KEY, OTHER_KEY]).toContain(header);
       expect(`${request.url} ${request.body} ${JSON.stringify(otherHeaders)}`).not.toMatch(/AIzaSy/);
     }
-    expect(everyMessage.length).toBeGreaterThan(20);
-    expect(everyMessage.join('\n')).not.toMatch(/AIzaSy/);
-    const stored = store.keys().map((name) => `${name}=${store.get(name) ?? ''}`);
-    expect(stored.length).toBeGreaterThan(0);
+    expect(shown.join('\n')).not.toMatch(/AIzaSy/);
     expect(stored.join('\n')).not.toMatch(/AIzaSy/);
   });
 });

@@ -70,6 +70,8 @@ interface CachedResult {
 
 interface SharedDiscovery {
   key: string;
+  /** The memory generation the listing may write its result into. */
+  generation: number;
   promise: Promise<string[]>;
   controller: AbortController;
   waiters: number;
@@ -83,6 +85,8 @@ const memory = {
   cache: new Map<string, CachedResult>(),
   /** Bumped by a reset so that work begun before it cannot write into the new memory. */
   generation: 0,
+  /** Bumped whenever the model list changes, so that an older listing cannot replace a newer list. */
+  modelsVersion: 0,
 };
 let discovery: SharedDiscovery | undefined;
 
@@ -160,26 +164,41 @@ function untilCancelled<T>(promise: Promise<T>, signal: AbortSignal | undefined)
 
 /**
  * The Flash models this key may use, best first. A list is held per key;
- * callers asking for the same key while a discovery runs share it, and it is
- * abandoned only when every one of them has cancelled.
+ * callers asking for the same key while a discovery runs share it (a forced
+ * discovery never does), and it is abandoned only when every one of them has
+ * cancelled.
  */
-export async function discoverModels(
+export function discoverModels(
   key: string,
   signal?: AbortSignal,
   transport: Transport = platformTransport().transport,
   force = false,
   onAttempt: AttemptListener = ignoreAttempt,
 ): Promise<string[]> {
+  return discoverFor(memory.generation, key, signal, transport, force, onAttempt);
+}
+
+/** Discovery on behalf of work begun in memory generation `generation`. */
+async function discoverFor(
+  generation: number,
+  key: string,
+  signal: AbortSignal | undefined,
+  transport: Transport,
+  force: boolean,
+  onAttempt: AttemptListener,
+): Promise<string[]> {
   const trimmed = key.trim();
   if (!force && memory.models?.key === trimmed) return [...memory.models.models];
   let shared = discovery;
-  if (shared === undefined || shared.key !== trimmed) {
+  // A forced listing is always the caller's own: it must be fresh, go through the
+  // caller's transport and report its pages to the caller's listener.
+  if (force || shared === undefined || shared.key !== trimmed || shared.generation !== generation) {
     const controller = new AbortController();
-    const generation = memory.generation;
-    const entry: SharedDiscovery = { key: trimmed, controller, waiters: 0, promise: Promise.resolve([]) };
+    const version = memory.modelsVersion;
+    const entry: SharedDiscovery = { key: trimmed, generation, controller, waiters: 0, promise: Promise.resolve([]) };
     entry.promise = loadModelList(trimmed, controller.signal, transport, onAttempt)
       .then((models) => {
-        if (memory.generation === generation) memory.models = { key: trimmed, models };
+        if (memory.generation === generation && memory.modelsVersion === version) holdModels(trimmed, models);
         return models;
       })
       .finally(() => {
@@ -285,9 +304,14 @@ function requestParts(request: EstimateRequest): RequestPart[] {
   return parts;
 }
 
+function holdModels(key: string, models: string[]): void {
+  memory.models = { key, models };
+  memory.modelsVersion += 1;
+}
+
 function promoteModel(key: string, model: string): void {
   const previous = memory.models?.key === key ? memory.models.models : [];
-  memory.models = { key, models: [model, ...previous.filter((held) => held !== model)] };
+  holdModels(key, [model, ...previous.filter((held) => held !== model)]);
 }
 
 function replyText(candidate: Record<string, unknown>): string {
@@ -311,6 +335,7 @@ async function walkModels(
   transport: Transport,
   budgetMs: number,
   onAttempt: AttemptListener,
+  generation: number,
 ): Promise<{ model: string; reply: ExchangeReply } | undefined> {
   const { signal } = request;
   let candidates: readonly string[] = memory.models?.key === key ? memory.models.models : PREFERRED_MODELS;
@@ -336,7 +361,8 @@ async function walkModels(
     }
     if (last === undefined || last.reply.ok || !RETRYABLE_STATUSES.has(last.reply.status)) break;
     if (tried.size >= MAX_MODELS_PER_ESTIMATE || pass === 2) break;
-    candidates = last.reply.status === 404 ? await discoverModels(key, signal, transport, true, onAttempt) : PREFERRED_MODELS;
+    candidates =
+      last.reply.status === 404 ? await discoverFor(generation, key, signal, transport, true, onAttempt) : PREFERRED_MODELS;
   }
   return last;
 }
@@ -347,6 +373,9 @@ export async function requestEstimate(
   budgetMs: number,
   onAttempt: AttemptListener = ignoreAttempt,
 ): Promise<EstimateResult> {
+  // A reset while this estimate runs leaves the new memory as the reset made it.
+  const generation = memory.generation;
+  const current = () => memory.generation === generation;
   const blocked = screenDishText(request.dish);
   if (blocked !== undefined) return { blocked };
   const key = (request.apiKey ?? '').trim();
@@ -358,12 +387,12 @@ export async function requestEstimate(
   const parts = requestParts(request);
   const transport = request.transport ?? platformTransport().transport;
 
-  const last = await walkModels(key, parts, request, transport, budgetMs, onAttempt);
+  const last = await walkModels(key, parts, request, transport, budgetMs, onAttempt, generation);
   if (last === undefined || !last.reply.ok) {
     const status = last?.reply.status ?? 0;
     if (status === 429) {
       const { retryAfterSeconds, quotaKind } = readRetryInfo(last?.reply.body);
-      memory.rateLimits.set(key, { until: clock.now() + retryAfterSeconds * 1000, quotaKind });
+      if (current()) memory.rateLimits.set(key, { until: clock.now() + retryAfterSeconds * 1000, quotaKind });
       throw rateLimitError(retryAfterSeconds, quotaKind);
     }
     throw new AiError(statusMessage(status, withoutSecret(cleanApiMessage(last?.reply.body), key)));
@@ -383,7 +412,7 @@ export async function requestEstimate(
   } catch {
     throw new AiError('Gemini returned an unreadable estimate. Try again.');
   }
-  promoteModel(key, model);
+  if (current()) promoteModel(key, model);
 
   if (isRecord(value)) {
     if (value.blocked === 'hazard' || value.blocked === 'nonfood') return { blocked: value.blocked };
@@ -455,6 +484,8 @@ export async function estimateDish(request: EstimateRequest): Promise<EstimateRe
       ? requestCancelled()
       : new AiError('Request cancelled or timed out. Try again when ready.', { code: 'AI-TIMEOUT' });
 
+  const generation = memory.generation;
+
   try {
     if (internal.signal.aborted) throw interruption();
     const key = (request.apiKey ?? '').trim();
@@ -476,7 +507,8 @@ export async function estimateDish(request: EstimateRequest): Promise<EstimateRe
       (attempt: AttemptRecord) => record.attempts.push(attempt),
     );
     if (internal.signal.aborted) throw interruption();
-    if (cacheKey !== undefined && 'food' in result && memory.cacheKey === key) cacheResult(cacheKey, result);
+    const cacheStillOurs = memory.generation === generation && memory.cacheKey === key;
+    if (cacheKey !== undefined && 'food' in result && cacheStillOurs) cacheResult(cacheKey, result);
     record.outcome = outcomeOf(result);
     return result;
   } catch (error) {

@@ -123,4 +123,12 @@ describe('user messages', () => {
     expect(userMessageFor(new Error(statusMessage(404, '')))).toBe('Check your AI connection and try again. (AI-ACCESS)');
     expect(userMessageFor(new Error('sugar timed out (503)'))).toBe('The estimate failed nutrition checks. Please retry. (AI-VALUES)');
   });
+
+  it.each([
+    ['a request format refusal over an incomplete reply (5 before 6)', 'Gemini rejected the request format (400): unreadable', 'The AI request was rejected. Open AI settings for diagnostics. (AI-REQUEST)'],
+    ['an incomplete reply over a rate limit (6 before 7)', 'Gemini did not complete the estimate after a 429', 'AI returned an incomplete estimate. Please retry. (AI-RESPONSE)'],
+    ['a request format refusal over a rate limit (5 before 7)', 'Failed (400) after a 429', 'The AI request was rejected. Open AI settings for diagnostics. (AI-REQUEST)'],
+  ])('puts %s', (_, message, shown) => {
+    expect(userMessageFor(new Error(message))).toBe(shown);
+  });
 });

@@ -114,7 +114,27 @@ describe('the native transport', () => {
     ]);
   });
 
-  it('carries a whole estimate, labelled android-native', async () => {
+  it('refuses a reply that arrives after the request was cancelled', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    gemini.script('gemini-2.5-flash', { heldUntil: released, reply: { text: estimateJson() } });
+    const controller = new AbortController();
+    const pending = transport.nativeTransport(transport.geminiUrl('/v1beta/models/gemini-2.5-flash:generateContent'), {
+      method: 'POST',
+      headers: { 'x-goog-api-key': KEY },
+      body: '{}',
+      signal: controller.signal,
+    });
+    await vi.waitFor(() => expect(gemini.requests).toHaveLength(1));
+    controller.abort();
+    release();
+    await expect(pending).rejects.toMatchObject({ message: 'Request cancelled.', abort: true });
+    expect(calls).toHaveLength(1);
+  });
+
+    it('carries a whole estimate, labelled android-native', async () => {
     gemini.script('gemini-3.5-flash', { text: estimateJson() });
     const result = await client.estimateDish({ dish: 'idli', apiKey: ` ${KEY} ` });
     expect(result).toMatchObject({ food: { name: 'Idli' }, model: 'gemini-3.5-flash' });
