@@ -16,41 +16,43 @@ export const USDA_SOURCE = 'USDA FNDDS 2021–2023 · per 100 g';
 export const USDA_SERVING = '100 g (weighed)';
 const FOOD_PAGE = 'https://fdc.nal.usda.gov/food-details';
 
-// Familiar names for FNDDS foods: [fdcId, name, aliases]. Each name carries the
-// numbers of the food it points at; aliases are other names people type.
+// Familiar names for FNDDS foods: [fdcId, name, aliases]. Each name and alias
+// describes the food it points at, at that food's own level of detail (a
+// generic "Chicken curry" is no butter chicken). Where the FNDDS description
+// already is the familiar name, the row keeps it and adds the names people type.
 export const FRIENDLY_DISHES = [
-  [2706437, 'Chicken tikka masala', ['Butter chicken', 'Chicken curry', 'Murgh masala']],
-  [2706538, 'Chicken biryani', ['Murgh biryani', 'Hyderabadi biryani']],
-  [2706490, 'Mutton biryani', ['Gosht biryani', 'Lamb biryani']],
-  [2708985, 'Veg biryani', ['Vegetable biryani', 'Tarkari biryani']],
-  [2707427, 'Dal tadka', ['Dal fry', 'Toor dal', 'Yellow dal']],
-  [2707431, 'Masoor dal curry', ['Lentil curry', 'Red lentil curry']],
+  [2706437, 'Chicken curry', ['Murgh curry', 'Kozhi curry', 'Chicken salan']],
+  [2706538, 'Chicken biryani', ['Murgh biryani', 'Chicken biriyani']],
+  [2706490, 'Meat biryani', ['Gosht biryani']],
+  [2708985, 'Veg biryani', ['Vegetable biryani', 'Tarkari biryani', 'Subz biryani']],
+  [2707427, 'Dal tadka', ['Dhal', 'Daal', 'Pappu']],
+  [2707431, 'Masoor dal curry', ['Dal curry', 'Paruppu curry']],
   [2707430, 'Sambar', ['Sambhar', 'Sambaar', 'Vegetable sambar']],
-  [2709129, 'Masala dosa', ['Stuffed dosa', 'Mysore masala dosa']],
-  [2709128, 'Rava upma', ['Upma', 'Uppittu', 'Suji upma']],
-  [2709130, 'Medu vada', ['Vada', 'Vadai', 'Uzhunnu vada']],
-  [2708730, 'Aloo samosa', ['Samosa', 'Punjabi samosa']],
-  [2710066, 'Onion pakora', ['Pakoda', 'Bhajji', 'Onion bhaji']],
+  [2709129, 'Masala dosa', ['Filled dosa']],
+  [2709128, 'Upma', ['Uppittu', 'Uppuma']],
+  [2709130, 'Vada', ['Vadai', 'Wada', 'Vade']],
+  [2708730, 'Samosa', ['Singara', 'Shingara']],
+  [2710066, 'Vegetable pakora', ['Veg pakora', 'Pakoda', 'Bhajiya']],
   [2709631, 'Palak paneer', ['Saag paneer', 'Spinach paneer']],
-  [2709632, 'Chana saag', ['Chole saag', 'Chickpea spinach curry']],
-  [2707415, 'Chana masala', ['Chole', 'Chickpea curry', 'Chole masala']],
-  [2707380, 'Rajma', ['Rajma masala', 'Kidney bean curry']],
+  [2709632, 'Chana saag', ['Chole saag', 'Saag chana']],
+  [2707415, 'Kabuli chana', ['Chickpeas', 'Garbanzo beans', 'Safed chana']],
+  [2707380, 'Rajma', ['Kidney beans', 'Red kidney beans']],
   [2708993, 'Rajma chawal', ['Rajma rice', 'Kidney beans and rice']],
-  [2707715, 'Paratha', ['Parotta', 'Plain paratha', 'Lachha paratha']],
-  [2707713, 'Chapati', ['Phulka', 'Wheat roti', 'Fulka']],
-  [2707613, 'Butter naan', ['Naan', 'Tandoori naan', 'Nan bread']],
+  [2707715, 'Paratha', ['Plain paratha', 'Parantha']],
+  [2707713, 'Chapati', ['Roti', 'Wheat roti', 'Chappati']],
+  [2707613, 'Naan', ['Naan bread', 'Nan bread']],
   [2707714, 'Puri', ['Poori', 'Puri bread']],
-  [2709077, 'Veg pulao', ['Pulao', 'Pulav', 'Vegetable pilaf']],
-  [2706460, 'Goan fish curry', ['Fish curry', 'Machli curry', 'Meen curry']],
-  [2710067, 'Mixed veg curry', ['Mix veg', 'Sabzi', 'Vegetable curry']],
-  [2708951, 'Veg fried rice', ['Fried rice', 'Vegetable fried rice']],
-  [2708304, 'Pancakes', ['Hotcakes', 'Flapjacks', 'Buttermilk pancakes']],
-  [2708548, 'Bean burrito', ['Burrito', 'Bean and cheese burrito']],
-  [2708546, 'Chicken burrito', ['Chicken and rice burrito']],
-  [2708811, 'Mac and cheese', ['Mac n cheese', 'Macaroni and cheese']],
-  [2708614, 'Cheese pizza', ['Pizza', 'Margherita pizza']],
-  [2707198, 'Scrambled eggs', ['Egg bhurji', 'Anda bhurji', 'Omelette']],
-  [2706888, 'Cheeseburger', ['Burger', 'Cheese burger']],
+  [2709077, 'Pulao', ['Pulav', 'Pilaf', 'Pilau']],
+  [2706460, 'Fish curry', ['Machli curry', 'Meen curry']],
+  [2710067, 'Veg curry', ['Mixed vegetable curry', 'Mix veg']],
+  [2708952, 'Fried rice', ['Chinese fried rice']],
+  [2708304, 'Pancakes', ['Plain pancakes', 'Hotcakes', 'Flapjacks']],
+  [2708548, 'Bean and cheese burrito', ['Bean & cheese burrito', 'Cheesy bean burrito']],
+  [2708546, 'Chicken burrito with rice and beans', ['Chicken, rice and bean burrito']],
+  [2708811, 'Mac and cheese', ['Macaroni and cheese', 'Mac n cheese']],
+  [2708614, 'Cheese pizza', ['Plain pizza', 'Cheese pizza slice']],
+  [2707198, 'Scrambled eggs', ['Omelette', 'Omelet']],
+  [2706888, 'Cheeseburger', ['Cheese burger', 'Burger with cheese']],
 ];
 
 const COLUMNS = { fdcId: 0, name: 1, calories: 3, protein: 4, carbs: 5, fat: 6 };
@@ -87,18 +89,34 @@ export function usdaRow(food) {
   };
 }
 
-function oneDecimal(value) {
-  return (Math.round(value * 10) / 10).toFixed(1);
+/** Writes a whole number of thousandths as the shortest exact decimal: 267500 is "267.5". */
+function thousandthsText(thousandths) {
+  const fraction = String(thousandths % 1000).padStart(3, '0').replace(/0+$/, '');
+  const whole = String(Math.floor(thousandths / 1000));
+  return fraction === '' ? whole : `${whole}.${fraction}`;
 }
 
-/** The preparation note of a friendly food, with the 250 g portion worked out. */
+/**
+ * value × 2.5, written exactly. The list holds at most two decimals, so the
+ * product is worked in whole hundredths (× 25 gives thousandths) and never
+ * meets a binary fraction: 2.38 × 2.5 is "5.95", not 5.9499… rounded to "5.9".
+ */
+function timesTwoAndAHalf(value) {
+  return thousandthsText(Math.round(value * 100) * 25);
+}
+
+const RECIPE_NOTE_LENGTH = { min: 125, max: 210 };
+
+/** The preparation note of a friendly food, with the 250 g portion worked out exactly. */
 export function recipeNote(row) {
-  const kcal = Math.round(row.calories * 2.5);
-  return (
+  const note =
     'Values are a USDA reference recipe, and 100 g is one serving. ' +
-    `Worked example: a 250 g portion is 2.5 servings, so ${row.calories} × 2.5 = ${kcal} kcal, ` +
-    `${oneDecimal(row.p * 2.5)} g protein, ${oneDecimal(row.c * 2.5)} g carbs and ${oneDecimal(row.f * 2.5)} g fat.`
-  );
+    `Worked example: a 250 g portion is 2.5 servings, so ${row.calories} × 2.5 = ${timesTwoAndAHalf(row.calories)} kcal, ` +
+    `${timesTwoAndAHalf(row.p)} g protein, ${timesTwoAndAHalf(row.c)} g carbs and ${timesTwoAndAHalf(row.f)} g fat.`;
+  if (note.length < RECIPE_NOTE_LENGTH.min || note.length > RECIPE_NOTE_LENGTH.max) {
+    throw new Error(`The recipe note of FNDDS food ${row.fdcId} runs to ${note.length} characters: ${note}`);
+  }
+  return note;
 }
 
 export function friendlyRows(usdaRows) {

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { CatalogueFood } from './catalogue-types';
 import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList } from './food-lists';
+import { normaliseSearchText } from './normalise';
 
 const USDA_SOURCE = 'USDA FNDDS 2021–2023 · per 100 g';
 const usdaText = readFileSync(fileURLToPath(new URL('./data/usda-foods.json', import.meta.url)), 'utf8');
@@ -70,13 +71,55 @@ describe('the USDA list', () => {
   });
 });
 
+/**
+ * value × 2.5 as an exact decimal text, worked in whole numbers: the value has at
+ * most two decimals, so its hundredths × 25 are the product's thousandths.
+ */
+function exactTimesTwoAndAHalf(value: number): string {
+  const hundredths = Math.round(value * 100);
+  expect(Math.abs(hundredths - value * 100)).toBeLessThan(1e-6);
+  const thousandths = BigInt(hundredths) * 25n;
+  return canonicalDecimal(`${thousandths / 1000n}.${String(thousandths % 1000n).padStart(3, '0')}`);
+}
+
+/** A decimal text without trailing fraction zeros, so that "17.550" and "17.55" compare equal. */
+function canonicalDecimal(text: string): string {
+  return text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
+}
+
+describe('exact decimal products', () => {
+  it.each([
+    [107, '267.5'],
+    [2.38, '5.95'],
+    [7.02, '17.55'],
+    [7.15, '17.875'],
+    [0.91, '2.275'],
+    [13.2, '33'],
+    [0, '0'],
+  ])('%d × 2.5 is %s', (value, product) => {
+    expect(exactTimesTwoAndAHalf(value)).toBe(product);
+  });
+});
+
 describe('the friendly list', () => {
   const usdaById = new Map(usdaFoods.map((food) => [food.id, food]));
 
   it('holds 32 familiar names over distinct USDA foods', () => {
     expect(FRIENDLY_FOODS).toHaveLength(32);
     expect(new Set(FRIENDLY_FOODS.map((food) => food.id)).size).toBe(32);
-    expect(new Set(FRIENDLY_FOODS.map((food) => food.name.toLowerCase())).size).toBe(32);
+    expect(new Set(FRIENDLY_FOODS.map((food) => normaliseSearchText(food.name))).size).toBe(32);
+  });
+
+  // A friendly food outranks a starter or USDA food of the same normalised name by
+  // its 8 points, so search would show it in that food's place and hide the other.
+  it('gives no friendly food the name of a starter food or of another USDA food', () => {
+    const holders = new Map<string, string[]>();
+    for (const food of [...STARTER_FOODS, ...usdaFoods]) {
+      const name = normaliseSearchText(food.name);
+      holders.set(name, [...(holders.get(name) ?? []), food.id]);
+    }
+    const clashes = FRIENDLY_FOODS.filter((food) => (holders.get(normaliseSearchText(food.name)) ?? []).some((id) => id !== food.id));
+    expect(clashes.map((food) => food.name)).toEqual([]);
   });
 
   it.each(FRIENDLY_FOODS.map((food) => [food.name, food] as const))('%s carries the numbers of the USDA food of its id', (_name, food) => {
@@ -94,24 +137,31 @@ describe('the friendly list', () => {
       originalName: usda.name,
       friendly: true,
     });
-    expect(food.name).not.toBe(usda.name);
     expect(Array.isArray(food.aliases) && food.aliases.length >= 1 && food.aliases.length <= 4).toBe(true);
+    // Each alias is a further name, not the dish name again nor a second spelling of another alias.
+    const names = [food.name, ...(food.aliases as string[])].map(normaliseSearchText);
+    expect(new Set(names).size).toBe(names.length);
   });
 
-  it.each(FRIENDLY_FOODS.map((food) => [food.name, food] as const))('%s has a recipe note with a right worked example for 250 g', (_name, food) => {
+  const number = String.raw`(\d+(?:\.\d+)?)`;
+  const workedExample = new RegExp(
+    String.raw`250 g portion is 2\.5 servings, so (\d+) × 2\.5 = ${number} kcal, ${number} g protein, ${number} g carbs and ${number} g fat\.`,
+  );
+
+  it.each(FRIENDLY_FOODS.map((food) => [food.name, food] as const))('%s has a recipe note whose 250 g example is exactly right', (_name, food) => {
     const note = food.recipeNote ?? '';
     expect(note.length).toBeGreaterThanOrEqual(125);
     expect(note.length).toBeLessThanOrEqual(210);
     expect(note).toMatch(/reference recipe/);
     expect(note).toMatch(/100 g is one serving/);
-    const worked = /250 g portion is 2\.5 servings, so (\d+) × 2\.5 = (\d+) kcal, ([\d.]+) g protein, ([\d.]+) g carbs and ([\d.]+) g fat/.exec(note);
+    const worked = workedExample.exec(note);
     expect(worked).not.toBeNull();
-    const [, perServing, kcal, protein, carbs, fat] = (worked ?? []).map(Number);
-    expect(perServing).toBe(food.calories);
-    expect(Math.abs((kcal as number) - food.calories * 2.5)).toBeLessThanOrEqual(0.5);
-    expect(Math.abs((protein as number) - food.p * 2.5)).toBeLessThanOrEqual(0.05 + 1e-9);
-    expect(Math.abs((carbs as number) - food.c * 2.5)).toBeLessThanOrEqual(0.05 + 1e-9);
-    expect(Math.abs((fat as number) - food.f * 2.5)).toBeLessThanOrEqual(0.05 + 1e-9);
+    const [, perServing, kcal, protein, carbs, fat] = worked ?? [];
+    const usda = usdaById.get(food.id) as CatalogueFood;
+    expect(Number(perServing)).toBe(usda.calories);
+    expect([kcal, protein, carbs, fat].map((text) => canonicalDecimal(text ?? ''))).toEqual(
+      [usda.calories, usda.p, usda.c, usda.f].map(exactTimesTwoAndAHalf),
+    );
   });
 });
 

@@ -131,8 +131,11 @@ describe('fast ranking', () => {
     fc.assert(
       fc.property(fc.array(generatedFood, { maxLength: 30 }), fc.array(phrase, { minLength: 1, maxLength: 8 }), (foods, queries) => {
         const generated = buildSearchIndex(foods);
-        // Queries also borrow from the foods' own names, so whole-name and whole-alias matches occur.
-        const borrowed = foods.slice(0, 3).flatMap((item) => [item.name, typeof item.aliases === 'string' ? item.aliases : '']);
+        // Queries also borrow from the foods' own names, so whole-name and whole-alias
+        // matches occur: the whole alias text, or the first name of an alias list.
+        const borrowed = foods
+          .slice(0, 3)
+          .flatMap((item) => [item.name, typeof item.aliases === 'string' ? item.aliases : (item.aliases?.[0] ?? '')]);
         for (const query of [...queries, ...borrowed]) {
           const fast = scoreEntries(generated, query).map(({ entry, score }) => ({ food: entry.food, score }));
           expect(fast).toEqual(literalScores(generated, query));
