@@ -16,6 +16,13 @@ afterEach(() => {
 const water = (id: string, date: string, ml = 250, extra: Record<string, unknown> = {}) => ({ id, ml, date, at: Date.parse(`${date}T05:00:00Z`), ...extra });
 const fast = (id: string, start: number, end: number, hours = 16) => ({ id, start, hours, end });
 
+/** A copy of the list with the element at the index deleted, leaving a hole. */
+function withHole(list: readonly unknown[], index: number): unknown[] {
+  const copy = [...list];
+  Reflect.deleteProperty(copy, index);
+  return copy;
+}
+
 function messageOf(input: unknown): string {
   try {
     normaliseHabits(input);
@@ -57,6 +64,8 @@ describe('normaliseHabits', () => {
     ['a repeated section', { homeOrder: ['summary', 'summary', 'fasting', 'meals', 'balance'] }, 'Invalid home section order.'],
     ['a missing section', { homeOrder: ['summary', 'water', 'fasting', 'meals'] }, 'Invalid home section order.'],
     ['an unknown section', { homeOrder: ['summary', 'water', 'fasting', 'meals', 'news'] }, 'Invalid home section order.'],
+    // Five distinct values once the hole reads as undefined, which `every` would skip.
+    ['a hole for a section', { homeOrder: withHole(['summary', 'water', 'fasting', 'meals', 'balance'], 1) }, 'Invalid home section order.'],
     ['a permutation', { homeOrder: ['balance', 'meals', 'fasting', 'water', 'summary'] }, 'passed'],
     ['water as a record', { water: {} }, 'Invalid tracker history.'],
     ['fasts missing as null', { fasts: null }, 'Invalid tracker history.'],
@@ -103,9 +112,12 @@ describe('normaliseHabits', () => {
   });
 
   it('drops other top-level keys and keeps extra keys inside water entries', () => {
-    const habits = normaliseHabits({ theme: 'blue', water: [water('a', '2026-06-01', 250, { source: 'bottle', __proto__: 'kept' })] });
+    // Parsed, because "__proto__" written in an object literal sets nothing.
+    const extra = JSON.parse('{"source":"bottle","__proto__":"kept"}') as Record<string, unknown>;
+    const habits = normaliseHabits({ theme: 'blue', water: [water('a', '2026-06-01', 250, extra)] });
     expect(habits).not.toHaveProperty('theme');
     expect(habits.water[0]).toMatchObject({ source: 'bottle' });
+    expect(Object.getOwnPropertyDescriptor(habits.water[0], '__proto__')?.value).toBe('kept');
   });
 
   it('keeps a "__proto__" key of a water entry as data', () => {

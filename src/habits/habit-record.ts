@@ -4,6 +4,7 @@
 import { clock } from '../platform/clock';
 import { localInstant, localTime, todayKey } from '../journal/dates';
 import { newId } from '../journal/ids';
+import { everyItem } from '../journal/lists';
 import { mergeById } from '../journal/merge-by-id';
 import type { DateKey } from '../journal/types';
 import { isClockTime, isDateKey, isRecordId, isTimestamp, isWholeInRange } from './checks';
@@ -114,7 +115,7 @@ function checkPreferences(merged: Loose): void {
   if (!valid) fail(HABIT_MESSAGES.preferences);
   if (!FLAGS.every((flag) => typeof merged[flag] === 'boolean')) fail(HABIT_MESSAGES.flag);
   const order = merged.homeOrder;
-  if (!Array.isArray(order) || order.length !== HOME_SECTIONS.size || new Set(order).size !== order.length || !order.every((key) => HOME_SECTIONS.has(key))) {
+  if (!Array.isArray(order) || order.length !== HOME_SECTIONS.size || new Set(order).size !== order.length || !everyItem(order, (key) => HOME_SECTIONS.has(key))) {
     fail(HABIT_MESSAGES.homeOrder);
   }
 }

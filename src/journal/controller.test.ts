@@ -183,18 +183,21 @@ describe('update', () => {
   });
 
   it.each([
-    ['signed in, the account id is stamped over the transform’s', 'uid-new', { ownerUid: 'uid-old' }, 'uid-new'],
-    ['signed out, the previous owner is kept', null, { ownerUid: 'uid-old' }, 'uid-old'],
-    ['signed out without owner, none is added', null, {}, undefined],
-  ])('%s', async (_label, uid, stored, expected) => {
+    ['signed in, the account id is stamped over the transform’s', 'uid-new', { ownerUid: 'uid-old' }, 'uid-new', 'account:uid-new'],
+    ['signed out, the previous owner is kept', null, { ownerUid: 'uid-old' }, 'uid-old', 'account:uid-old'],
+    ['signed out without owner, none is added', null, {}, undefined, 'account:anonymous'],
+    ['signed out, an owner that is not text is kept as stored', null, { ownerUid: 42 }, 42, 'account:anonymous'],
+    ['signed out, a null owner is kept', null, { ownerUid: null }, null, 'account:anonymous'],
+    ['an empty account id counts as signed out', '', { ownerUid: 'uid-old' }, 'uid-old', 'account:uid-old'],
+  ])('%s', async (_label, uid, stored, expected, snapshotKey) => {
     await (await rawStore()).put('state', { ...defaultJournal(), ...stored }, 'journal');
     const journal = controller({ account: signedIn(uid) });
     await journal.load();
     await journal.update((j) => ({ ...j, ownerUid: 'from-transform' }));
     const saved = (await rawValue('journal')) as JournalState;
     expect(saved.ownerUid).toBe(expected);
-    expect(Object.hasOwn(saved, 'ownerUid')).toBe(expected !== undefined);
-    const snapshot = (await rawValue(`account:${expected ?? 'anonymous'}`)) as { state: JournalState };
+    expect(Object.hasOwn(saved, 'ownerUid')).toBe(Object.hasOwn(stored, 'ownerUid') || uid !== null);
+    const snapshot = (await rawValue(snapshotKey)) as { state: JournalState };
     expect(snapshot.state).toEqual(saved);
   });
 
@@ -271,9 +274,39 @@ describe('update', () => {
     expect(log).toContain('track:data_issue_detected:cloud_save_failed');
   });
 
-  it('sends no cloud copy while signed out', async () => {
+  it('reports a cloud copy that throws at once like any failed cloud copy, after the success notice', async () => {
+    const save = () => {
+      throw new Error('no plugin');
+    };
+    const journal = controller({ account: signedIn('uid-1', save) });
+    await journal.load();
+    expect(await journal.update(addFood('Idli'), { notice: 'Added Idli' })).toBe(true);
+    await vi.waitFor(() => expect(log.at(-1)).toBe(`notice:${CLOUD_RETRY_NOTICE}`));
+    expect(log.filter((line) => line.startsWith('notice') || line.startsWith('track'))).toEqual([
+      'notice:Added Idli',
+      'track:data_issue_detected:cloud_save_failed',
+      `notice:${CLOUD_RETRY_NOTICE}`,
+    ]);
+    expect(names(await rawValue('journal'))).toEqual(['Idli']);
+  });
+
+  it('takes a cloud copy that gives back no promise as sent', async () => {
+    const save = vi.fn(() => undefined as unknown as Promise<void>);
+    const journal = controller({ account: signedIn('uid-1', save) });
+    await journal.load();
+    expect(await journal.update(addFood('Idli'))).toBe(true);
+    expect(save).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).not.toContain(`notice:${CLOUD_RETRY_NOTICE}`);
+    expect(log).not.toContain('track:data_issue_detected:cloud_save_failed');
+  });
+
+  it.each([
+    ['signed out', null],
+    ['given an empty account id', ''],
+  ])('sends no cloud copy while %s', async (_label, uid) => {
     const save = vi.fn(() => Promise.resolve());
-    const journal = controller({ account: signedIn(null, save) });
+    const journal = controller({ account: signedIn(uid, save) });
     await journal.load();
     await journal.update(addFood('Idli'));
     expect(save).not.toHaveBeenCalled();

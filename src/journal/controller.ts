@@ -138,10 +138,16 @@ function ignoreFailure(run: () => unknown): void {
   }
 }
 
+/** An account id; null or an empty id means signed out, for stamping and the cloud copy alike. */
+function isSignedIn(uid: string | null): uid is string {
+  return uid !== null && uid !== '';
+}
+
 function withOwner(journal: JournalState, uid: string | null, previous: JournalState, now: number): JournalState {
   const draft: JournalState = { ...journal, modifiedAt: now };
-  if (uid !== null && uid !== '') draft.ownerUid = uid;
-  else if (typeof previous.ownerUid === 'string') draft.ownerUid = previous.ownerUid;
+  if (isSignedIn(uid)) draft.ownerUid = uid;
+  // Signed out, the journal keeps whatever owner it had, as it was stored.
+  else if (Object.hasOwn(previous, 'ownerUid')) draft.ownerUid = previous.ownerUid;
   else delete draft.ownerUid;
   return draft;
 }
@@ -228,14 +234,19 @@ export function createJournalController(deps: JournalControllerDeps): JournalCon
       return false;
     }
     tabs.post({ type: 'journal-saved', revision: knownRevision });
-    if (account.uid() !== null) {
-      const copy = committed;
-      ignoreFailure(() =>
-        account.saveJournal(copy).catch(() => {
-          track('cloud_save_failed');
-          presenter.showNotice(CLOUD_RETRY_NOTICE);
-        }),
-      );
+    if (isSignedIn(account.uid())) {
+      // Started now, not awaited. A cloud save that throws at once fails like
+      // one that rejects later, and its notice still follows the success notice.
+      let sent: Promise<unknown>;
+      try {
+        sent = Promise.resolve(account.saveJournal(committed));
+      } catch (error) {
+        sent = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+      sent.catch(() => {
+        track('cloud_save_failed');
+        presenter.showNotice(CLOUD_RETRY_NOTICE);
+      });
     }
     presenter.clearError();
     if (typeof notice === 'string' && notice !== '') presenter.showNotice(notice);

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { defaultHabits } from '../habits/habit-record';
 import { mergeJournals } from './merge';
 import { normaliseJournal } from './normalise-journal';
 import { HOSTILE_KEYS, storedJournal } from './testing/arbitraries';
@@ -28,6 +29,18 @@ function hostilePaths(value: unknown, path = '$', found: string[] = []): string[
   return found;
 }
 
+const HABIT_FIELDS: ReadonlySet<string> = new Set(Object.keys(defaultHabits()));
+
+/**
+ * The tracker record is rebuilt from its twenty fields, so other keys placed
+ * directly on it are dropped; everything inside those fields (water entries
+ * with their extra keys) must come back.
+ */
+function survivesHabits(path: string): boolean {
+  const key = /^\$\.habits\.([^.=]+)/.exec(path)?.[1];
+  return key === undefined || HABIT_FIELDS.has(key);
+}
+
 describe('journal invariants', () => {
   it('normalising a normalised journal changes nothing', () => {
     fc.assert(
@@ -51,11 +64,10 @@ describe('journal invariants', () => {
   it('hostile keys at any depth come back as the same plain data and change no prototype', () => {
     fc.assert(
       fc.property(storedJournal, (stored) => {
-        const before = hostilePaths(stored).filter((path) => !path.startsWith('$.habits.'));
+        const before = hostilePaths(stored).filter(survivesHabits);
         const result = normaliseJournal(JSON.parse(JSON.stringify(stored)));
         expect(prototypesIntact(result)).toBe(true);
-        const after = hostilePaths(result).filter((path) => !path.startsWith('$.habits.'));
-        expect(after).toEqual(before);
+        expect(hostilePaths(result)).toEqual(before);
         expect(({} as Record<string, unknown>).polluted).toBeUndefined();
       }),
     );
@@ -75,14 +87,8 @@ describe('journal invariants', () => {
     });
     fc.assert(
       fc.property(pair, ([first, second]) => {
-        let merged: JournalState;
-        try {
-          merged = mergeJournals(first, second);
-        } catch (error) {
-          // Custom-food ids and "food-" saved meals of the two sides may meet; nothing else may fail.
-          expect((error as Error).message).toBe('Backup contains duplicate IDs.');
-          return;
-        }
+        // Saved-meal ids never begin with "food-", so no union of valid sides may fail.
+        const merged = mergeJournals(first, second);
         const keeps = (list: keyof JournalState) => {
           const got = new Set(ids(merged[list] as { id: unknown }[]));
           for (const id of [...ids(first[list] as { id: unknown }[]), ...ids(second[list] as { id: unknown }[])]) expect(got).toContain(id);

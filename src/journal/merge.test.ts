@@ -93,6 +93,34 @@ describe('mergeJournals', () => {
     expect(mergeJournals(trimmed, cloud).entries.map((entry) => entry.id)).toEqual(['c1', 'shared']);
   });
 
+  // What the merge cannot unite reaches the normaliser as it is and fails with its message.
+  it.each([
+    ['favourites that are a text', 'Invalid journal preferences.', { favourites: 'x' }, {}],
+    ['the second side’s favourites that are a record', 'Invalid journal preferences.', {}, { favourites: { a: 1 } }],
+    ['a favourite that is a number', 'Invalid journal preferences.', { favourites: [1] }, {}],
+    ['custom foods that are a text', 'Invalid journal preferences.', {}, { customFoods: 'dal' }],
+    ['a custom food that is null', 'Backup contains invalid records.', { customFoods: [null] }, {}],
+    ['meal favourites that are a list', 'Invalid meal favourites.', { favouritesByMeal: [] }, {}],
+    ['meal favourites that are null', 'Invalid meal favourites.', {}, { favouritesByMeal: null }],
+    ['a "Brunch" meal', 'Invalid meal favourites.', { favouritesByMeal: { Brunch: ['a'] } }, {}],
+    ['a meal whose favourites are a text', 'Invalid meal favourites.', {}, { favouritesByMeal: { Lunch: 'a' } }],
+    ['a meal whose favourites are null', 'Invalid meal favourites.', { favouritesByMeal: { Lunch: null } }, {}],
+    ['entries that are a record', 'This is not a valid Mealora backup.', { entries: {} }, {}],
+    ['no weights on the second side', 'This is not a valid Mealora backup.', {}, { weights: undefined }],
+    ['an entry that is null', 'Backup contains invalid records.', {}, { entries: [null] }],
+    ['two weights without an id', 'Backup contains invalid records.', { weights: [{ date: '2026-03-01', kg: 70 }] }, { weights: [{ date: '2026-03-02', kg: 71 }] }],
+    ['habits that are a list', 'Invalid tracker data.', {}, { habits: [] }],
+    ['favourites and custom foods that are null', 'passed', { favourites: null, customFoods: null }, { favourites: null, customFoods: null }],
+  ])('%s: %s', (_label, message, firstFields, secondFields) => {
+    let outcome = 'passed';
+    try {
+      mergeJournals({ ...device, ...firstFields } as JournalState, { ...cloud, ...secondFields } as JournalState);
+    } catch (error) {
+      outcome = (error as Error).message;
+    }
+    expect(outcome).toBe(message);
+  });
+
   it('fails with the normaliser’s message when the union breaks a rule', () => {
     const withCustom = journal({ customFoods: [{ ...food('x'), quantity: 1 }] });
     const withMeal = journal({ templates: [{ id: 'food-x', name: 'Meal', items: [food('i')] }] });

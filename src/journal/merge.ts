@@ -1,11 +1,12 @@
 // The merge of two journals, used when a device-only journal meets an account's
 // cloud journal. Nothing is ever deleted by a merge: every record of either side
-// is kept, and the newer side supplies every setting.
+// is kept, and the newer side supplies every setting. A value the merge cannot
+// unite (a list that is not a list, a record without an id) is carried into the
+// result as it is, so the final normalise rejects it with its own message.
 import { mergeHabits } from '../habits/habit-record';
-import { JournalError, JOURNAL_MESSAGES } from './errors';
 import { mergeById } from './merge-by-id';
-import { normaliseJournal } from './normalise-journal';
-import { MEAL_NAMES, type FavouritesByMeal, type JournalState } from './types';
+import { isRecord, normaliseJournal } from './normalise-journal';
+import { MEAL_NAMES, type JournalState } from './types';
 
 export { mergeById };
 
@@ -20,39 +21,66 @@ function stamp(journal: object): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-function list(journal: object, key: string): { id: unknown }[] {
-  const value = own(journal, key);
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new JournalError(JOURNAL_MESSAGES.notBackup);
-  if (!value.every((record) => typeof record === 'object' && record !== null)) {
-    throw new JournalError(JOURNAL_MESSAGES.invalidRecords);
-  }
-  return value as { id: unknown }[];
+/** Union by id; an element without an own id (or not a record at all) is kept on its own. */
+function unite(first: readonly unknown[], second: readonly unknown[]): unknown[] {
+  const keyed = (list: readonly unknown[]) =>
+    Array.from(list, (record) => ({ id: isRecord(record) && Object.hasOwn(record, 'id') ? record.id : Symbol('no id'), record }));
+  return mergeById(keyed(first), keyed(second)).map(({ record }) => record);
 }
 
-function ids(journal: object, key: string): unknown[] {
-  const value = own(journal, key);
-  return Array.isArray(value) ? value : [];
-}
-
-function uniqueIds(...lists: readonly unknown[][]): string[] {
+/** The second list, then the first, each value once; holes read as undefined and stay for the normaliser. */
+function uniqueInOrder(first: readonly unknown[], second: readonly unknown[]): unknown[] {
   const seen = new Set<unknown>();
-  const result: string[] = [];
-  for (const ids of lists) {
-    for (const id of ids) {
-      if (seen.has(id)) continue;
-      seen.add(id);
-      result.push(id as string);
+  const result: unknown[] = [];
+  for (const list of [second, first]) {
+    for (const value of list) {
+      if (seen.has(value)) continue;
+      seen.add(value);
+      result.push(value);
     }
   }
   return result;
 }
 
-function mealList(journal: object, meal: string): unknown[] {
-  const byMeal = own(journal, 'favouritesByMeal');
-  if (typeof byMeal !== 'object' || byMeal === null) return [];
-  const ids = own(byMeal, meal);
-  return Array.isArray(ids) ? ids : [];
+const REQUIRED = (): boolean => false;
+const ABSENT = (value: unknown): boolean => value === undefined;
+const ABSENT_OR_NULL = (value: unknown): boolean => value === undefined || value === null;
+
+/**
+ * Both lists merged when both are lists; otherwise the first side's value that
+ * is not a list (it may be absent), left for the normaliser. `isEmpty` tells
+ * the values that count as an empty list, as the normaliser reads the field.
+ */
+function mergeLists(
+  first: unknown,
+  second: unknown,
+  isEmpty: (value: unknown) => boolean,
+  merge: (first: readonly unknown[], second: readonly unknown[]) => unknown[],
+): unknown {
+  const read = (value: unknown) => (isEmpty(value) ? [] : value);
+  const a = read(first);
+  const b = read(second);
+  if (!Array.isArray(a)) return a;
+  if (!Array.isArray(b)) return b;
+  return merge(a, b);
+}
+
+/**
+ * Every meal's favourites, second side first; the result holds all four meals.
+ * A side that is not a record, a meal whose value is not a list and any key
+ * that is not a meal are carried over for the normaliser to reject.
+ */
+function mergeMealFavourites(first: unknown, second: unknown): unknown {
+  for (const side of [first, second]) if (side !== undefined && !isRecord(side)) return side;
+  const a = isRecord(first) ? first : {};
+  const b = isRecord(second) ? second : {};
+  const pairs: [string, unknown][] = MEAL_NAMES.map((meal) => [meal, mergeLists(own(a, meal), own(b, meal), ABSENT, uniqueInOrder)]);
+  const meals: ReadonlySet<string> = new Set(MEAL_NAMES);
+  for (const side of [a, b]) {
+    for (const key of Object.keys(side)) if (!meals.has(key)) pairs.push([key, side[key]]);
+  }
+  // fromEntries defines each key as data, so a stored "__proto__" key stays a key.
+  return Object.fromEntries(pairs);
 }
 
 /**
@@ -64,17 +92,16 @@ export function mergeJournals(first: JournalState, second: JournalState): Journa
   const firstAt = stamp(first);
   const secondAt = stamp(second);
   const base = secondAt > firstAt ? second : first;
-  const favouritesByMeal: FavouritesByMeal = {};
-  for (const meal of MEAL_NAMES) favouritesByMeal[meal] = uniqueIds(mealList(second, meal), mealList(first, meal));
+  const records = (key: string, isEmpty: (value: unknown) => boolean) => mergeLists(own(first, key), own(second, key), isEmpty, unite);
   const merged: Loose = {
     ...base,
     habits: mergeHabits(own(first, 'habits'), own(second, 'habits'), own(base, 'habits')),
-    entries: mergeById(list(first, 'entries'), list(second, 'entries')),
-    weights: mergeById(list(first, 'weights'), list(second, 'weights')),
-    templates: mergeById(list(first, 'templates'), list(second, 'templates')),
-    customFoods: mergeById(list(first, 'customFoods'), list(second, 'customFoods')),
-    favourites: uniqueIds(ids(second, 'favourites'), ids(first, 'favourites')),
-    favouritesByMeal,
+    entries: records('entries', REQUIRED),
+    weights: records('weights', REQUIRED),
+    templates: records('templates', REQUIRED),
+    customFoods: records('customFoods', ABSENT_OR_NULL),
+    favourites: mergeLists(own(first, 'favourites'), own(second, 'favourites'), ABSENT_OR_NULL, uniqueInOrder),
+    favouritesByMeal: mergeMealFavourites(own(first, 'favouritesByMeal'), own(second, 'favouritesByMeal')),
     modifiedAt: Math.max(firstAt, secondAt),
   };
   return normaliseJournal(merged);

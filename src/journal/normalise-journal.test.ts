@@ -13,6 +13,15 @@ function journal(fields: Record<string, unknown> = {}): Record<string, unknown> 
   return { ...defaultJournal(), entries: [entry], weights: [weight], templates: [meal], customFoods: [custom], ...fields };
 }
 
+/** A copy of the list with a hole at the given index. */
+function withHole(items: readonly unknown[], at = 0): unknown[] {
+  const list = new Array<unknown>(items.length + 1);
+  items.forEach((value, index) => {
+    list[index < at ? index : index + 1] = value;
+  });
+  return list;
+}
+
 function messageOf(value: unknown): string {
   try {
     normaliseJournal(value);
@@ -136,13 +145,33 @@ describe('normaliseJournal', () => {
     expect(messageOf(value)).toBe(message);
   });
 
+  // A hole of a sparse list reads as undefined; its JSON copy would hold null and fail to load.
   it.each([
-    ['an entry', { entries: [{ ...entry, serving: '100 g cooked (estimated)', source: 'AI estimate · Gemini' }] }, (j: Record<string, unknown>) => (j.entries as { serving: string }[])[0]?.serving],
-    ['a saved-meal item', { templates: [{ ...meal, items: [{ ...item, serving: '100 g cooked', catalogueSource: 'indb' }] }] }, (j: Record<string, unknown>) => (j.templates as { items: { serving: string }[] }[])[0]?.items[0]?.serving],
-    ['a custom food', { customFoods: [{ ...custom, serving: '100 g cooked', catalogueSource: 'indb' }] }, (j: Record<string, unknown>) => (j.customFoods as { serving: string }[])[0]?.serving],
-  ])('relabels the serving of %s', (_label, fields, read) => {
-    const result = normaliseJournal(journal(fields));
-    expect(read(result)).toMatch(/^100 g (as eaten \(estimated\)|edible portion)$/);
+    ['entries', { entries: withHole([entry]) }, 'Backup contains invalid records.'],
+    ['entries, at the end', { entries: withHole([entry], 1) }, 'Backup contains invalid records.'],
+    ['weights', { weights: withHole([weight]) }, 'Backup contains invalid records.'],
+    ['saved meals', { templates: withHole([meal]) }, 'Backup contains invalid records.'],
+    ['a saved meal’s items', { templates: [{ ...meal, items: withHole([item]) }] }, 'Backup contains invalid records.'],
+    ['custom foods', { customFoods: withHole([custom]) }, 'Backup contains invalid records.'],
+    ['completeDays', { completeDays: withHole(['2026-03-01']) }, 'Invalid journal preferences.'],
+    ['favourites', { favourites: withHole(['a', 'b'], 1) }, 'Invalid journal preferences.'],
+    ['a meal’s favourites', { favouritesByMeal: { Lunch: withHole(['a']) } }, 'Invalid meal favourites.'],
+  ])('rejects a hole in %s', (_label, fields, message) => {
+    expect(messageOf(journal(fields))).toBe(message);
+  });
+
+  const entryServing = (j: Record<string, unknown>) => (j.entries as { serving: string }[])[0]?.serving;
+  const itemServing = (j: Record<string, unknown>) => (j.templates as { items: { serving: string }[] }[])[0]?.items[0]?.serving;
+  const customServing = (j: Record<string, unknown>) => (j.customFoods as { serving: string }[])[0]?.serving;
+
+  it.each([
+    ['an AI entry', '100 g as eaten (estimated)', { entries: [{ ...entry, serving: '100 g cooked (estimated)', source: 'AI estimate · Gemini' }] }, entryServing],
+    ['an "indb" saved-meal item', '100 g edible portion', { templates: [{ ...meal, items: [{ ...item, serving: '100 g cooked', catalogueSource: 'indb' }] }] }, itemServing],
+    ['an "indb" custom food', '100 g edible portion', { customFoods: [{ ...custom, serving: '100 g cooked', catalogueSource: 'indb' }] }, customServing],
+    ['an AI entry without "(estimated)"', '100 g cooked', { entries: [{ ...entry, serving: '100 g cooked', source: 'AI estimate · Gemini' }] }, entryServing],
+    ['a "usda" custom food', '100 g cooked', { customFoods: [{ ...custom, serving: '100 g cooked', catalogueSource: 'usda' }] }, customServing],
+  ])('stores the serving of %s as %s', (_label, expected, fields, read) => {
+    expect(read(normaliseJournal(journal(fields)))).toBe(expected);
   });
 
   it('keeps unrecognised fields of the journal, its entries, items, weights and custom foods', () => {

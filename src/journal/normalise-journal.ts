@@ -7,6 +7,7 @@ import { normaliseHabits } from '../habits/habit-record';
 import { isDateKey } from './dates';
 import { JournalError, JOURNAL_MESSAGES } from './errors';
 import { relabelServing } from './food';
+import { everyItem } from './lists';
 import { MEAL_NAMES, type FreshJournal, type JournalState } from './types';
 
 type Loose = Record<string, unknown>;
@@ -28,6 +29,10 @@ const MEALS: ReadonlySet<unknown> = new Set(MEAL_NAMES);
 
 function isValidText(value: unknown): value is string {
   return typeof value === 'string' && value.length >= 1 && value.length <= 500;
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
 }
 
 function isAmount(value: unknown): boolean {
@@ -63,7 +68,7 @@ function isWeight(weight: unknown): boolean {
 function isSavedMeal(meal: unknown): boolean {
   if (!isRecord(meal)) return false;
   const items = own(meal, 'items');
-  return isValidText(own(meal, 'id')) && isValidText(own(meal, 'name')) && Array.isArray(items) && items.length > 0 && items.every(isFoodItem);
+  return isValidText(own(meal, 'id')) && isValidText(own(meal, 'name')) && Array.isArray(items) && items.length > 0 && everyItem(items, isFoodItem);
 }
 
 function hasUniqueIds(records: readonly unknown[]): boolean {
@@ -77,7 +82,7 @@ function hasUniqueIds(records: readonly unknown[]): boolean {
 }
 
 function checkRecords(entries: readonly unknown[], weights: readonly unknown[], templates: readonly unknown[]): void {
-  if (!entries.every(isEntry) || !weights.every(isWeight) || !templates.every(isSavedMeal)) fail(JOURNAL_MESSAGES.invalidRecords);
+  if (!everyItem(entries, isEntry) || !everyItem(weights, isWeight) || !everyItem(templates, isSavedMeal)) fail(JOURNAL_MESSAGES.invalidRecords);
   if (!hasUniqueIds(entries) || !hasUniqueIds(weights) || !hasUniqueIds(templates)) fail(JOURNAL_MESSAGES.duplicateIds);
 }
 
@@ -149,9 +154,9 @@ function checkPreferences(result: Loose): void {
   const favourites = result.favourites;
   const valid =
     Array.isArray(completeDays) &&
-    completeDays.every(isDateKey) &&
+    everyItem(completeDays, isDateKey) &&
     Array.isArray(favourites) &&
-    favourites.every((id) => typeof id === 'string') &&
+    everyItem(favourites, isText) &&
     Array.isArray(result.customFoods);
   if (!valid) fail(JOURNAL_MESSAGES.preferences);
 }
@@ -162,14 +167,14 @@ function checkMealFavourites(value: unknown): void {
     isRecord(value) &&
     Object.keys(value).every((meal) => {
       const list = value[meal];
-      return MEALS.has(meal) && Array.isArray(list) && list.every((id) => typeof id === 'string');
+      return MEALS.has(meal) && Array.isArray(list) && everyItem(list, isText);
     });
   if (!valid) fail(JOURNAL_MESSAGES.mealFavourites);
 }
 
 /** Custom foods checked as one-item saved meals "food-{id}", so they meet the item rule and unique ids. */
 function checkCustomFoods(templates: readonly unknown[], customFoods: readonly unknown[]): void {
-  const extra = customFoods.map((food) => {
+  const extra = Array.from(customFoods, (food) => {
     const record = isRecord(food) ? food : {};
     return {
       id: `food-${String(own(record, 'id'))}`,

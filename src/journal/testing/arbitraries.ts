@@ -97,20 +97,20 @@ const fastRecord = fc
   .record({ id: fc.uuid(), start: instant, hours: fc.integer({ min: 1, max: 23 }), length: fc.integer({ min: 0, max: 100_000_000 }) }, { noNullPrototype: true })
   .map(({ length, ...fast }) => ({ ...fast, end: fast.start + length }));
 
-const habits = fc.option(
-  fc
-    .record({
-      updatedAt: instant,
-      goal: fc.integer({ min: 250, max: 6000 }),
-      water: fc.uniqueArray(waterEntry, { maxLength: 6, selector: (entry) => entry.id }),
-      fasts: fc.uniqueArray(fastRecord, { maxLength: 4, selector: (fast) => fast.id }),
-      running: fc.option(fc.record({ id: fc.uuid(), start: instant, hours: fc.integer({ min: 1, max: 23 }) }, { noNullPrototype: true }), { nil: null }),
-      plan: fc.integer({ min: 1, max: 23 }),
-      waterEnabled: fc.boolean(),
-    }, { noNullPrototype: true })
-    .map(({ running, fasts, ...rest }) => ({ ...rest, fast: running, fasts: [...fasts].sort((a, b) => b.end - a.end) })),
-  { nil: undefined },
-);
+// Extra keys on the tracker record itself are dropped by the normaliser; those inside water entries survive.
+const habitFields = fc
+  .record({
+    updatedAt: instant,
+    goal: fc.integer({ min: 250, max: 6000 }),
+    water: fc.uniqueArray(waterEntry, { maxLength: 6, selector: (entry) => entry.id }),
+    fasts: fc.uniqueArray(fastRecord, { maxLength: 4, selector: (fast) => fast.id }),
+    running: fc.option(fc.record({ id: fc.uuid(), start: instant, hours: fc.integer({ min: 1, max: 23 }) }, { noNullPrototype: true }), { nil: null }),
+    plan: fc.integer({ min: 1, max: 23 }),
+    waterEnabled: fc.boolean(),
+  }, { noNullPrototype: true })
+  .map(({ running, fasts, ...rest }) => ({ ...rest, fast: running, fasts: [...fasts].sort((a, b) => b.end - a.end) }));
+
+const habits = fc.option(withExtras(habitFields), { nil: undefined });
 
 const profile = fc.option(
   fc.record({
