@@ -1,6 +1,7 @@
 // The optional health context: chronic conditions and pregnancy, which pause
 // automatic targets. Pure predicates; the journal normaliser applies the
 // record rule below on every load and import.
+import { everyItem } from '../journal/lists';
 
 export const HEALTH_CONDITIONS = [
   { key: 'diabetes', label: 'Diabetes' },
@@ -35,7 +36,7 @@ export function isValidHealthContext(value: unknown): value is HealthContext | n
   const conditions = own(value, 'conditions');
   return (
     Array.isArray(conditions) &&
-    conditions.every((condition) => CONDITION_KEYS.has(condition)) &&
+    everyItem(conditions, (condition) => CONDITION_KEYS.has(condition)) &&
     PREGNANCY_ANSWERS.has(own(value, 'pregnancy')) &&
     typeof own(value, 'clinicianTarget') === 'boolean'
   );

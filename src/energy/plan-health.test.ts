@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { automaticTargetsPaused, hasHealthContext, type HealthContext } from './health-context';
+import { automaticTargetsPaused, hasHealthContext, isValidHealthContext, type HealthContext } from './health-context';
 import { activityCredit, dayBudget } from './plan';
 
 describe('activityCredit and dayBudget', () => {
@@ -46,5 +46,18 @@ describe('health context predicates', () => {
   ])('%s: has context %s, targets paused %s', (_label, healthContext, has, paused) => {
     expect(hasHealthContext(healthContext)).toBe(has);
     expect(automaticTargetsPaused({ healthContext })).toBe(paused);
+  });
+});
+
+describe('the stored health-context rule', () => {
+  // eslint-disable-next-line no-sparse-arrays
+  const holed = ['diabetes', , 'other'];
+  it.each([
+    [null, true],
+    [{ conditions: ['diabetes'], pregnancy: 'no', clinicianTarget: false }, true],
+    [{ conditions: ['gout'], pregnancy: 'no', clinicianTarget: false }, false],
+    [{ conditions: holed, pregnancy: 'no', clinicianTarget: false }, false],
+  ])('%j is a valid stored context: %s', (context, valid) => {
+    expect(isValidHealthContext(context)).toBe(valid);
   });
 });
