@@ -1,10 +1,10 @@
 // The "meals" section of the Log tab: the selected date's entries under the
 // four meals, the open meal's rows and its food composer.
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { sumNutrition } from '../journal/food';
 import type { FoodEntry, MealName } from '../journal/types';
 import { formatWhole } from '../shell/format';
-import { useReducedMotion } from '../shell/useReducedMotion';
+import { useFadeOnChange } from '../shell/useFadeOnChange';
 import { ADDED_SUGAR_NOTE, mealCountText, mealGroups, showsAddedSugarNote } from './day-list';
 import { ScrollingName } from './ScrollingName';
 import { scaledServingText } from './serving-text';
@@ -41,16 +41,7 @@ function Macro({ letter, nutrient, grams }: { letter: string; nutrient: string; 
 export function DayList(props: DayListProps) {
   const groups = mealGroups([...props.entries]);
   const day = sumNutrition([...props.entries]);
-  const groupsRef = useRef<HTMLDivElement | null>(null);
-  const reduced = useReducedMotion();
-  const lastKey = useRef(props.fadeKey);
-  useEffect(() => {
-    if (lastKey.current === props.fadeKey) return;
-    lastKey.current = props.fadeKey;
-    const element = groupsRef.current;
-    if (reduced || element === null || typeof element.animate !== 'function') return;
-    element.animate([{ opacity: 0.5 }, { opacity: 1 }], { duration: 180, easing: 'ease-out' });
-  }, [props.fadeKey, reduced]);
+  const groupsRef = useFadeOnChange(props.fadeKey);
 
   return (
     <section className="card day-list" aria-label="Food journal">

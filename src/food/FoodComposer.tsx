@@ -1,11 +1,11 @@
 // Where a food is found and picked for the active meal: the search box, the
 // copy of the previous day's meal, the filter tabs with their suggestions and
 // the new custom food. Nothing is logged from here directly.
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import type { JournalState, MealName } from '../journal/types';
 import { formatWhole } from '../shell/format';
 import type { FilterTab } from '../shell/shell-controller';
-import { useReducedMotion } from '../shell/useReducedMotion';
+import { useFadeOnChange } from '../shell/useFadeOnChange';
 import { searchOptions, searchTerm, type ComposerFood } from './composer-lists';
 import { composerSuggestions } from './meal-foods';
 import { isFavourite } from './favourites';
@@ -35,20 +35,6 @@ export interface FoodComposerProps {
   onCustomFood(): void;
   onCopyPreviousDay(): void;
   onToggleFavourite(food: ComposerFood): void;
-}
-
-function useFadeOnChange(key: string) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const reduced = useReducedMotion();
-  const previous = useRef(key);
-  useEffect(() => {
-    if (previous.current === key) return;
-    previous.current = key;
-    const element = ref.current;
-    if (reduced || element === null || typeof element.animate !== 'function') return;
-    element.animate([{ opacity: 0.5 }, { opacity: 1 }], { duration: 180, easing: 'ease-out' });
-  }, [key, reduced]);
-  return ref;
 }
 
 export function FoodComposer(props: FoodComposerProps) {

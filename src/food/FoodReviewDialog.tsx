@@ -5,7 +5,7 @@ import { MEAL_NAMES, type MealName } from '../journal/types';
 import { formatWhole } from '../shell/format';
 import { ErrorBanner } from '../shell/Notices';
 import { useDialogFocus } from '../shell/useDialogFocus';
-import { itemsCalories, isSecureUrl, type FoodDraft, type ReviewDraft, type ReviewForm, type SavedMealDraft } from './review';
+import { itemsCalories, isSecureUrl, reviewFormFor, type FoodDraft, type ReviewDraft, type ReviewForm, type SavedMealDraft } from './review';
 import { sourceLabel } from './source-label';
 
 export interface FoodReviewDialogProps {
@@ -44,28 +44,9 @@ export function FoodReviewDialog(props: FoodReviewDialogProps) {
   );
 }
 
-function wholeText(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(Math.floor(value + 0.5)) : '0';
-}
-
-function sugarText(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }: FoodReviewDialogProps & { food: FoodDraft }) {
   const ids = useId();
-  const [form, setForm] = useState<ReviewForm>(() => ({
-    name: food.name,
-    serving: food.serving,
-    quantity: String(food.quantity),
-    meal: food.meal,
-    calories: wholeText(food.calories),
-    p: wholeText(food.p),
-    c: wholeText(food.c),
-    f: wholeText(food.f),
-    totalSugar: sugarText(food.totalSugar),
-    addedSugar: sugarText(food.addedSugar),
-  }));
+  const [form, setForm] = useState<ReviewForm>(() => reviewFormFor(food));
   const [remember, setRemember] = useState(true);
   const [helpOpen, setHelpOpen] = useState(false);
   const offerRemember = food.custom === true && !editing;

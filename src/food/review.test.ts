@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FoodEntry, JournalState } from '../journal/types';
-import { EDITED_ENTRY_GONE_MESSAGE, buildReviewedEntry, catalogueDraft, reviewedFoodChange, type FoodDraft, type ReviewForm } from './review';
+import { EDITED_ENTRY_GONE_MESSAGE, buildReviewedEntry, catalogueDraft, reviewFormFor, reviewedFoodChange, type FoodDraft, type ReviewForm } from './review';
 
 const roti: FoodDraft = catalogueDraft(
   { id: 'starter-roti', name: 'Roti', serving: '1 medium roti', calories: 120, p: 3, c: 18, f: 4, quantity: 1, source: 'Starter estimate' },
@@ -38,6 +38,16 @@ describe('building the reviewed entry', () => {
     expect(entry).toMatchObject({ foodId: 'local-3', f: 0, quantity: 2 });
     expect(entry.source).toBeUndefined();
     expect(buildReviewedEntry(idli, formOf(idli, { f: '1' }))).not.toHaveProperty('foodId');
+  });
+
+  it.each([
+    ['fractional grams', { calories: 58, p: 2, c: 12, f: 0.4 }],
+    ['halves', { calories: 120.5, p: 2.5, c: 17.5, f: 0.5 }],
+  ])('never turns an untouched form into an edit: %s', (_name, numbers) => {
+    const food = catalogueDraft({ id: 'local-3', name: 'Idli', serving: '1 piece', ...numbers }, 1, 'Breakfast');
+    const entry = buildReviewedEntry(food, reviewFormFor(food));
+    expect(entry.foodId).toBe('local-3');
+    expect(entry.source).toBeUndefined();
   });
 
   it('turns a catalogue food with a changed serving into an edited estimate', () => {

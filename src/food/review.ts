@@ -97,9 +97,34 @@ function sugarOf(value: unknown): number | null {
 
 const EDITED_FIELDS = ['name', 'serving', 'calories', 'p', 'c', 'f'] as const;
 
-/** A draft value as the form shows it at the start: numbers to the nearest whole number. */
-function formStart(value: unknown): unknown {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.floor(value + 0.5) : value;
+/** A nutrition value as the form starts with it: the nearest whole number, halves up (0 when missing). */
+function startingWhole(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.floor(value + 0.5) : 0;
+}
+
+/** A draft field as the form shows it at the start. */
+function formStart(field: (typeof EDITED_FIELDS)[number], value: unknown): unknown {
+  return field === 'name' || field === 'serving' ? value : startingWhole(value);
+}
+
+function sugarStart(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** The form a draft opens with; submitted untouched it is never an edit. */
+export function reviewFormFor(draft: FoodDraft): ReviewForm {
+  return {
+    name: draft.name,
+    serving: draft.serving,
+    quantity: String(draft.quantity),
+    meal: draft.meal,
+    calories: String(startingWhole(draft.calories)),
+    p: String(startingWhole(draft.p)),
+    c: String(startingWhole(draft.c)),
+    f: String(startingWhole(draft.f)),
+    totalSugar: sugarStart(draft.totalSugar),
+    addedSugar: sugarStart(draft.addedSugar),
+  };
 }
 
 /** Builds the entry a submitted form stands for, or fails with the message to show. */
@@ -132,7 +157,7 @@ export function buildReviewedEntry(draft: FoodDraft, form: ReviewForm): FoodDraf
     throw new ReviewError(INVALID_FOOD_MESSAGE);
   }
   // The form starts at whole numbers, so an untouched 0.4 g of fat must not count as an edit.
-  if (draft.custom !== true && EDITED_FIELDS.some((field) => entry[field] !== formStart(draft[field]))) {
+  if (draft.custom !== true && EDITED_FIELDS.some((field) => entry[field] !== formStart(field, draft[field]))) {
     entry.source = 'Your edited nutrition estimate';
     delete entry.foodId;
     delete entry.communityReviewed;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type TouchEvent } from 'react';
+import { useRef, type ReactNode, type TouchEvent } from 'react';
 import { CelebrationDialog } from '../food/CelebrationDialog';
 import { StreakBadge } from '../food/StreakBadge';
 import { clock } from '../platform/clock';
@@ -11,7 +11,7 @@ import { greeting } from './greeting';
 import { SWIPE_EXCLUDED, swipeAction, swipeDirection, type SwipeStart, type TabName } from './navigation';
 import { ErrorBanner, NoticeBar } from './Notices';
 import type { ShellController, ShellState } from './shell-controller';
-import { useReducedMotion } from './useReducedMotion';
+import { useFadeOnChange } from './useFadeOnChange';
 
 const HEADINGS: Record<Exclude<TabName, 'Log'>, string> = {
   Insights: 'Your progress',
@@ -34,24 +34,8 @@ export interface MainLayoutProps {
   onSettingsPressed?(): void;
   /** A bottom-navigation tap, before its tab is selected (touch feedback). */
   onTabPressed?(): void;
-  /** Opens the target set-up; absent while the build has no onboarding screen. */
+  /** Opens the target set-up from the quick-start card. */
   onSetTarget?(): void;
-}
-
-function useFadeIn(key: string, from: number) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const reduced = useReducedMotion();
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    const element = ref.current;
-    if (reduced || element === null || typeof element.animate !== 'function') return;
-    element.animate([{ opacity: from }, { opacity: 1 }], { duration: 180, easing: 'ease-out' });
-  }, [key, reduced, from]);
-  return ref;
 }
 
 export function MainLayout(props: MainLayoutProps) {
@@ -59,7 +43,7 @@ export function MainLayout(props: MainLayoutProps) {
   const today = shell.today();
   const yesterday = shell.yesterday();
   const onLog = state.tab === 'Log' && !state.settingsOpen;
-  const mainRef = useFadeIn(`${state.tab}|${String(state.settingsOpen)}`, 0.45);
+  const mainRef = useFadeOnChange(`${state.tab}|${String(state.settingsOpen)}`, 0.45);
   const swipeStart = useRef<SwipeStart | null>(null);
 
   const heading = state.settingsOpen
