@@ -136,8 +136,11 @@ describe('the search box by keyboard', () => {
     await dialog(page).getByRole('heading', { name: 'Check your portion' }).waitFor();
     await expect(dialog(page).getByLabel('Food name').inputValue()).resolves.toBe(secondName);
 
+    // Behind the dialog the page is out of reach of screen readers too.
+    await expect(page.locator('#main').evaluate((main) => main.inert)).resolves.toBe(true);
     await page.keyboard.press('Escape');
     await expect.poll(() => dialog(page).count()).toBe(0);
+    await expect(page.locator('#main').evaluate((main) => main.inert)).resolves.toBe(false);
   });
 
   it('picks the first option with Enter when nothing is highlighted', async () => {
@@ -186,9 +189,10 @@ describe('the search box by keyboard', () => {
     await expect(options(page).count()).resolves.toBe(0);
   });
 
-  it('passes the accessibility check with the suggestions open', async () => {
+  it('passes the accessibility check with a full list of suggestions open', async () => {
     app = await openGuest();
-    await typeSearch(app.page, 'idli');
+    await typeSearch(app.page, 'rice');
+    await expect(options(app.page).count()).resolves.toBe(8);
     await app.checkA11y();
   });
 });
@@ -313,6 +317,8 @@ describe('the day list', () => {
     await undo.waitFor();
     await page.getByText('Entry removed').waitFor();
     expect((await stored(page)).entries.map((e) => e.id)).toEqual(['e1', 'e3']);
+    // Focus moves to the row that took the removed one's place.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Edit Chai');
     await page.evaluate(() => {
       const button = [...document.querySelectorAll('button')].find((candidate) => candidate.textContent === 'Undo');
       button?.click();

@@ -1,6 +1,6 @@
 // The "meals" section of the Log tab: the selected date's entries under the
 // four meals, the open meal's rows and its food composer.
-import type { ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { sumNutrition } from '../journal/food';
 import type { FoodEntry, MealName } from '../journal/types';
 import { formatWhole } from '../shell/format';
@@ -42,6 +42,22 @@ export function DayList(props: DayListProps) {
   const groups = mealGroups([...props.entries]);
   const day = sumNutrition([...props.entries]);
   const groupsRef = useFadeOnChange(props.fadeKey);
+  const ids = useId();
+  // After a removal focus goes to the row that took its place (or the one
+  // before it, or the meal's header), not to the page.
+  const focusAfterRemoval = useRef<{ meal: MealName; index: number } | null>(null);
+  useEffect(() => {
+    const pending = focusAfterRemoval.current;
+    const root = groupsRef.current;
+    if (pending === null || root === null) return;
+    const group = root.querySelector<HTMLElement>(`[data-meal="${pending.meal}"]`);
+    const rows = group?.querySelectorAll<HTMLElement>('.entry') ?? [];
+    const row = rows[Math.min(pending.index, rows.length - 1)];
+    const target = row?.querySelector<HTMLElement>('button') ?? group?.querySelector<HTMLElement>('.meal-group__header');
+    if (target === undefined || target === null) return;
+    focusAfterRemoval.current = null;
+    target.focus();
+  }, [props.entries, groupsRef]);
 
   return (
     <section className="card day-list" aria-label="Food journal">
@@ -56,12 +72,13 @@ export function DayList(props: DayListProps) {
           const open = props.openMeal === group.meal;
           const lower = group.meal.toLowerCase();
           return (
-            <div key={group.meal} className={`meal-group${open ? ' meal-group--open' : ''}`}>
+            <div key={group.meal} className={`meal-group${open ? ' meal-group--open' : ''}`} data-meal={group.meal}>
               <button
                 type="button"
                 className="meal-group__header"
                 aria-label={`${open ? 'Close' : 'Open'} ${group.meal}`}
                 aria-expanded={open}
+                aria-describedby={`${ids}-${group.meal}-summary ${ids}-${group.meal}-kcal`}
                 onClick={() => props.onChooseMeal(group.meal)}
               >
                 <span className="meal-group__symbol" aria-hidden="true">
@@ -69,17 +86,17 @@ export function DayList(props: DayListProps) {
                 </span>
                 <span className="meal-group__text">
                   <span className="meal-group__name">{group.meal}</span>
-                  <span className="meal-group__summary" title={group.summary}>
+                  <span className="meal-group__summary" id={`${ids}-${group.meal}-summary`} title={group.summary}>
                     {group.summary}
                   </span>
                 </span>
-                <span className="meal-group__kcal">{group.calories === null ? '—' : `${formatWhole(group.calories)} kcal`}</span>
+                <span className="meal-group__kcal" id={`${ids}-${group.meal}-kcal`}>{group.calories === null ? '—' : `${formatWhole(group.calories)} kcal`}</span>
               </button>
               {open && (
                 <div className="meal-group__panel">
                   {group.entries.length > 0 && (
                     <ul className="entries">
-                      {group.entries.map((entry) => (
+                      {group.entries.map((entry, index) => (
                         <li key={entry.id} className="entry">
                           <div className="entry__main">
                             <ScrollingName name={entry.name} className="entry__name" />
@@ -98,7 +115,12 @@ export function DayList(props: DayListProps) {
                                 <path d="M4 20h4L19 9l-4-4L4 16v4zM13.5 6.5l4 4" />
                               </svg>
                             </button>
-                            <button type="button" className="icon-button icon-button--small" aria-label={`Remove ${entry.name}`} title="Remove" onClick={() => props.onRemove(entry)}>
+                            <button type="button" className="icon-button icon-button--small" aria-label={`Remove ${entry.name}`} title="Remove"
+                              onClick={() => {
+                                focusAfterRemoval.current = { meal: group.meal, index };
+                                props.onRemove(entry);
+                              }}
+                            >
                               <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round">
                                 <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />
                               </svg>

@@ -115,7 +115,7 @@ export function MainLayout(props: MainLayoutProps) {
                 <div>
                   <h1>{heading}</h1>
                   <p className="intro__subtitle">
-                    {dayWord} · {longDayLabel(state.selectedDate)}
+                    {dayWord} · <span className="intro__date">{longDayLabel(state.selectedDate)}</span>
                   </p>
                 </div>
                 <StreakBadge entries={journal.entries} today={today} />

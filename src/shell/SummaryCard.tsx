@@ -16,7 +16,12 @@ export const SummaryCard = memo(function SummaryCard({ summary, launchCounter }:
         <p className="summary-card__big">{formatWhole(logged.calories)} kcal logged</p>
         <p>Automatic targets paused. Add a clinician-agreed target in Settings → Your health context.</p>
         <p className="summary-card__macros">
-          P {formatWhole(logged.p)} g · C {formatWhole(logged.c)} g · F {formatWhole(logged.f)} g
+          <span aria-hidden="true">
+            P {formatWhole(logged.p)} g · C {formatWhole(logged.c)} g · F {formatWhole(logged.f)} g
+          </span>
+          <span className="visually-hidden">
+            Protein: {formatWhole(logged.p)} grams, Carbs: {formatWhole(logged.c)} grams, Fat: {formatWhole(logged.f)} grams
+          </span>
         </p>
       </section>
     );

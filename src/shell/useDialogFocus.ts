@@ -35,6 +35,25 @@ export function isTopDialog(element: HTMLElement | null): boolean {
   return element !== null && openDialogs[openDialogs.length - 1] === element;
 }
 
+/**
+ * Makes everything beside the dialog inert, so that a screen reader cannot
+ * walk out of it (aria-modal alone does not hide the page). Returns what it
+ * changed, to be undone on close; what was inert already stays so.
+ */
+function inertBackground(dialog: HTMLElement): HTMLElement[] {
+  const changed: HTMLElement[] = [];
+  for (let node: HTMLElement | null = dialog; node !== null && node !== document.body; node = node.parentElement) {
+    const parent: HTMLElement | null = node.parentElement;
+    if (parent === null) break;
+    for (const sibling of Array.from(parent.children)) {
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      sibling.inert = true;
+      changed.push(sibling);
+    }
+  }
+  return changed;
+}
+
 export function useDialogFocus<T extends HTMLElement>(
   open: boolean,
   onClose: () => void,
@@ -54,6 +73,7 @@ export function useDialogFocus<T extends HTMLElement>(
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     openDialogs.push(dialog);
     document.documentElement.classList.add('dialog-open');
+    const madeInert = inertBackground(dialog);
 
     const first = optionsRef.current.initialFocus?.current ?? focusables(dialog)[0];
     first?.focus({ preventScroll: true });
@@ -89,6 +109,7 @@ export function useDialogFocus<T extends HTMLElement>(
       const index = openDialogs.lastIndexOf(dialog);
       if (index >= 0) openDialogs.splice(index, 1);
       if (openDialogs.length === 0) document.documentElement.classList.remove('dialog-open');
+      for (const element of madeInert) element.inert = false;
       const target = optionsRef.current.returnFocus?.() ?? previous;
       if (target !== null && target.isConnected && target.getClientRects().length > 0) target.focus({ preventScroll: true });
     };
