@@ -6,11 +6,11 @@ import type { ActivityFigures } from '../energy/activity';
 import { AGE_RANGE, isNumberInRange, recommendCalories, startingProfile } from '../energy/calorie-plan';
 import { hasHealthContext, type HealthContext } from '../energy/health-context';
 import { readHealthForm, type FormFieldReader } from '../energy/health-form';
-import type { Profile } from '../energy/plan';
+import { isProfileEquation, PROFILE_NAME_MAX_LENGTH, type Profile } from '../energy/plan';
 import type { JournalState } from '../journal/types';
 
 export const ONBOARDING_FIELDS = { name: 'name', age: 'age', height: 'height', gender: 'gender' } as const;
-export const NAME_MAX_LENGTH = 60;
+export const NAME_MAX_LENGTH = PROFILE_NAME_MAX_LENGTH;
 
 export const ONBOARDING_MESSAGES = {
   details: 'Check your name, age and height.',
@@ -26,10 +26,6 @@ export type OnboardingSave =
 function text(fields: FormFieldReader, name: string): string {
   const value = fields.get(name);
   return typeof value === 'string' ? value : '';
-}
-
-function isEquation(value: unknown): boolean {
-  return value === 'male' || value === 'female' || value === 'neutral';
 }
 
 /**
@@ -56,7 +52,7 @@ export function readOnboarding(
     name === '' ||
     name.length > NAME_MAX_LENGTH ||
     !isNumberInRange(profile.age, AGE_RANGE.min, AGE_RANGE.max) ||
-    !isEquation(profile.equation)
+    !isProfileEquation(profile.equation)
   ) {
     return { ok: false, message: ONBOARDING_MESSAGES.details };
   }

@@ -5,11 +5,18 @@
 // never an error.
 import { hasHealthContext, type HealthContext } from './health-context';
 import type { ActivityFigures } from './activity';
-import type { Profile, ProfileEquation, ProfileGender } from './plan';
+import {
+  AGE_RANGE,
+  HEIGHT_RANGE_CM,
+  isProfileEquation,
+  WEIGHT_RANGE_KG,
+  type Profile,
+  type ProfileEquation,
+  type ProfileGender,
+} from './plan';
 
-export const AGE_RANGE = { min: 18, max: 100 } as const;
-export const HEIGHT_RANGE_CM = { min: 120, max: 250 } as const;
-export const WEIGHT_RANGE_KG = { min: 30, max: 350 } as const;
+// The screens read the bounds here, beside the formulas that use them.
+export { AGE_RANGE, HEIGHT_RANGE_CM, WEIGHT_RANGE_KG };
 export const CALORIE_TARGET_RANGE = { min: 1000, max: 6000 } as const;
 
 // The neutral constant is the midpoint of the male and female ones.
@@ -49,10 +56,6 @@ export function isNumberInRange(value: unknown, low: number, high: number): bool
   if (typeof value === 'symbol') return false;
   const number = Number(value);
   return Number.isFinite(number) && number >= low && number <= high;
-}
-
-function isEquation(value: unknown): value is ProfileEquation {
-  return value === 'male' || value === 'female' || value === 'neutral';
 }
 
 function roundToTenth(value: number): number {
@@ -96,7 +99,7 @@ export function isValidProfile(profile: Profile | null | undefined): profile is 
     isNumberInRange(profile.heightCm, HEIGHT_RANGE_CM.min, HEIGHT_RANGE_CM.max) &&
     isNumberInRange(profile.weightKg, WEIGHT_RANGE_KG.min, WEIGHT_RANGE_KG.max) &&
     (hasNoTargetWeight(profile) || isNumberInRange(profile.targetWeightKg, WEIGHT_RANGE_KG.min, WEIGHT_RANGE_KG.max)) &&
-    isEquation(profile.equation)
+    isProfileEquation(profile.equation)
   );
 }
 
@@ -202,7 +205,7 @@ export function startingProfile(
   const weight = roundToTenth((range.min + range.max) / 2);
   const chosenGender: ProfileGender = gender === 'male' || gender === 'female' ? gender : '';
   const fallback: ProfileEquation = chosenGender === '' ? 'neutral' : chosenGender;
-  const chosenEquation = isEquation(equation) ? equation : fallback;
+  const chosenEquation = isProfileEquation(equation) ? equation : fallback;
   return {
     name: name === null || name === undefined ? '' : String(name).trim(),
     age: Number(age),

@@ -4,6 +4,19 @@
 export type ProfileEquation = 'male' | 'female' | 'neutral';
 export type ProfileGender = '' | 'male' | 'female';
 
+// The bounds of a profile, inclusive. The stored-record check, the formulas
+// and the forms all read them from here.
+export const AGE_RANGE = { min: 18, max: 100 } as const;
+export const HEIGHT_RANGE_CM = { min: 120, max: 250 } as const;
+export const WEIGHT_RANGE_KG = { min: 30, max: 350 } as const;
+export const PROFILE_NAME_MAX_LENGTH = 60;
+export const PROFILE_EQUATIONS: readonly ProfileEquation[] = ['male', 'female', 'neutral'];
+export const PROFILE_GENDERS: readonly ProfileGender[] = ['', 'male', 'female'];
+
+export function isProfileEquation(value: unknown): value is ProfileEquation {
+  return PROFILE_EQUATIONS.some((equation) => equation === value);
+}
+
 /** Body details behind the calorie target (the journal's `profile`). */
 export interface Profile {
   name?: string;

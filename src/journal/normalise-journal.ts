@@ -3,12 +3,20 @@
 // only own properties are read, and copies are made with spread (which defines
 // properties) so that keys like "__proto__" stay plain data.
 import { isValidHealthContext } from '../energy/health-context';
+import {
+  AGE_RANGE,
+  HEIGHT_RANGE_CM,
+  isProfileEquation,
+  PROFILE_GENDERS,
+  PROFILE_NAME_MAX_LENGTH,
+  WEIGHT_RANGE_KG,
+} from '../energy/plan';
 import { normaliseHabits } from '../habits/habit-record';
 import { isDateKey } from './dates';
 import { JournalError, JOURNAL_MESSAGES } from './errors';
 import { relabelServing } from './food';
 import { everyItem } from './lists';
-import { MEAL_NAMES, type FreshJournal, type JournalState } from './types';
+import { MEAL_NAMES, NUTRIENT_KEYS, type FreshJournal, type JournalState } from './types';
 
 type Loose = Record<string, unknown>;
 
@@ -26,6 +34,7 @@ function fail(message: string): never {
 }
 
 const MEALS: ReadonlySet<unknown> = new Set(MEAL_NAMES);
+const NUTRIENTS: ReadonlySet<unknown> = new Set(NUTRIENT_KEYS);
 
 function isValidText(value: unknown): value is string {
   return typeof value === 'string' && value.length >= 1 && value.length <= 500;
@@ -196,7 +205,7 @@ function checkNutrientLimits(value: unknown): void {
     isRecord(value) &&
     Object.keys(value).every((key) => {
       const limit = value[key];
-      if (!['calories', 'p', 'c', 'f'].includes(key) || !isRecord(limit)) return false;
+      if (!NUTRIENTS.has(key) || !isRecord(limit)) return false;
       const high = key === 'calories' ? 20000 : 2000;
       const target = own(limit, 'target');
       const upper = own(limit, 'upper');
@@ -206,9 +215,12 @@ function checkNutrientLimits(value: unknown): void {
   if (!valid) fail(JOURNAL_MESSAGES.nutrientTargets);
 }
 
-function inRange(value: unknown, low: number, high: number): boolean {
-  return typeof value === 'number' && Number.isFinite(value) && value >= low && value <= high;
+/** Unlike the formulas' check, a stored figure must be a number, not numeric text. */
+function inRange(value: unknown, range: { min: number; max: number }): boolean {
+  return typeof value === 'number' && Number.isFinite(value) && value >= range.min && value <= range.max;
 }
+
+const GENDERS: ReadonlySet<unknown> = new Set(PROFILE_GENDERS);
 
 function isStoredProfile(profile: unknown): boolean {
   if (profile === null) return true;
@@ -217,13 +229,13 @@ function isStoredProfile(profile: unknown): boolean {
   const target = own(profile, 'targetWeightKg');
   const gender = own(profile, 'gender');
   return (
-    (name === undefined || (typeof name === 'string' && name.trim() !== '' && name.length <= 60)) &&
-    inRange(own(profile, 'age'), 18, 100) &&
-    inRange(own(profile, 'heightCm'), 120, 250) &&
-    inRange(own(profile, 'weightKg'), 30, 350) &&
-    (isAbsent(target) || inRange(target, 30, 350)) &&
-    ['male', 'female', 'neutral'].includes(own(profile, 'equation') as string) &&
-    (isAbsent(gender) || ['', 'male', 'female'].includes(gender as string))
+    (name === undefined || (typeof name === 'string' && name.trim() !== '' && name.length <= PROFILE_NAME_MAX_LENGTH)) &&
+    inRange(own(profile, 'age'), AGE_RANGE) &&
+    inRange(own(profile, 'heightCm'), HEIGHT_RANGE_CM) &&
+    inRange(own(profile, 'weightKg'), WEIGHT_RANGE_KG) &&
+    (isAbsent(target) || inRange(target, WEIGHT_RANGE_KG)) &&
+    isProfileEquation(own(profile, 'equation')) &&
+    (isAbsent(gender) || GENDERS.has(gender))
   );
 }
 
