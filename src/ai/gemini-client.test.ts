@@ -10,7 +10,6 @@ import { PREFERRED_MODELS, setGeminiLimits, type GeminiLimits } from './gemini-c
 import {
   discoverModels,
   estimateDish,
-  NO_FLASH_MODEL_MESSAGE,
   resetGeminiClient,
   type EstimateRequest,
   type EstimateResult,
@@ -523,7 +522,11 @@ describe('model discovery', () => {
 
   it.each([
     ['a refused key', () => gemini.failListing(403, { status: 'PERMISSION_DENIED' }), 'Gemini rejected this key or project (403). Open Google AI Studio and confirm the key, project and model access.'],
-    ['no stable Flash model', () => gemini.listModels(['gemini-2.5-pro', 'gemini-2.5-flash-preview']), NO_FLASH_MODEL_MESSAGE],
+    [
+      'no stable Flash model',
+      () => gemini.listModels(['gemini-2.5-pro', 'gemini-2.5-flash-preview']),
+      'This key exposes no supported stable Gemini Flash model. Open Google AI Studio and check the project’s available models.',
+    ],
   ])('fails for %s', async (_, script, message) => {
     script();
     await expect(discoverModels(KEY, undefined, webTransport)).rejects.toThrow(message);

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { parseEstimateReply, REPLY_MESSAGES } from './nutrition-estimate';
+import { parseEstimateReply } from './nutrition-estimate';
 
+const TOO_LONG = 'Paste a single short nutrition response.';
+const SERVING = 'The estimate needs one natural serving, its approximate weight and a valid quantity.';
+const NAME = 'The response needs a food name and serving assumptions.';
+const MASS = 'Macros exceed the stated serving weight. Ask for a corrected estimate.';
+const ENERGY = 'Calories and macros are inconsistent. Ask for a corrected estimate.';
 const SUGAR_RANGE = 'Sugar must be between zero and total carbohydrates.';
 const ADDED_SUGAR = 'Added sugar cannot exceed total sugar.';
 
@@ -71,32 +76,32 @@ describe('reading an estimate reply', () => {
   });
 
   it.each([
-    ['a reply longer than 12000 characters', `${reply()}${' '.repeat(12000)}`, REPLY_MESSAGES.tooLong],
-    ['a reply that is not text', { ...BASE }, REPLY_MESSAGES.tooLong],
-    ['a list', JSON.stringify([BASE]), REPLY_MESSAGES.serving],
-    ['null', 'null', REPLY_MESSAGES.serving],
-    ['servingGrams 2000.5', reply({ servingGrams: 2000.5 }), REPLY_MESSAGES.serving],
-    ['servingGrams below 1', reply({ servingGrams: 0.5, c: 0, calories: 0 }), REPLY_MESSAGES.serving],
-    ['servingGrams as text', reply({ servingGrams: '100' }), REPLY_MESSAGES.serving],
-    ['quantity 0', reply({ quantity: 0 }), REPLY_MESSAGES.serving],
-    ['quantity 100.1', reply({ quantity: 100.1 }), REPLY_MESSAGES.serving],
-    ['quantity as the text "2"', reply({ quantity: '2' }), REPLY_MESSAGES.serving],
-    ['a blank serving', reply({ serving: '  ' }), REPLY_MESSAGES.serving],
-    ['a serving of 101 characters', reply({ serving: 'x'.repeat(101) }), REPLY_MESSAGES.serving],
-    ['a blank name', reply({ name: ' ' }), REPLY_MESSAGES.name],
-    ['a name of 101 characters', reply({ name: 'x'.repeat(101) }), REPLY_MESSAGES.name],
-    ['no assumptions', reply({ assumptions: undefined }), REPLY_MESSAGES.name],
-    ['assumptions of 2001 characters', reply({ assumptions: 'x'.repeat(2001) }), REPLY_MESSAGES.name],
+    ['a reply longer than 12000 characters', `${reply()}${' '.repeat(12000)}`, TOO_LONG],
+    ['a reply that is not text', { ...BASE }, TOO_LONG],
+    ['a list', JSON.stringify([BASE]), SERVING],
+    ['null', 'null', SERVING],
+    ['servingGrams 2000.5', reply({ servingGrams: 2000.5 }), SERVING],
+    ['servingGrams below 1', reply({ servingGrams: 0.5, c: 0, calories: 0 }), SERVING],
+    ['servingGrams as text', reply({ servingGrams: '100' }), SERVING],
+    ['quantity 0', reply({ quantity: 0 }), SERVING],
+    ['quantity 100.1', reply({ quantity: 100.1 }), SERVING],
+    ['quantity as the text "2"', reply({ quantity: '2' }), SERVING],
+    ['a blank serving', reply({ serving: '  ' }), SERVING],
+    ['a serving of 101 characters', reply({ serving: 'x'.repeat(101) }), SERVING],
+    ['a blank name', reply({ name: ' ' }), NAME],
+    ['a name of 101 characters', reply({ name: 'x'.repeat(101) }), NAME],
+    ['no assumptions', reply({ assumptions: undefined }), NAME],
+    ['assumptions of 2001 characters', reply({ assumptions: 'x'.repeat(2001) }), NAME],
     ['calories above 5000', reply({ calories: 5001 }), 'Invalid nutrition value: calories'],
     ['negative protein', reply({ p: -1 }), 'Invalid nutrition value: p'],
     ['carbohydrate as text', reply({ c: '25' }), 'Invalid nutrition value: c'],
     ['fat too large to be finite', reply().replace('"f":0', '"f":1e400'), 'Invalid nutrition value: f'],
     ['no fat', reply({ f: undefined }), 'Invalid nutrition value: f'],
     ['both bad calories and bad fat', reply({ calories: -1, f: -1 }), 'Invalid nutrition value: calories'],
-    ['macros of 105.1 g in a 100 g serving', reply({ c: 105.1, calories: 420.4 }), REPLY_MESSAGES.mass],
-    ['141 kcal for 100 kcal of macros', reply({ calories: 141 }), REPLY_MESSAGES.energy],
-    ['59 kcal for 100 kcal of macros', reply({ calories: 59 }), REPLY_MESSAGES.energy],
-    ['1251 kcal for 1000 kcal of macros', reply({ servingGrams: 300, c: 250, calories: 1251 }), REPLY_MESSAGES.energy],
+    ['macros of 105.1 g in a 100 g serving', reply({ c: 105.1, calories: 420.4 }), MASS],
+    ['141 kcal for 100 kcal of macros', reply({ calories: 141 }), ENERGY],
+    ['59 kcal for 100 kcal of macros', reply({ calories: 59 }), ENERGY],
+    ['1251 kcal for 1000 kcal of macros', reply({ servingGrams: 300, c: 250, calories: 1251 }), ENERGY],
     ['total sugar 10.6 with 10 g carbohydrate', reply({ c: 10, calories: 40, totalSugar: 10.6 }), SUGAR_RANGE],
     ['negative added sugar', reply({ addedSugar: -0.1 }), SUGAR_RANGE],
     ['sugar as text', reply({ totalSugar: '3' }), SUGAR_RANGE],

@@ -6,9 +6,7 @@ import { setClock, systemClock } from '../platform/clock';
 import { resetDatabases } from '../platform/db';
 import type { TabChannel } from '../platform/tabs';
 import {
-  CLOUD_RETRY_NOTICE,
   createJournalController,
-  LOAD_FAILED_MESSAGE,
   type JournalAccount,
   type JournalController,
   type JournalControllerDeps,
@@ -19,6 +17,7 @@ import { createJournalStore, JOURNAL_DATABASE } from './store';
 import type { FoodItem, JournalState } from './types';
 
 const NOW = Date.parse('2026-04-10T06:00:00Z');
+const LOAD_FAILED = 'Your journal could not be opened. Reload to retry; no saved data was overwritten.';
 const idli: FoodItem = { id: 'idli', name: 'Idli', serving: '1 piece', calories: 58, p: 2, c: 12, f: 0.4, quantity: 1 };
 
 let raw: IDBPDatabase | undefined;
@@ -116,8 +115,8 @@ describe('start-up load', () => {
     await (await rawStore()).put('state', broken, 'journal');
     const journal = controller();
     expect(await journal.load()).toBe(false);
-    expect(journal.getSnapshot()).toMatchObject({ loaded: false, loadError: LOAD_FAILED_MESSAGE });
-    expect(log).toContain(`error:${LOAD_FAILED_MESSAGE}`);
+    expect(journal.getSnapshot()).toMatchObject({ loaded: false, loadError: LOAD_FAILED });
+    expect(log).toContain(`error:${LOAD_FAILED}`);
     expect(await journal.update(addFood('Idli'))).toBe(false);
     expect(await rawValue('journal')).toEqual(broken);
     expect(await rawKeys()).toEqual(['journal']);
@@ -130,7 +129,7 @@ describe('start-up load', () => {
     await (await rawStore()).put('state', { ...defaultJournal(), goal: 1500 }, 'journal');
     expect(await journal.load()).toBe(true);
     expect(journal.getSnapshot()).toMatchObject({ loaded: true, loadError: '', journal: { goal: 1500 } });
-    expect(log).toEqual([`error:${LOAD_FAILED_MESSAGE}`, 'clear-error']);
+    expect(log).toEqual([`error:${LOAD_FAILED}`, 'clear-error']);
   });
 
   it('asks once to keep storage persistent, and a refusal changes nothing', async () => {
@@ -270,7 +269,7 @@ describe('update', () => {
     expect(await journal.update(addFood('Idli'), { notice: 'Added Idli' })).toBe(true);
     expect(log.filter((line) => line.startsWith('notice'))).toEqual(['notice:Added Idli']);
     fail(new Error('offline'));
-    await vi.waitFor(() => expect(log.at(-1)).toBe(`notice:${CLOUD_RETRY_NOTICE}`));
+    await vi.waitFor(() => expect(log.at(-1)).toBe('notice:Saved on this device. Cloud backup will retry when you are online.'));
     expect(log).toContain('track:data_issue_detected:cloud_save_failed');
   });
 
@@ -281,11 +280,11 @@ describe('update', () => {
     const journal = controller({ account: signedIn('uid-1', save) });
     await journal.load();
     expect(await journal.update(addFood('Idli'), { notice: 'Added Idli' })).toBe(true);
-    await vi.waitFor(() => expect(log.at(-1)).toBe(`notice:${CLOUD_RETRY_NOTICE}`));
+    await vi.waitFor(() => expect(log.at(-1)).toBe('notice:Saved on this device. Cloud backup will retry when you are online.'));
     expect(log.filter((line) => line.startsWith('notice') || line.startsWith('track'))).toEqual([
       'notice:Added Idli',
       'track:data_issue_detected:cloud_save_failed',
-      `notice:${CLOUD_RETRY_NOTICE}`,
+      'notice:Saved on this device. Cloud backup will retry when you are online.',
     ]);
     expect(names(await rawValue('journal'))).toEqual(['Idli']);
   });
@@ -297,7 +296,7 @@ describe('update', () => {
     expect(await journal.update(addFood('Idli'))).toBe(true);
     expect(save).toHaveBeenCalledTimes(1);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(log).not.toContain(`notice:${CLOUD_RETRY_NOTICE}`);
+    expect(log).not.toContain('notice:Saved on this device. Cloud backup will retry when you are online.');
     expect(log).not.toContain('track:data_issue_detected:cloud_save_failed');
   });
 
