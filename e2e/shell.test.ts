@@ -12,17 +12,21 @@ afterEach(async () => {
 
 const DAY = '2026-12-19T09:30:00+05:30';
 
+/** A one-finger swipe lasting `ms` on the page's clock (paused by the caller, so only runFor moves it). */
 async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, ms: number) {
-  await page.evaluate(
-    async ({ from: a, to: b, ms: duration }) => {
-      const target = document.querySelector('.app-footer') ?? document.body;
-      const touch = (x: number, y: number) => new Touch({ identifier: 1, target, clientX: x, clientY: y });
-      target.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(a.x, a.y)], changedTouches: [touch(a.x, a.y)] }));
-      await new Promise((resolve) => setTimeout(resolve, duration));
-      target.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(b.x, b.y)] }));
-    },
-    { from, to, ms },
-  );
+  const touch = (phase: 'touchstart' | 'touchend', point: { x: number; y: number }) =>
+    page.evaluate(
+      ({ phase: type, point: { x, y } }) => {
+        const target = document.querySelector('.app-footer') ?? document.body;
+        const finger = new Touch({ identifier: 1, target, clientX: x, clientY: y });
+        const touches = type === 'touchstart' ? [finger] : [];
+        target.dispatchEvent(new TouchEvent(type, { bubbles: true, touches, changedTouches: [finger] }));
+      },
+      { phase, point },
+    );
+  await touch('touchstart', from);
+  await page.clock.runFor(ms);
+  await touch('touchend', to);
 }
 
 const currentTab = (page: Page) => page.getByRole('navigation', { name: 'Main navigation' }).locator('[aria-current="page"]');
@@ -169,6 +173,8 @@ describe('navigation', () => {
     await nav.getByRole('button', { name: 'Insights' }).click();
     await page.getByRole('heading', { name: 'Your progress' }).waitFor();
     await app.checkA11y();
+    // Swipe durations are measured on the page's clock: hold it so that only the swipes move it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
 
     await swipe(page, { x: 300, y: 500 }, { x: 236, y: 500 }, 50);
     await expect(currentTab(page).textContent()).resolves.toBe('Insights');
@@ -180,7 +186,10 @@ describe('navigation', () => {
     await expect.poll(() => currentTab(page).textContent()).toBe('Briefs');
     await swipe(page, { x: 300, y: 500 }, { x: 200, y: 500 }, 50);
     await expect(currentTab(page).textContent()).resolves.toBe('Briefs');
+    // The accessibility check runs on timers of its own.
+    await page.clock.resume();
     await app.checkA11y();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
     await swipe(page, { x: 100, y: 500 }, { x: 200, y: 500 }, 50);
     await expect.poll(() => currentTab(page).textContent()).toBe('Activity');
   });

@@ -18,11 +18,11 @@ export interface AppServices {
   journal: JournalController;
   /** The selected date's readings, with missing activity calories estimated from steps. */
   activity: ActivityController;
-  /** Touch feedback; the device's haptics answer on Android only. */
+  /** Touch feedback on a tap. Not built yet: a no-op until the haptics controller lands. */
   haptics: { tap(): void };
-  /** The habit trackers' hook for a logged meal (a running fast may end). */
+  /** The habit trackers' hook for a logged meal. Not built yet: a no-op until the fasting tracker lands. */
   habits: { mealLogged(): void };
-  /** The community library's sharing queue for AI-estimated foods. */
+  /** The community sharing queue for AI-estimated foods. Not built yet: a no-op until the library lands. */
   community: { contribute(entry: FoodEntry): void };
   keyboard: { getVisible(): boolean; subscribe(listener: () => void): () => void; start(): Promise<void> };
 }
@@ -68,7 +68,7 @@ export function createAppServices(): AppServices {
     journal,
     activity,
     keyboard: createKeyboardWatcher(),
-    // Filled by the haptics, habit and community controllers as they arrive.
+    // No-ops until the haptics, fasting and community controllers replace them.
     haptics: { tap: () => undefined },
     habits: { mealLogged: () => undefined },
     community: { contribute: () => undefined },
