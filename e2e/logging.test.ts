@@ -137,10 +137,10 @@ describe('the search box by keyboard', () => {
     await expect(dialog(page).getByLabel('Food name').inputValue()).resolves.toBe(secondName);
 
     // Behind the dialog the page is out of reach of screen readers too.
-    await expect(page.locator('#main').evaluate((main) => main.inert)).resolves.toBe(true);
+    await expect(page.locator('#main').evaluate((main) => (main as HTMLElement).inert)).resolves.toBe(true);
     await page.keyboard.press('Escape');
     await expect.poll(() => dialog(page).count()).toBe(0);
-    await expect(page.locator('#main').evaluate((main) => main.inert)).resolves.toBe(false);
+    await expect(page.locator('#main').evaluate((main) => (main as HTMLElement).inert)).resolves.toBe(false);
   });
 
   it('picks the first option with Enter when nothing is highlighted', async () => {

@@ -147,8 +147,11 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
 /** Reads a raw value of the "state" object store. */
 export function readState(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
-    (stateKey) =>
-      new Promise((resolve, reject) => {
+    async (stateKey) => {
+      // Opening a database that does not exist would create an empty one under the app's feet.
+      const names = await indexedDB.databases();
+      if (!names.some((database) => database.name === 'bitewise')) return undefined;
+      return new Promise((resolve, reject) => {
         const request = indexedDB.open('bitewise');
         request.onerror = () => reject(request.error ?? new Error('open failed'));
         request.onsuccess = () => {
@@ -165,7 +168,8 @@ export function readState(page: Page, key: string): Promise<unknown> {
           };
           get.onerror = () => reject(get.error ?? new Error('read failed'));
         };
-      }),
+      });
+    },
     key,
   );
 }
