@@ -1,30 +1,11 @@
 // Health Connect readings for the date selected in the app. On Android it
 // reads the day through the health plugin; in a browser it only says that
 // Health Connect needs the Android app. Readings live in memory only.
-import { healthPlugin, type BitewiseHealthPlugin, type ActivityDayReading } from '../platform/health';
+import { healthPlugin, type BitewiseHealthPlugin } from '../platform/health';
 import { isAndroid } from '../platform/native';
+import { isDateKey } from '../journal/dates';
 import type { DateKey } from '../journal/types';
-
-export interface ActivityDay extends ActivityDayReading {
-  activeEstimated?: boolean;
-}
-
-export interface ActivityReadings {
-  readDate: DateKey | null;
-  connected: boolean;
-  busy: boolean;
-  rangeBusy: boolean;
-  active: number | null;
-  activeEstimated?: boolean;
-  total: number | null;
-  steps: number | null;
-  sleep: number | null;
-  weekSteps: number | null;
-  weekTotal: number | null;
-  history: ActivityDay[];
-  syncedAt: number | null;
-  message: string;
-}
+import type { ActivityDay, ActivityState } from './activity';
 
 export const BROWSER_MESSAGE = 'Health Connect is available in the Android app, not this browser.';
 const CONNECT_MESSAGE = 'Connect to read calories, steps and sleep. Food tracking works without this.';
@@ -32,7 +13,7 @@ const NO_DATA_MESSAGE = 'No activity data for this date. Check that Samsung Heal
 const DATA_MESSAGE = 'Calories reported by Health Connect. Availability depends on the connected health app.';
 const FAILED_MESSAGE = 'Unable to read Health Connect. You can keep logging food.';
 
-export function initialActivity(history: ActivityDay[] = []): ActivityReadings {
+export function initialActivity(history: ActivityDay[] = []): ActivityState {
   return {
     readDate: null,
     connected: false,
@@ -54,12 +35,30 @@ function reading(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A history day from the plugin, checked like a day reading: a day without a
+ * valid date is dropped, a figure that is not a finite number is missing.
+ */
+function historyDay(day: unknown): ActivityDay | null {
+  if (!isRecord(day) || !isDateKey(day.date)) return null;
+  return { date: day.date, total: reading(day.total), active: reading(day.active), steps: reading(day.steps), sleep: reading(day.sleep) };
+}
+
+function historyDays(value: unknown): ActivityDay[] {
+  if (!Array.isArray(value)) return [];
+  return value.map(historyDay).filter((day): day is ActivityDay => day !== null);
+}
+
 function failureMessage(error: unknown, fallback: string): string {
   return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
 }
 
 export interface ActivityController {
-  getState(): ActivityReadings;
+  getState(): ActivityState;
   subscribe(listener: () => void): () => void;
   /** Selects the date to read; readings for an earlier date are dropped. */
   setDate(date: DateKey): void;
@@ -75,7 +74,7 @@ export function createActivityController(
   let date: DateKey | null = null;
   let request = 0;
   const listeners = new Set<() => void>();
-  const publish = (next: ActivityReadings) => {
+  const publish = (next: ActivityState) => {
     state = next;
     for (const listener of listeners) listener();
   };
@@ -92,7 +91,7 @@ export function createActivityController(
     try {
       const result = await plugin.readDay({ date: day, requestPermissions });
       if (mine !== request) return;
-      const next: ActivityReadings = {
+      const next: ActivityState = {
         ...initialActivity(state.history),
         connected: result.connected === true,
         active: reading(result.active),
@@ -132,7 +131,7 @@ export function createActivityController(
       publish({ ...state, rangeBusy: true });
       try {
         const result = await plugin.readRange({ start, end, requestPermissions });
-        const history = Array.isArray(result.history) ? result.history : [];
+        const history = historyDays(result.history);
         publish({
           ...state,
           connected: typeof result.connected === 'boolean' ? result.connected : state.connected,

@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityState } from './activity';
+import type { ActivityController } from './activity-controller';
 import { fillEstimatedActivity, walkingCalories } from './activity-estimate';
 import { activityCredit } from './plan';
 import type { Profile } from './plan';
 
 const person: Profile = { age: 30, heightCm: 170, weightKg: 70, equation: 'neutral' };
+
+/** The readings with the controller's operations, which the filling must carry along. */
+type PublishedState = ActivityState & Pick<ActivityController, 'refresh' | 'loadRange'>;
 
 describe('walkingCalories', () => {
   it.each([
@@ -31,7 +35,7 @@ describe('walkingCalories', () => {
   });
 });
 
-function readings(change: Partial<ActivityState> = {}): ActivityState {
+function readings(change: Partial<PublishedState> = {}): PublishedState {
   return {
     readDate: '2026-12-19',
     connected: true,
@@ -94,7 +98,7 @@ describe('fillEstimatedActivity', () => {
   });
 
   it.each([undefined, null, 'broken', { date: '2026-12-19' }])('turns a history of %j into an empty list', (history) => {
-    const state = { ...readings(), history } as unknown as ActivityState;
+    const state = { ...readings(), history } as unknown as PublishedState;
     expect(fillEstimatedActivity(state, person).history).toEqual([]);
   });
 

@@ -16,6 +16,10 @@ export interface ActivityFigures {
   weekTotal?: number | null;
 }
 
+/**
+ * The Health Connect controller's published readings for the selected date.
+ * Its operations (`refresh`, `loadRange`) are the controller's own.
+ */
 export interface ActivityState extends ActivityFigures {
   /** The date of the last successful day reading. */
   readDate: DateKey | null;
@@ -39,8 +43,4 @@ export interface ActivityState extends ActivityFigures {
   /** When the plugin produced the day reading (ms). */
   syncedAt: number | null;
   message: string;
-  /** Reads the selected date; asks for permission unless told otherwise. */
-  refresh(requestPermissions?: boolean): Promise<void>;
-  /** Reads history for a date range, both ends included. */
-  loadRange(start: DateKey, end: DateKey, requestPermissions?: boolean): Promise<ActivityDay[]>;
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { initialActivity, type ActivityController, type ActivityDay, type ActivityReadings } from './activity-controller';
+import type { ActivityDay, ActivityState } from './activity';
+import { initialActivity, type ActivityController } from './activity-controller';
 import { withEstimatedActivity, type ProfileSource } from './estimated-activity';
 import type { Profile } from './plan';
 
 const person: Profile = { age: 30, heightCm: 170, weightKg: 70, equation: 'neutral' };
 
-function fakes(readings: ActivityReadings, profile: Profile | null, range: ActivityDay[] = []) {
+function fakes(readings: ActivityState, profile: Profile | null, range: ActivityDay[] = []) {
   let state = readings;
   let current = profile;
   const readingListeners = new Set<() => void>();
@@ -30,7 +31,7 @@ function fakes(readings: ActivityReadings, profile: Profile | null, range: Activ
   return {
     controller,
     source,
-    publish(next: ActivityReadings) {
+    publish(next: ActivityState) {
       state = next;
       for (const listener of readingListeners) listener();
     },

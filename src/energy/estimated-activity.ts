@@ -2,7 +2,8 @@
 // controller's state with missing activity calories filled from steps for the
 // journal's profile. One view for the whole app, so the Log screen, the
 // calorie plan and the charts never disagree about a day's figures.
-import type { ActivityController, ActivityReadings } from './activity-controller';
+import type { ActivityState } from './activity';
+import type { ActivityController } from './activity-controller';
 import { fillEstimatedActivity, fillEstimatedDays } from './activity-estimate';
 import type { Profile } from './plan';
 
@@ -23,11 +24,11 @@ function estimateKey(profile: Profile | null | undefined): string {
  * as `useSyncExternalStore` needs.
  */
 export function withEstimatedActivity(controller: ActivityController, source: ProfileSource): ActivityController {
-  let raw: ActivityReadings | null = null;
+  let raw: ActivityState | null = null;
   let key = '';
-  let filled: ActivityReadings | null = null;
+  let filled: ActivityState | null = null;
 
-  const getState = (): ActivityReadings => {
+  const getState = (): ActivityState => {
     const current = controller.getState();
     const profile = source.profile();
     const nextKey = estimateKey(profile);
