@@ -2,42 +2,23 @@
 // texts, and the celebration that greets the first meal of a day that
 // continues a streak. Pure; "today" is always handed in or read through the
 // journal's date helpers.
+import { dayStreak } from '../habits/streaks';
 import { addDays, isDateKey, todayKey } from '../journal/dates';
+import type { Celebration } from '../journal/controller';
 import type { DateKey, FoodEntry } from '../journal/types';
 
+// The save path owns the record; the celebration screens read it from here.
+export type { Celebration, CelebrationDay } from '../journal/controller';
+
 type Dated = Pick<FoodEntry, 'date'>;
-
-export interface CelebrationDay {
-  date: DateKey;
-  logged: boolean;
-}
-
-export interface Celebration {
-  /** Whole days, at least 2. */
-  streak: number;
-  /** Seven days, oldest first, ending today. */
-  days: CelebrationDay[];
-}
 
 function loggedDates(entries: readonly Dated[]): Set<DateKey> {
   return new Set(entries.map((entry) => entry.date));
 }
 
-function streakFrom(dates: ReadonlySet<DateKey>, today: DateKey): number {
-  if (!isDateKey(today)) return 0;
-  // Today without an entry yet does not break the streak until the day is over.
-  let day = dates.has(today) ? today : addDays(today, -1);
-  let count = 0;
-  while (dates.has(day)) {
-    count += 1;
-    day = addDays(day, -1);
-  }
-  return count;
-}
-
-/** Consecutive logged days ending today, or yesterday while today has no entry. */
+/** Consecutive logged days ending today, or yesterday while today has no entry; 0 for a today that is no date. */
 export function loggingStreak(entries: readonly Dated[], today: DateKey = todayKey()): number {
-  return streakFrom(loggedDates(entries), today);
+  return isDateKey(today) ? dayStreak(loggedDates(entries), today) : 0;
 }
 
 export function streakMessage(streak: number): string {
@@ -81,7 +62,7 @@ export function celebrationFor(
     const date = addDays(today, offset);
     return { date, logged: after.has(date) };
   });
-  return { streak: streakFrom(after, today), days };
+  return { streak: dayStreak(after, today), days };
 }
 
 export function celebrationTitle(streak: number): string {

@@ -11,6 +11,7 @@
 // screens from the store.
 import { describeError } from '../platform/db';
 import { clock } from '../platform/clock';
+import type { FeedbackKind } from '../platform/feedback';
 import { requestPersistentStorage } from '../platform/storage-persist';
 import { openTabChannel, type TabChannel } from '../platform/tabs';
 import { todayKey } from './dates';
@@ -26,14 +27,11 @@ const TAB_CHANNEL = 'bitewise-journal';
 
 export type JournalTransform = (journal: JournalState) => JournalState;
 
-/** Touch-feedback kinds a save may ask for; "meal" also runs the celebration check. */
-export type FeedbackKind = 'saved' | 'meal' | 'tap';
-
 export interface UpdateOptions {
   /** The notice after success; default "Saved on this device"; null or "" shows none. */
   notice?: string | null;
-  /** Default "saved". */
-  feedbackKind?: FeedbackKind | string;
+  /** Default "saved"; "meal" also runs the celebration check. */
+  feedbackKind?: FeedbackKind;
 }
 
 /** The shell's notice, error-banner and celebration presenters. */
@@ -45,7 +43,7 @@ export interface JournalPresenter {
   setCelebration(celebration: Celebration): void;
 }
 
-/** What the save path needs of the account session; until it exists, "signed out". */
+/** What the save path needs of the account session; without one, "signed out". */
 export interface JournalAccount {
   /** The signed-in account's id, or null when signed out. */
   uid(): string | null;
@@ -55,13 +53,20 @@ export interface JournalAccount {
   track(name: string, params?: Record<string, string>): Promise<void> | void;
 }
 
-/** A streak of whole days (at least 2) and the last seven days, oldest first. */
-export interface Celebration {
-  streak: number;
-  days: { date: DateKey; logged: boolean }[];
+export interface CelebrationDay {
+  date: DateKey;
+  logged: boolean;
 }
 
-/** The meal-logged celebration check; until it exists, "no celebration". */
+/** What the shell shows after a save that continued the logging streak. */
+export interface Celebration {
+  /** Whole days, at least 2. */
+  streak: number;
+  /** Seven days, oldest first, ending today. */
+  days: CelebrationDay[];
+}
+
+/** The meal-logged celebration check; without one, "no celebration". */
 export type CelebrationCheck = (
   previousEntries: FoodEntry[],
   nextEntries: FoodEntry[],
@@ -71,7 +76,7 @@ export type CelebrationCheck = (
 ) => Celebration | null | undefined;
 
 export interface JournalHaptics {
-  feedback(kind: string): Promise<unknown> | unknown;
+  feedback(kind: FeedbackKind): Promise<unknown> | unknown;
 }
 
 export interface JournalControllerDeps {
