@@ -6,7 +6,7 @@ import { memoryStore, setKeyValueStore, type KeyValueStore } from '../platform/k
 import { AiError } from './ai-error';
 import { setGeminiApiBase, webTransport, type Transport } from './ai-transport';
 import { buildEstimatePrompt } from './estimate-prompt';
-import { PREFERRED_MODELS, setGeminiLimits, type GeminiLimits } from './gemini-config';
+import { DEFAULT_GEMINI_LIMITS, PREFERRED_MODELS, setGeminiLimits, type GeminiLimits } from './gemini-config';
 import {
   discoverModels,
   estimateDish,
@@ -22,35 +22,62 @@ const OTHER_KEY = 'AIzaSyOTHER-secret-key-9876543210';
 const [FIRST, SECOND, THIRD] = PREFERRED_MODELS as [string, string, string];
 const PHOTO = { mimeType: 'image/jpeg', data: 'aGVsbG8gcGhvdG8=' };
 
-/** Real timers with a clock that can jump ahead, and a ledger of the timers still pending. */
-function trackingClock() {
-  let offset = 0;
-  const pending = new Set<number>();
+interface ManualTimer {
+  ms: number;
+  due: number;
+  handler: () => void;
+}
+
+/**
+ * A clock that moves only when the test advances it; its timers fire as the
+ * clock passes their due time, earliest first. A timer of 0 ms fires on its own
+ * turn without the clock moving, as a real one would.
+ */
+function manualClock() {
+  let now = Date.parse('2026-12-19T12:00:00Z');
+  let nextId = 1;
+  const pending = new Map<number, ManualTimer>();
   const requested: number[] = [];
-  const tracked: Clock = {
+  const fire = (id: number) => {
+    const timer = pending.get(id);
+    if (timer === undefined) return;
+    pending.delete(id);
+    timer.handler();
+  };
+  const manual: Clock = {
     ...systemClock,
-    now: () => systemClock.now() + offset,
+    now: () => now,
     setTimeout(handler, ms) {
+      const id = nextId++;
       requested.push(ms);
-      const id = systemClock.setTimeout(() => {
-        pending.delete(id);
-        handler();
-      }, ms);
-      pending.add(id);
+      pending.set(id, { ms, due: now + Math.max(0, ms), handler });
+      if (ms <= 0) queueMicrotask(() => fire(id));
       return id;
     },
     clearTimeout(id) {
       pending.delete(id);
-      systemClock.clearTimeout(id);
     },
   };
-  return { clock: tracked, pending, requested, advance: (ms: number) => (offset += ms) };
+  const advance = (ms: number) => {
+    const end = now + ms;
+    for (;;) {
+      let next: [number, ManualTimer] | undefined;
+      for (const entry of pending) if (entry[1].due <= end && (next === undefined || entry[1].due < next[1].due)) next = entry;
+      if (next === undefined) break;
+      now = next[1].due;
+      fire(next[0]);
+    }
+    now = end;
+  };
+  /** The pending timers of `low`–`high` ms. */
+  const waiting = (low: number, high: number) => [...pending.values()].filter((timer) => timer.ms >= low && timer.ms <= high);
+  return { clock: manual, pending, requested, advance, waiting };
 }
 
 let gemini: FakeGemini;
 let store: KeyValueStore;
 let previousStore: KeyValueStore;
-let time: ReturnType<typeof trackingClock>;
+let time: ReturnType<typeof manualClock>;
 let previousClock: Clock;
 let previousLimits: GeminiLimits;
 
@@ -84,6 +111,12 @@ function gate() {
   return { opened, open };
 }
 
+/** Waits until the client holds its network retry back, then lets the 700–950 ms pass. */
+async function passRetryWait(): Promise<void> {
+  await vi.waitFor(() => expect(time.waiting(700, 950)).toHaveLength(1));
+  time.advance(950);
+}
+
 function food(result: EstimateResult) {
   if (!('food' in result)) throw new Error(`Expected a food, got ${JSON.stringify(result)}`);
   return result.food;
@@ -104,7 +137,7 @@ afterAll(async () => {
 beforeEach(() => {
   resetGeminiClient();
   gemini.reset();
-  time = trackingClock();
+  time = manualClock();
   previousClock = setClock(time.clock);
   previousLimits = setGeminiLimits({});
 });
@@ -370,11 +403,10 @@ describe('the result cache', () => {
 
   it('forgets a result after 15 minutes', async () => {
     await estimate();
-    // The clock also runs in real time, so leave a second of slack under load.
-    time.advance(899_000);
+    time.advance(899_999);
     await estimate();
     expect(gemini.requests).toHaveLength(1);
-    time.advance(1_000);
+    time.advance(1);
     await estimate();
     expect(gemini.requests).toHaveLength(2);
   });
@@ -543,7 +575,12 @@ describe('model discovery', () => {
 describe('failures without an answer', () => {
   it('retries a dropped connection once after 700–950 ms, then gives up without another model', async () => {
     gemini.script(FIRST, { drop: true });
-    const error = await failure(estimate());
+    const running = failure(estimate());
+    await vi.waitFor(() => expect(time.waiting(700, 950)).toHaveLength(1));
+    // The retry waits for the clock, not for the reply of the first try.
+    expect(gemini.modelsAsked()).toEqual([FIRST]);
+    time.advance(950);
+    const error = await running;
     expect([error.message, error.code]).toEqual(['Network request failed before an HTTP response.', 'AI-CONNECTION']);
     expect(userMessageFor(error)).toBe('The connection failed before an estimate arrived. (AI-CONNECTION)');
     expect(gemini.modelsAsked()).toEqual([FIRST, FIRST]);
@@ -557,7 +594,9 @@ describe('failures without an answer', () => {
 
   it('takes the answer of the retry after one dropped connection', async () => {
     gemini.script(FIRST, { drop: true }, { text: estimateJson() });
-    expect(food(await estimate()).model).toBe(FIRST);
+    const running = estimate();
+    await passRetryWait();
+    expect(food(await running).model).toBe(FIRST);
     expect(gemini.modelsAsked()).toEqual([FIRST, FIRST]);
   });
 
@@ -565,14 +604,20 @@ describe('failures without an answer', () => {
     setGeminiLimits({ textBudgetMs: 400 });
     gemini.script(FIRST, { drop: true });
     gemini.script(SECOND, { text: estimateJson() });
-    expect(food(await estimate()).model).toBe(SECOND);
+    const running = estimate();
+    await passRetryWait();
+    expect(food(await running).model).toBe(SECOND);
     expect(gemini.modelsAsked()).toEqual([FIRST, SECOND]);
   });
 
   it('moves on from models that never answer within their budget, then reports a timeout', async () => {
-    setGeminiLimits({ textBudgetMs: 100 });
     for (const model of PREFERRED_MODELS) gemini.script(model, { hang: true });
-    const error = await failure(estimate());
+    const running = failure(estimate());
+    for (const asked of [1, 2, 3]) {
+      await vi.waitFor(() => expect(gemini.requests).toHaveLength(asked));
+      time.advance(DEFAULT_GEMINI_LIMITS.textBudgetMs);
+    }
+    const error = await running;
     expect(userMessageFor(error)).toBe('The estimate took too long. Please retry. (AI-TIMEOUT)');
     expect(gemini.modelsAsked()).toEqual([FIRST, SECOND, THIRD]);
     expect(readLastRequest()?.attempts.map((attempt) => 'outcome' in attempt && attempt.outcome)).toEqual(['timeout', 'timeout', 'timeout']);
@@ -582,7 +627,10 @@ describe('failures without an answer', () => {
   it('stops the whole estimate at its overall limit', async () => {
     setGeminiLimits({ estimateLimitMs: 100 });
     gemini.script(FIRST, { hang: true });
-    const error = await failure(estimate());
+    const running = failure(estimate());
+    await vi.waitFor(() => expect(gemini.requests).toHaveLength(1));
+    time.advance(100);
+    const error = await running;
     expect(userMessageFor(error)).toBe('The estimate took too long. Please retry. (AI-TIMEOUT)');
     expect(gemini.modelsAsked()).toEqual([FIRST]);
     expect(readLastRequest()?.outcome).toBe('AI-TIMEOUT');
@@ -606,7 +654,7 @@ describe('failures without an answer', () => {
     gemini.script(FIRST, { drop: true });
     const controller = new AbortController();
     const running = estimate({ signal: controller.signal });
-    await vi.waitFor(() => expect(time.requested.some((ms) => ms >= 700 && ms <= 950)).toBe(true));
+    await vi.waitFor(() => expect(time.waiting(700, 950)).toHaveLength(1));
     controller.abort();
     expect(userMessageFor(await failure(running))).toBe('Search cancelled.');
     expect(gemini.modelsAsked()).toEqual([FIRST]);
