@@ -157,7 +157,9 @@ export interface NativeResponse {
   url: string;
 }
 
-const HTTP_PLUGIN = 'CapacitorHttp';
+/** Capacitor's own native HTTP facility, used by `nativeRequest`. */
+export const HTTP_PLUGIN = 'CapacitorHttp';
+export const httpMethods = { request: 'promise' } as const;
 
 function nativeFailure(error: unknown): PluginCallError {
   const { message, code, data } = errorParts(error);

@@ -35,12 +35,6 @@ export class PluginCallError extends Error {
   }
 }
 
-export type PluginError = PluginUnavailableError | PluginCallError;
-
-export function isPluginUnavailable(error: unknown): error is PluginUnavailableError {
-  return error instanceof PluginUnavailableError;
-}
-
 /** A removable subscription to a plugin event. */
 export interface PluginListener {
   remove(): Promise<void>;

@@ -9,14 +9,11 @@ import { FIREBASE_PLUGIN, firebaseMethods } from './firebase';
 import { FOOD_LIBRARY_PLUGIN, foodLibraryMethods } from './food-library';
 import { HABITS_PLUGIN, habitsMethods } from './habits-native';
 import { HEALTH_PLUGIN, healthMethods } from './health';
+import { HTTP_PLUGIN, httpMethods } from './http';
 import { KEYBOARD_PLUGIN, keyboardMethods } from './keyboard';
 import { NOTIFICATIONS_PLUGIN, notificationsMethods } from './notifications';
 import { SECRETS_PLUGIN, secretsMethods } from './secrets';
 import { WIDGET_PLUGIN, widgetMethods } from './widget';
-
-/** Capacitor's own native HTTP facility, used by `nativeRequest`. */
-const HTTP_PLUGIN = 'CapacitorHttp';
-const httpMethods = { request: 'promise' } as const;
 
 function methodNames(table: Readonly<Record<string, 'promise'>>): readonly string[] {
   return Object.freeze(Object.keys(table));
