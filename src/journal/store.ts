@@ -6,12 +6,12 @@
 // Values are structured records. Failures are StorageErrors with a readable
 // message; a failed opening is remembered by the platform layer until restart.
 import { clock } from '../platform/clock';
-import { describeError, openDatabase, StorageError, type DatabaseSpec, type IDBPDatabase } from '../platform/db';
+import { describeError, openDatabase, StorageError, type DatabaseDefinition, type IDBPDatabase } from '../platform/db';
 import { newId } from './ids';
 import { normaliseJournal } from './normalise-journal';
 import type { JournalState } from './types';
 
-export const JOURNAL_DATABASE: DatabaseSpec = {
+export const JOURNAL_DATABASE: DatabaseDefinition = {
   name: 'bitewise',
   version: 1,
   upgrade(db) {

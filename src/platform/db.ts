@@ -14,7 +14,7 @@ export class StorageError extends Error {
   }
 }
 
-export interface DatabaseSpec {
+export interface DatabaseDefinition {
   name: string;
   version: number;
   /** Creates the object stores; runs inside the upgrade transaction. */
@@ -32,14 +32,14 @@ export function describeError(error: unknown): string {
   return 'Unknown storage error';
 }
 
-function openFresh(spec: DatabaseSpec): Promise<IDBPDatabase> {
+function openFresh(definition: DatabaseDefinition): Promise<IDBPDatabase> {
   if (typeof indexedDB === 'undefined') {
     return Promise.reject(new StorageError('On-device storage is not available in this browser'));
   }
   let request: Promise<IDBPDatabase>;
   try {
-    request = openDB(spec.name, spec.version, {
-      upgrade: (db, oldVersion) => spec.upgrade(db, oldVersion),
+    request = openDB(definition.name, definition.version, {
+      upgrade: (db, oldVersion) => definition.upgrade(db, oldVersion),
       blocked: () => {
         // An older tab holds the database open at a lower version; it closes on its own "versionchange".
       },
@@ -60,14 +60,14 @@ function openFresh(spec: DatabaseSpec): Promise<IDBPDatabase> {
   );
 }
 
-/** Opens (once) the database described by `spec`. */
-export function openDatabase(spec: DatabaseSpec): Promise<IDBPDatabase> {
-  const key = `${spec.name}@${spec.version}`;
+/** Opens (once) the database described by `definition`. */
+export function openDatabase(definition: DatabaseDefinition): Promise<IDBPDatabase> {
+  const key = `${definition.name}@${definition.version}`;
   const existing = openings.get(key);
   if (existing !== undefined) {
     return existing.failure !== undefined ? Promise.reject(existing.failure) : existing.db;
   }
-  const opening: Opening = { db: openFresh(spec) };
+  const opening: Opening = { db: openFresh(definition) };
   opening.db.catch((error: unknown) => {
     opening.failure = error instanceof StorageError ? error : new StorageError(describeError(error), error);
   });
