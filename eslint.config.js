@@ -4,7 +4,21 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 // Platform globals belong to src/platform only: everything else reaches the
 // device, the network and the clock through its contracts, so tests control them.
-const platformGlobals = ['indexedDB', 'localStorage', 'sessionStorage', 'fetch', 'navigator'].map((name) => ({
+const platformGlobals = [
+  'indexedDB',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'navigator',
+  'setTimeout',
+  'setInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'performance',
+  'history',
+  'matchMedia',
+  'BroadcastChannel',
+].map((name) => ({
   name,
   message: `Use the platform layer (src/platform) instead of ${name}.`,
 }));
@@ -43,6 +57,10 @@ export default tseslint.config(
         { object: 'window', property: 'localStorage', message: 'Use src/platform/kv.' },
         { object: 'window', property: 'indexedDB', message: 'Use src/platform/db.' },
         { object: 'window', property: 'fetch', message: 'Use src/platform/http.' },
+        { object: 'window', property: 'history', message: 'Use src/platform/page.' },
+        { object: 'window', property: 'matchMedia', message: 'Use src/platform/page.' },
+        { object: 'window', property: 'setTimeout', message: 'Use clock.setTimeout() from src/platform/clock.' },
+        { object: 'window', property: 'requestAnimationFrame', message: 'Use src/platform/page.' },
       ],
     },
   },

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useReducedMotion } from '../shell/useReducedMotion';
 import { COUNT_MS, countingValue } from './animated-number';
+import { frameClock, onNextFrame } from '../platform/page';
 
 export function AnimatedNumber({ value, format }: { value: number; format(value: number): string }) {
   const reduced = useReducedMotion();
@@ -18,15 +19,15 @@ export function AnimatedNumber({ value, format }: { value: number; format(value:
       setShown(value);
       return undefined;
     }
-    const start = performance.now();
-    let frame = 0;
+    const start = frameClock();
+    let cancel: () => void = () => undefined;
     const step = (now: number) => {
       const elapsed = Math.max(0, now - start);
       setShown(countingValue(from, value, elapsed));
-      if (elapsed < COUNT_MS) frame = requestAnimationFrame(step);
+      if (elapsed < COUNT_MS) cancel = onNextFrame(step);
     };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
+    cancel = onNextFrame(step);
+    return () => cancel();
   }, [value, reduced]);
 
   // At rest the number is plain text; only a running count needs a separate copy for assistive technology.

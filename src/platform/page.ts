@@ -1,5 +1,49 @@
-// The page itself: reloading the app.
+// The page itself: reloading the app, its animation frames, the browser
+// history and the reduced-motion preference.
 
 export function reloadApp(): void {
   window.location.reload();
+}
+
+/** Calls `callback` with the frame's time before the next paint; returns the cancel. */
+export function onNextFrame(callback: (time: number) => void): () => void {
+  const id = requestAnimationFrame(callback);
+  return () => cancelAnimationFrame(id);
+}
+
+/** The time line animation frames are stamped on (ms). */
+export function frameClock(): number {
+  return performance.now();
+}
+
+export function historyState(): unknown {
+  return window.history.state;
+}
+
+export function pushHistoryState(state: object): void {
+  window.history.pushState(state, '');
+}
+
+export function historyBack(): void {
+  window.history.back();
+}
+
+/** Calls `listener` when the user moves through the history (back or forward). */
+export function onHistoryMove(listener: () => void): () => void {
+  window.addEventListener('popstate', listener);
+  return () => window.removeEventListener('popstate', listener);
+}
+
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+// One query list, read on every render of every animated component: asking
+// matchMedia each time parses the query again. A replaced matchMedia (tests)
+// gets its own list.
+let cached: { source: Window['matchMedia']; list: MediaQueryList } | null = null;
+
+/** The reduced-motion media query, or null where the page has none. */
+export function reducedMotionQuery(): MediaQueryList | null {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
+  if (cached?.source !== window.matchMedia) cached = { source: window.matchMedia, list: window.matchMedia(REDUCED_MOTION) };
+  return cached.list;
 }

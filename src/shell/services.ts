@@ -11,6 +11,7 @@ import { createShellController, type ShellController } from './shell-controller'
 import { catalogueLoader } from '../food/catalogue-loader';
 import type { FoodEntry } from '../journal/types';
 import { clock } from '../platform/clock';
+import { onNextFrame } from '../platform/page';
 
 export interface AppServices {
   shell: ShellController;
@@ -98,7 +99,7 @@ export const STARTERS: readonly Starter[] = [
     // The USDA list is its own chunk, fetched after the first paint so start-up never waits for it.
     start: () =>
       new Promise<void>((resolve) => {
-        requestAnimationFrame(() => {
+        onNextFrame(() => {
           clock.setTimeout(() => {
             void catalogueLoader.loadUsdaList().finally(resolve);
           }, 0);

@@ -2,12 +2,13 @@
 // marker, so the system back gesture closes it; closing it by a button goes
 // back over the entry it added.
 import { useEffect } from 'react';
+import { historyBack, historyState, onHistoryMove, pushHistoryState } from '../platform/page';
 import type { ShellController } from './shell-controller';
 
 const MARKER = 'bitewiseSettings';
 
 function currentHasMarker(): boolean {
-  const state: unknown = window.history.state;
+  const state = historyState();
   return state !== null && typeof state === 'object' && (state as Record<string, unknown>)[MARKER] === true;
 }
 
@@ -17,17 +18,16 @@ export function useSettingsHistory(shell: ShellController, settingsOpen: boolean
       if (currentHasMarker()) shell.openSettings();
       else shell.closeSettings();
     };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    return onHistoryMove(onPop);
   }, [shell]);
 
   useEffect(() => {
     if (settingsOpen && !currentHasMarker()) {
-      const state: unknown = window.history.state;
+      const state = historyState();
       const base = state !== null && typeof state === 'object' ? state : {};
-      window.history.pushState({ ...base, [MARKER]: true }, '');
+      pushHistoryState({ ...base, [MARKER]: true });
     } else if (!settingsOpen && currentHasMarker()) {
-      window.history.back();
+      historyBack();
     }
   }, [settingsOpen]);
 }
