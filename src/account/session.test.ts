@@ -80,6 +80,16 @@ describe('track', () => {
 
     plugin.logEvent.mockImplementationOnce(() => Promise.reject(new Error('offline')));
     await expect(session.track('meal_added')).rejects.toThrow('offline');
+
+    // `report` sends the same event but drops a failure quietly.
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    plugin.logEvent.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    session.report('meal_added', { source: 'search' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('unhandledRejection', unhandled);
+    expect(plugin.logEvent).toHaveBeenLastCalledWith({ name: 'meal_added', params: { source: 'search' } });
+    expect(unhandled).not.toHaveBeenCalled();
   });
 
   it('stops sending once diagnostics are switched off', async () => {

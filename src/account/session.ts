@@ -21,6 +21,8 @@ export interface AccountSession {
   start(): Promise<void>;
   /** Reports one diagnostics event when allowed; callers ignore its failure. */
   track(name: string, params?: TrackParams): Promise<void>;
+  /** `track` for callers that go on regardless: a failed report is dropped quietly. */
+  report(name: string, params?: TrackParams): void;
   setEnabled(enabled: boolean): Promise<void>;
   signIn(provider: 'google'): Promise<AccountUser>;
   emailAuth(details: { email: string; password: string; createAccount: boolean }): Promise<AccountUser>;
@@ -73,7 +75,7 @@ export function createAccountSession(deps: SessionDeps = {}): AccountSession {
     return state.user;
   };
 
-  return {
+  const session: AccountSession = {
     getState: () => state,
     subscribe(listener) {
       listeners.add(listener);
@@ -99,6 +101,9 @@ export function createAccountSession(deps: SessionDeps = {}): AccountSession {
     async track(name, params = {}) {
       if (!state.configured || !state.enabled) return;
       await plugin.logEvent({ name, params });
+    },
+    report(name, params) {
+      session.track(name, params).catch(() => undefined);
     },
     async setEnabled(enabled) {
       await plugin.setAnalyticsConsent({ enabled });
@@ -144,4 +149,5 @@ export function createAccountSession(deps: SessionDeps = {}): AccountSession {
       reportScreen();
     },
   };
+  return session;
 }

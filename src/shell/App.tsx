@@ -121,7 +121,7 @@ export function App({ services }: { services: AppServices }) {
         activity={activity}
         update={onboardingUpdate}
         track={(name, params) => {
-          session.track(name, params).catch(() => undefined);
+          session.report(name, params);
         }}
         onSkip={() => {
           void onboardingUpdate((current) => ({ ...current, onboardingDeferred: true }), { notice: ONBOARDING_MESSAGES.skipped });
@@ -141,7 +141,7 @@ export function App({ services }: { services: AppServices }) {
       keyboardVisible={keyboardVisible}
       onUndo={() => void undoRemoval(services)}
       onTabPressed={() => services.haptics.tap()}
-      onSettingsPressed={() => session.track('interaction', { feature: 'navigation', action: 'settings' }).catch(() => undefined)}
+      onSettingsPressed={() => session.report('interaction', { feature: 'navigation', action: 'settings' })}
       onSetTarget={() => shell.requestProfileEditor(true)}
       content={<TabContent services={services} />}
       settings={<SettingsScreen services={services} />}

@@ -16,7 +16,7 @@ export function SettingsScreen({ services }: { services: AppServices }) {
   const account = useSyncExternalStore(session.subscribe, session.getState);
   const activity = useSyncExternalStore(services.activity.subscribe, services.activity.getState);
   const track = (name: string, params: Record<string, string>) => {
-    session.track(name, params).catch(() => undefined);
+    session.report(name, params);
   };
   const onToggle = () => track('interaction', { feature: 'settings_section', action: 'toggled' });
 

@@ -8,7 +8,7 @@ export function chooseMeal(services: AppServices, meal: MealName): void {
   const { shell, session } = services;
   shell.setSearchExpanded(false);
   services.haptics.tap();
-  session.track('interaction', { feature: 'mealtime', action: 'selected' }).catch(() => undefined);
+  session.report('interaction', { feature: 'mealtime', action: 'selected' });
   const state = shell.getState();
   if (state.openMeal === meal) {
     shell.setOpenMeal(null);
@@ -32,7 +32,7 @@ export function foodActionHost(services: AppServices): FoodActionHost {
     closeReview: () => shell.closeReview(),
     clearSearch: () => shell.setSearchText(''),
     track: (name, params) => {
-      session.track(name, params).catch(() => undefined);
+      session.report(name, params);
     },
     mealLogged: () => services.habits.mealLogged(),
     contribute: (entry) => services.community.contribute(entry),
