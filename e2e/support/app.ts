@@ -8,6 +8,7 @@ import { createStaticServer, listen } from '../../scripts/static-server.mjs';
 import { AndroidSim, simInitScript, type SimConfig } from './android';
 import { browser } from './browser';
 import { startFakeServer, type FakeServer } from './fake-server';
+import { readStore } from './store-probe';
 
 let appServer: { origin: Promise<string>; close(): Promise<void> } | undefined;
 
@@ -144,32 +145,8 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   };
 }
 
-/** Reads a raw value of the "state" object store. */
-export function readState(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    async (stateKey) => {
-      // Opening a database that does not exist would create an empty one under the app's feet.
-      const names = await indexedDB.databases();
-      if (!names.some((database) => database.name === 'bitewise')) return undefined;
-      return new Promise((resolve, reject) => {
-        const request = indexedDB.open('bitewise');
-        request.onerror = () => reject(request.error ?? new Error('open failed'));
-        request.onsuccess = () => {
-          const db = request.result;
-          if (!db.objectStoreNames.contains('state')) {
-            db.close();
-            resolve(undefined);
-            return;
-          }
-          const get = db.transaction('state').objectStore('state').get(stateKey);
-          get.onsuccess = () => {
-            db.close();
-            resolve(get.result);
-          };
-          get.onerror = () => reject(get.error ?? new Error('read failed'));
-        };
-      });
-    },
-    key,
-  );
+/** Reads a raw value of the "state" object store (undefined while there is none). */
+export async function readState(page: Page, key: string): Promise<unknown> {
+  const all = await readStore(page);
+  return all?.[key];
 }
