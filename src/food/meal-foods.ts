@@ -44,6 +44,52 @@ interface SuggestibleFood {
  * stands; otherwise the foods this meal logs most come first, then its
  * favourites, then input order.
  */
+interface MealCounts {
+  byFoodId: Map<string, number>;
+  byFoodKey: Map<string, number>;
+}
+
+// Counting walks every entry of years of journal; the entries list keeps its
+// identity until an entry changes, so each meal is counted once per list.
+const countsByEntries = new WeakMap<readonly FoodEntry[], Map<MealName, MealCounts>>();
+
+function mealCounts(entries: readonly FoodEntry[], meal: MealName): MealCounts {
+  let byMeal = countsByEntries.get(entries);
+  if (byMeal === undefined) {
+    byMeal = new Map();
+    countsByEntries.set(entries, byMeal);
+  }
+  const known = byMeal.get(meal);
+  if (known !== undefined) return known;
+  const counts: MealCounts = { byFoodId: new Map(), byFoodKey: new Map() };
+  for (const entry of entries) {
+    if (entry.meal !== meal) continue;
+    const foodId = foodIdOf(entry);
+    if (foodId !== null) counts.byFoodId.set(foodId, (counts.byFoodId.get(foodId) ?? 0) + 1);
+    const key = foodKey(entry);
+    counts.byFoodKey.set(key, (counts.byFoodKey.get(key) ?? 0) + 1);
+  }
+  byMeal.set(meal, counts);
+  return counts;
+}
+
+const recentByEntries = new WeakMap<readonly FoodEntry[], Map<MealName, readonly FoodEntry[]>>();
+
+/** The recent foods of one meal, worked out once per entries list. */
+function recentForMeal(entries: readonly FoodEntry[], meal: MealName): readonly FoodEntry[] {
+  let byMeal = recentByEntries.get(entries);
+  if (byMeal === undefined) {
+    byMeal = new Map();
+    recentByEntries.set(entries, byMeal);
+  }
+  let recent = byMeal.get(meal);
+  if (recent === undefined) {
+    recent = recentFoods(entries.filter((entry) => entry.meal === meal));
+    byMeal.set(meal, recent);
+  }
+  return recent;
+}
+
 export function suggestForMeal<T extends SuggestibleFood>(
   foods: readonly T[],
   journal: Pick<JournalState, 'entries' | 'favourites' | 'favouritesByMeal'>,
@@ -51,15 +97,7 @@ export function suggestForMeal<T extends SuggestibleFood>(
   term: string,
 ): T[] {
   if (term.trim() !== '') return foods.slice(0, SUGGESTION_COUNT);
-  const byFoodId = new Map<string, number>();
-  const byFoodKey = new Map<string, number>();
-  for (const entry of journal.entries) {
-    if (entry.meal !== meal) continue;
-    const foodId = foodIdOf(entry);
-    if (foodId !== null) byFoodId.set(foodId, (byFoodId.get(foodId) ?? 0) + 1);
-    const key = foodKey(entry);
-    byFoodKey.set(key, (byFoodKey.get(key) ?? 0) + 1);
-  }
+  const { byFoodId, byFoodKey } = mealCounts(journal.entries, meal);
   const favourites = new Set(favouritesForMeal(journal, meal));
   const ranked = foods.map((food, position) => {
     const id = typeof food.id === 'string' ? food.id : undefined;
@@ -118,7 +156,7 @@ export function composerSuggestions(input: ComposerSuggestionInput): (FoodEntry 
   const favourites = favouritesForMeal(journal, meal);
   let chosen: readonly (FoodEntry | CatalogueFood)[];
   if (tab === 'Recent') {
-    const recent = recentFoods(journal.entries.filter((entry) => entry.meal === meal));
+    const recent = recentForMeal(journal.entries, meal);
     chosen = recent.length > 0 ? recent : starter;
   } else {
     const ids = new Set(favourites);
