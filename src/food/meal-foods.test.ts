@@ -66,6 +66,14 @@ describe('suggestForMeal', () => {
   it('keeps the input order while a term is typed', () => {
     expect(ids('Dinner', 'x')).toEqual(['a', 'b', 'c']);
   });
+
+  it('counts a changed journal afresh', () => {
+    const before = suggestForMeal(foods, journal, 'Dinner', '').map((item) => item.id);
+    const more = Array.from({ length: 5 }, (_, index) => entry(`c${index}`, 'C', { meal: 'Dinner', foodId: 'c' }));
+    const after = suggestForMeal(foods, { ...journal, entries: [...journal.entries, ...more] }, 'Dinner', '').map((item) => item.id);
+    expect(after[0]).toBe('c');
+    expect(before[0]).not.toBe('c');
+  });
 });
 
 describe('guessQuantity', () => {
