@@ -14,22 +14,13 @@ import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList } from '../src/food/food-l
 import { recentFoods } from '../src/food/meal-foods';
 import { searchWords } from '../src/food/normalise';
 import { buildSearchIndex } from '../src/food/search-index';
+import { seededRandom } from './support/heavy-journal';
 
 const SEARCH_ROUNDS = 7;
 const FUSE_ROUNDS = 1;
 const BUILD_ROUNDS = 21;
 
 // A seeded generator keeps the journal and the misspellings the same run to run.
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 const random = seededRandom(20260301);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 
