@@ -1,18 +1,5 @@
 // Small journals to seed the on-device store with.
-
-export interface SeedEntry {
-  id: string;
-  name: string;
-  serving: string;
-  calories: number;
-  p: number;
-  c: number;
-  f: number;
-  quantity: number;
-  date: string;
-  meal: 'Breakfast' | 'Lunch' | 'Dinner' | 'Snack';
-  [field: string]: unknown;
-}
+import type { FoodEntry } from '../../src/journal/types';
 
 export function journal(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return { version: 1, entries: [], weights: [], templates: [], goal: 2000, profile: null, targetMode: 'recommended', modifiedAt: 1, ...fields };
@@ -23,6 +10,6 @@ export function guestJournal(fields: Record<string, unknown> = {}): Record<strin
   return journal({ guestMode: true, onboardingDeferred: true, ...fields });
 }
 
-export function entry(fields: Partial<SeedEntry> & { id: string; date: string }): SeedEntry {
+export function entry(fields: Partial<FoodEntry> & { id: string; date: string }): FoodEntry {
   return { name: 'Idli', serving: '1 piece', calories: 58, p: 2, c: 12, f: 0.4, quantity: 1, meal: 'Breakfast', ...fields };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityState } from './activity';
-import type { ActivityController } from './activity-controller';
+import { initialActivity, type ActivityController } from './activity-controller';
 import { fillEstimatedActivity, walkingCalories } from './activity-estimate';
 import { activityCredit } from './plan';
 import type { Profile } from './plan';
@@ -37,18 +37,9 @@ describe('walkingCalories', () => {
 
 function readings(change: Partial<PublishedState> = {}): PublishedState {
   return {
+    ...initialActivity(),
     readDate: '2026-12-19',
     connected: true,
-    busy: false,
-    rangeBusy: false,
-    active: null,
-    total: null,
-    steps: null,
-    sleep: null,
-    weekSteps: null,
-    weekTotal: null,
-    history: [],
-    syncedAt: null,
     message: 'ok',
     refresh: () => Promise.resolve(),
     loadRange: () => Promise.resolve([]),

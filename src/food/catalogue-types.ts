@@ -1,41 +1,14 @@
 // The shapes the food catalogue and its search work on.
+import type { FoodFields } from '../journal/types';
 
 /**
  * One food offered by search; the same shape serves every source. Custom and
  * community foods may carry further fields, which travel with the food.
  */
-export interface CatalogueFood {
+export interface CatalogueFood extends FoodFields {
   /** Unique within the merged catalogue; its form tells the source. */
   id: string;
-  name: string;
-  /** What one serving means, e.g. "1 cup" or "100 g (weighed)". */
-  serving: string;
-  /** kcal per serving. */
-  calories: number;
-  p: number;
-  c: number;
-  f: number;
-  /** A text of blank-separated words, or a list of whole alternative names. */
-  aliases?: string | string[];
-  /** Provenance text; every shipped list sets it, custom foods keep what was stored. */
-  source?: string;
-  /** The USDA description behind a friendly name. */
-  originalName?: string;
-  friendly?: boolean;
-  recipeNote?: string;
-  sourceUrl?: string;
-  fdcId?: number | string;
-  communityReviewed?: boolean;
-  referenceUrl?: string;
-  servingGrams?: number;
-  totalSugar?: number | null;
-  addedSugar?: number | null;
-  sugarSource?: string;
-  estimated?: boolean;
-  custom?: boolean;
   quantity?: number;
-  catalogueSource?: string;
-  [field: string]: unknown;
 }
 
 /** What search reads of a food: catalogue foods and journal entries both qualify. */

@@ -26,21 +26,15 @@ export interface Nutrition {
 }
 
 /**
- * A food as entries, saved-meal items and custom foods hold it: per-serving
- * values, the number of servings, and whatever fields its source food had.
+ * What every food carries, in the catalogue and in the journal alike:
+ * per-serving values and the provenance fields of its source list.
  */
-export interface FoodItem {
+export interface FoodFields extends Nutrition {
   id: string;
   name: string;
-  /** What one serving means, e.g. "1 cup". */
+  /** What one serving means, e.g. "1 cup" or "100 g (weighed)". */
   serving: string;
-  calories: number;
-  p: number;
-  c: number;
-  f: number;
-  /** Servings eaten; greater than 0. */
-  quantity: number;
-  foodId?: string;
+  /** Provenance text; every shipped list sets it, custom foods keep what was stored. */
   source?: string;
   custom?: boolean;
   estimated?: boolean;
@@ -52,13 +46,25 @@ export interface FoodItem {
   referenceUrl?: string;
   servingGrams?: number;
   recipeNote?: string;
+  /** The USDA description behind a friendly name. */
   originalName?: string;
+  /** A text of blank-separated words, or a list of whole alternative names. */
   aliases?: string | string[];
   sourceUrl?: string;
   fdcId?: number | string;
   friendly?: boolean;
-  loggedAt?: number;
   [field: string]: unknown;
+}
+
+/**
+ * A food as entries, saved-meal items and custom foods hold it: per-serving
+ * values, the number of servings, and whatever fields its source food had.
+ */
+export interface FoodItem extends FoodFields {
+  /** Servings eaten; greater than 0. */
+  quantity: number;
+  foodId?: string;
+  loggedAt?: number;
 }
 
 /** One logged food. */
