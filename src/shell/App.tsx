@@ -15,6 +15,9 @@ import { chooseScreen, offersGuestUse } from './screen-choice';
 import { OpeningScreen } from './OpeningScreen';
 import type { AppServices } from './services';
 import { LogTab } from './LogTab';
+import { CustomizeHomeButton } from '../habits/HomeSections';
+import { EverydayRhythm } from '../habits/EverydayRhythm';
+import { TrackerSheets } from '../habits/TrackerSheets';
 import { SettingsScreen } from './SettingsScreen';
 import { usePressFeedback } from './usePressFeedback';
 import { useSettingsHistory } from './useSettingsHistory';
@@ -143,10 +146,13 @@ export function App({ services }: { services: AppServices }) {
       onTabPressed={() => services.haptics.tap()}
       onSettingsPressed={() => session.report('interaction', { feature: 'navigation', action: 'settings' })}
       onSetTarget={() => shell.requestProfileEditor(true)}
+      logHeaderAction={<CustomizeHomeButton controller={services.habits} />}
       content={<TabContent services={services} />}
       settings={<SettingsScreen services={services} />}
       floating={
-        state.review !== null && (
+        <>
+        <TrackerSheets controller={services.habits} />
+        {state.review !== null && (
           <FoodReviewDialog
             key={state.review.draft.kind === 'food' ? `food-${state.review.draft.food.id}` : 'meal'}
             draft={state.review.draft}
@@ -163,7 +169,8 @@ export function App({ services }: { services: AppServices }) {
             }}
             onAddMeal={(draft) => void addSavedMeal(host, draft)}
           />
-        )
+        )}
+        </>
       }
     />
   );
@@ -172,6 +179,7 @@ export function App({ services }: { services: AppServices }) {
 function TabContent({ services }: { services: AppServices }) {
   const state = useShellStateBesideSearch(services.shell);
   if (state.tab === 'Log') return <LogTab services={services} />;
+  if (state.tab === 'Activity') return <EverydayRhythm controller={services.habits} />;
   // The other tabs fill in as their screens arrive; the intro above names them.
   return null;
 }

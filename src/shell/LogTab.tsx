@@ -6,7 +6,7 @@ import { settledCatalogueIds } from '../food/useFoodCatalogue';
 import { copyPreviousDay, saveMealAsUsual, toggleFavourite } from '../food/food-actions';
 import { guessQuantity } from '../food/meal-foods';
 import { catalogueDraft, customFoodDraft, editDraft } from '../food/review';
-import { DEFAULT_HOME_ORDER, type HomeSection } from '../habits/types';
+import { HomeSections } from '../habits/HomeSections';
 import { removeEntry } from './entry-actions';
 import { dayMonth } from './format';
 import { chooseMeal, foodActionHost } from './log-actions';
@@ -22,7 +22,6 @@ export function LogTab({ services }: { services: AppServices }) {
   const { journal } = useSyncExternalStore(services.journal.subscribe, services.journal.getSnapshot);
   const activity = useSyncExternalStore(services.activity.subscribe, services.activity.getState);
   const host = useMemo(() => foodActionHost(services), [services]);
-  const order: readonly HomeSection[] = journal.habits?.homeOrder ?? DEFAULT_HOME_ORDER;
   // Memoised so that typing in the search box leaves the cards above and below it alone.
   const summary = useMemo(
     () => dailySummary(journal, state.selectedDate, { activeKcal: activity.active, totalKcal: activity.total }),
@@ -60,34 +59,28 @@ export function LogTab({ services }: { services: AppServices }) {
   );
 
   return (
-    <div className="home-sections">
-      {order.map((section) => {
-        if (section === 'summary') return <SummaryCard key={section} summary={summary} launchCounter={state.launchCounter} />;
-        if (section === 'meals') {
-          return (
-            <DayList
-              key={section}
-              entries={dayEntries}
-              label={label}
-              openMeal={state.openMeal}
-              fadeKey={`${state.activeMeal}|${String(state.openMeal)}|${state.selectedDate}|${state.filterTab}`}
-              onChooseMeal={(meal) => chooseMeal(services, meal)}
-              onEdit={(entry) => shell.openReview({ kind: 'food', food: editDraft(entry) }, entry.id)}
-              onRemove={(entry) => void removeEntry(services, entry.id)}
-              onSaveMeal={(meal) => void saveMealAsUsual(host, meal)}
-              composer={composer}
-            />
-          );
-        }
-        if (section === 'balance') {
-          // Reference ranges follow automatic targets, so they pause with them.
-          if (summary.paused) return null;
-          return <BalanceCard key={section} totals={summary.logged} adjustedTarget={summary.adjustedTarget} goal={journal.goal} />;
-        }
-        // Water and fasting sections join as their screens land.
-        return null;
-      })}
-    </div>
+    <HomeSections
+      controller={services.habits}
+      date={state.selectedDate}
+      sections={{
+        summary: <SummaryCard summary={summary} launchCounter={state.launchCounter} />,
+        meals: (
+          <DayList
+            entries={dayEntries}
+            label={label}
+            openMeal={state.openMeal}
+            fadeKey={`${state.activeMeal}|${String(state.openMeal)}|${state.selectedDate}|${state.filterTab}`}
+            onChooseMeal={(meal) => chooseMeal(services, meal)}
+            onEdit={(entry) => shell.openReview({ kind: 'food', food: editDraft(entry) }, entry.id)}
+            onRemove={(entry) => void removeEntry(services, entry.id)}
+            onSaveMeal={(meal) => void saveMealAsUsual(host, meal)}
+            composer={composer}
+          />
+        ),
+        // Reference ranges follow automatic targets, so they pause with them.
+        balance: summary.paused ? null : <BalanceCard totals={summary.logged} adjustedTarget={summary.adjustedTarget} goal={journal.goal} />,
+      }}
+    />
   );
 }
 

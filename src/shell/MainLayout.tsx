@@ -36,6 +36,8 @@ export interface MainLayoutProps {
   onTabPressed?(): void;
   /** Opens the target set-up from the quick-start card. */
   onSetTarget?(): void;
+  /** The header's extra button on the Log tab ("Customize home"). */
+  logHeaderAction?: ReactNode;
 }
 
 export function MainLayout(props: MainLayoutProps) {
@@ -104,6 +106,7 @@ export function MainLayout(props: MainLayoutProps) {
             <path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1" />
           </svg>
         </button>
+        {onLog && props.logHeaderAction}
       </header>
 
       <main className="app-main" ref={mainRef} id="main">

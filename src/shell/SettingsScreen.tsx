@@ -7,6 +7,7 @@ import { CaloriePlanSection } from '../energy/CaloriePlanSection';
 import { calorieSubtitle } from '../energy/calorie-plan-view';
 import { HealthContextSection } from '../energy/HealthContextSection';
 import { catalogueLoader } from '../food/catalogue-loader';
+import { TrackerLinks } from '../habits/TrackerLinks';
 import type { AppServices } from './services';
 import { SECTION_ICONS, SectionIcon, SettingsSection } from './SettingsSection';
 
@@ -22,6 +23,7 @@ export function SettingsScreen({ services }: { services: AppServices }) {
 
   return (
     <div className="settings" data-screen="settings">
+      <TrackerLinks controller={services.habits} />
       {account.user === null && (
         <SettingsSection title="Account" subtitle="Saved on this device" icon={<SectionIcon path={SECTION_ICONS.account} />} tone="blue" onToggle={onToggle}>
           <h3>Your journal</h3>

@@ -12,6 +12,7 @@ import { catalogueLoader } from '../food/catalogue-loader';
 import type { FoodEntry } from '../journal/types';
 import { clock } from '../platform/clock';
 import { onNextFrame } from '../platform/page';
+import { createHabitController, type HabitController, type HabitInputs } from '../habits/habit-controller';
 
 export interface AppServices {
   shell: ShellController;
@@ -21,8 +22,8 @@ export interface AppServices {
   activity: ActivityController;
   /** Touch feedback on a tap. Not built yet: a no-op until the haptics controller lands. */
   haptics: { tap(): void };
-  /** The habit trackers' hook for a logged meal. Not built yet: a no-op until the fasting tracker lands. */
-  habits: { mealLogged(): void };
+  /** The water and fasting trackers. */
+  habits: HabitController;
   /** The community sharing queue for AI-estimated foods. Not built yet: a no-op until the library lands. */
   community: { contribute(entry: FoodEntry): void };
   keyboard: { getVisible(): boolean; subscribe(listener: () => void): () => void; start(): Promise<void> };
@@ -63,15 +64,20 @@ export function createAppServices(): AppServices {
     profile: () => journal.getSnapshot().journal.profile,
     subscribe: journal.subscribe,
   });
+  const habits = createHabitController({
+    update: journal.update,
+    current: journal.current,
+    onOpen: () => shell.selectTab('Log'),
+  });
   return {
     shell,
     session,
     journal,
     activity,
     keyboard: createKeyboardWatcher(),
-    // No-ops until the haptics, fasting and community controllers replace them.
+    habits,
+    // No-ops until the haptics and community controllers replace them.
     haptics: { tap: () => undefined },
-    habits: { mealLogged: () => undefined },
     community: { contribute: () => undefined },
   };
 }
@@ -93,6 +99,17 @@ export const STARTERS: readonly Starter[] = [
     },
   },
   { name: 'journal', start: (services) => services.journal.load() },
+  {
+    name: 'habits',
+    start: (services) => {
+      const follow = () => services.habits.setInputs(habitInputs(services));
+      follow();
+      services.journal.subscribe(follow);
+      services.session.subscribe(follow);
+      services.shell.subscribe(follow);
+      services.habits.start();
+    },
+  },
   { name: 'account', start: (services) => services.session.start() },
   {
     name: 'food-catalogue',
@@ -107,6 +124,18 @@ export const STARTERS: readonly Starter[] = [
       }),
   },
 ];
+
+/**
+ * The trackers may act once the journal is loaded and, signed in, the cloud
+ * sync finished for the account that owns the journal; signed out, only for a
+ * journal kept on the device by choice.
+ */
+export function habitInputs({ journal, session, shell }: Pick<AppServices, 'journal' | 'session' | 'shell'>): HabitInputs {
+  const { journal: state, loaded } = journal.getSnapshot();
+  const uid = session.getState().user?.uid ?? null;
+  const active = loaded && (uid === null ? state.guestMode === true : shell.getState().cloudReady && state.ownerUid === uid);
+  return { journal: state, ready: loaded, active, scope: uid ?? 'guest' };
+}
 
 /** Starts every controller at once; one failing never stops the others. */
 export function runStartup(services: AppServices, starters: readonly Starter[] = STARTERS): Promise<void> {

@@ -1,0 +1,83 @@
+// The "Log water" form: a custom amount at a chosen date and time.
+import { useEffect, useRef, useState } from 'react';
+import { localInstant } from '../journal/dates';
+import { formatDateTimeInput } from './format';
+import type { HabitController } from './habit-controller';
+import { CLOCK_SKEW_MS } from './types';
+import { WATER_FIELD_MESSAGES } from './water';
+
+export function LogWaterForm({ controller }: { controller: HabitController }) {
+  const { now, waterDate } = controller.getSnapshot();
+  const today = controller.today();
+  const [amount, setAmount] = useState('');
+  const [date, setDate] = useState(waterDate <= today ? waterDate : today);
+  const [time, setTime] = useState(formatDateTimeInput(now).slice(11));
+  const [error, setError] = useState('');
+  const amountRef = useRef<HTMLInputElement | null>(null);
+  useEffect(() => amountRef.current?.focus(), []);
+
+  const submit = async () => {
+    const [hour, minute] = time.split(':').map(Number);
+    const at = date === '' || time === '' ? Number.NaN : localInstant(date, { hour, minute });
+    if (Number.isFinite(at) && at > controller.getSnapshot().now + CLOCK_SKEW_MS) {
+      setError(WATER_FIELD_MESSAGES.future);
+      return;
+    }
+    const ml = amount.trim() === '' ? Number.NaN : Number(amount);
+    if (!Number.isFinite(at) || !(await controller.addWater(ml, date, at))) {
+      setError(WATER_FIELD_MESSAGES.customAmount);
+      return;
+    }
+    controller.setWaterDate(date);
+    controller.setSheet('water');
+  };
+
+  return (
+    <form
+      className="log-water"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void submit();
+      }}
+    >
+      <label className="tracker-field">
+        How much did you drink?
+        <span className="log-water__amount">
+          <input
+            ref={amountRef}
+            type="number"
+            inputMode="numeric"
+            required
+            min={1}
+            max={2000}
+            placeholder="e.g. 350"
+            aria-label="Custom water amount"
+            value={amount}
+            onChange={(event) => setAmount(event.currentTarget.value)}
+          />
+          <span>ml</span>
+        </span>
+      </label>
+      <div className="log-water__when">
+        <label className="tracker-field">
+          Date
+          <input type="date" max={today} aria-label="Water entry date" value={date} onChange={(event) => setDate(event.currentTarget.value)} />
+        </label>
+        <label className="tracker-field">
+          Time
+          <input type="time" aria-label="Water entry time" value={time} onChange={(event) => setTime(event.currentTarget.value)} />
+        </label>
+      </div>
+      {error !== '' && (
+        <p className="form-error" role="alert">
+          {error}
+        </p>
+      )}
+      <button type="submit" className="button button--primary">
+        Log water
+      </button>
+      <p className="field-hint">Plain water only here. Drinks with calories belong in your food journal.</p>
+    </form>
+  );
+}
