@@ -1,4 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
+import { exportBackup, exportSpreadsheet, importBackup } from '../../account/backup-actions';
+import { BackupControls } from '../../account/BackupControls';
+import { backupHost } from '../backup-host';
 import { SECTION_ICONS, SectionIcon, SettingsSection } from '../SettingsSection';
 import type { SettingsSectionContext } from './section-props';
 
@@ -6,6 +9,7 @@ import type { SettingsSectionContext } from './section-props';
 export function AccountSettings({ services, onToggle }: SettingsSectionContext) {
   const { shell, session } = services;
   const account = useSyncExternalStore(session.subscribe, session.getState);
+  const host = useMemo(() => backupHost(services), [services]);
   if (account.user !== null) return null;
   return (
     <SettingsSection title="Account" subtitle="Saved on this device" icon={<SectionIcon path={SECTION_ICONS.account} />} tone="blue" onToggle={onToggle}>
@@ -14,6 +18,12 @@ export function AccountSettings({ services, onToggle }: SettingsSectionContext) 
       <button type="button" className="button button--primary" onClick={() => shell.requestSignIn(true)}>
         Back up with an account
       </button>
+      {/* Restore is offered here too: a journal exported without an account must be restorable without one. */}
+      <BackupControls
+        onExport={() => void exportBackup(host)}
+        onExportSpreadsheet={() => void exportSpreadsheet(host)}
+        onRestore={(file) => void importBackup(host, file)}
+      />
     </SettingsSection>
   );
 }
