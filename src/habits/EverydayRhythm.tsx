@@ -1,6 +1,7 @@
 // The Activity tab's weekly water and fasting tiles ("EVERYDAY RHYTHM").
 import { fastProgress } from './fasting';
-import { formatDuration, formatGrouped } from './format';
+import { formatDuration } from './format';
+import { formatWhole } from '../ui/format';
 import type { HabitController } from './habit-controller';
 import { HabitIcon } from './HabitIcon';
 import { HabitStreak } from './HabitStreak';
@@ -29,7 +30,7 @@ export function EverydayRhythm({ controller }: { controller: HabitController }) 
               <HabitStreak count={waterStreak(data, today)} kind="water" small />
             </span>
             <strong>Water</strong>
-            <span>{data.waterConfigured ? `${formatGrouped(dayTotal(data, today))} ml today` : 'Set up water tracking'}</span>
+            <span>{data.waterConfigured ? `${formatWhole(dayTotal(data, today))} ml today` : 'Set up water tracking'}</span>
             {data.waterConfigured ? (
               <WeekChart days={week} kind="water" />
             ) : (

@@ -10,10 +10,19 @@ import { fastingStreak } from './streaks';
 import { HOUR_MS, type ActiveFast } from './types';
 import { useHabits } from './useHabits';
 import { settings } from '../platform/settings';
+import { DateTimeField } from '../ui/DateField';
 
 /** The local date-and-time field's text as an instant; NaN when empty or malformed. */
 function fieldInstant(text: string): number {
   return /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/.test(text) ? new Date(text).getTime() : Number.NaN;
+}
+
+/**
+ * The fields take any time up to the one-minute allowance after now; the
+ * 24-hour rule is checked on saving, so a time too far back is named there.
+ */
+function startBounds(now: number): { earliest: string; latest: string } {
+  return { earliest: formatDateTimeInput(now - 7 * 24 * HOUR_MS), latest: formatDateTimeInput(now + 60_000) };
 }
 
 export function FastingSheet({ controller }: { controller: HabitController }) {
@@ -195,16 +204,15 @@ function RunningFast({ controller, snapshot, fast, setError, onEditStart }: Runn
       )}
       {editing && (
         <div className="edit-start">
-          <label className="tracker-field">
-            Actual start
-            <input
-              type="datetime-local"
-              aria-label="Edit fast start"
-              max={formatDateTimeInput(now)}
-              value={startField}
-              onChange={(event) => setStartField(event.currentTarget.value)}
-            />
-          </label>
+          <DateTimeField
+            className="tracker-field"
+            label="Actual start"
+            aria-label="Edit fast start"
+            {...startBounds(now)}
+            outOfRangeMessage={FAST_MESSAGES.start}
+            value={startField}
+            onChange={setStartField}
+          />
           <button type="button" className="button button--primary" onClick={() => void saveStart()}>
             Save start time
           </button>
@@ -282,16 +290,15 @@ function StartFast(props: StartFastProps) {
         </button>
       </div>
       {choice === 'custom' && (
-        <label className="tracker-field">
-          When was your last food or calorie-containing drink?
-          <input
-            type="datetime-local"
-            aria-label="Fast start time"
-            max={formatDateTimeInput(now)}
-            value={startText}
-            onChange={(event) => props.setStartText(event.currentTarget.value)}
-          />
-        </label>
+        <DateTimeField
+          className="tracker-field"
+          label="When was your last food or calorie-containing drink?"
+          aria-label="Fast start time"
+          {...startBounds(now)}
+          outOfRangeMessage={FAST_MESSAGES.start}
+          value={startText}
+          onChange={props.setStartText}
+        />
       )}
       <div className="planned-end">
         <p className="eyebrow">Planned end</p>

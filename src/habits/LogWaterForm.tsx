@@ -1,6 +1,7 @@
 // The "Log water" form: a custom amount at a chosen date and time.
 import { useEffect, useRef, useState } from 'react';
-import { localInstant } from '../journal/dates';
+import { addDays, localInstant } from '../journal/dates';
+import { DateField } from '../ui/DateField';
 import { formatDateTimeInput } from './format';
 import type { HabitController } from './habit-controller';
 import { CLOCK_SKEW_MS } from './types';
@@ -10,7 +11,7 @@ export function LogWaterForm({ controller }: { controller: HabitController }) {
   const { now, waterDate } = controller.getSnapshot();
   const today = controller.today();
   const [amount, setAmount] = useState('');
-  const [date, setDate] = useState(waterDate <= today ? waterDate : today);
+  const [date, setDate] = useState<string>(waterDate <= today ? waterDate : today);
   const [time, setTime] = useState(formatDateTimeInput(now).slice(11));
   const [error, setError] = useState('');
   const amountRef = useRef<HTMLInputElement | null>(null);
@@ -60,10 +61,16 @@ export function LogWaterForm({ controller }: { controller: HabitController }) {
         </span>
       </label>
       <div className="log-water__when">
-        <label className="tracker-field">
-          Date
-          <input type="date" max={today} aria-label="Water entry date" value={date} onChange={(event) => setDate(event.currentTarget.value)} />
-        </label>
+        <DateField
+          className="tracker-field"
+          label="Date"
+          aria-label="Water entry date"
+          earliest={addDays(today, -365)}
+          latest={today}
+          value={date}
+          onChange={setDate}
+          onClear={() => setDate('')}
+        />
         <label className="tracker-field">
           Time
           <input type="time" aria-label="Water entry time" value={time} onChange={(event) => setTime(event.currentTarget.value)} />

@@ -1,5 +1,5 @@
 // The two tracker links at the top of Settings.
-import { formatGrouped } from './format';
+import { formatWhole } from '../ui/format';
 import type { HabitController } from './habit-controller';
 import { HabitIcon } from './HabitIcon';
 import { useHabitPart } from './useHabits';
@@ -9,7 +9,7 @@ export function TrackerLinks({ controller }: { controller: HabitController }) {
   const data = useHabitPart(controller, (snapshot) => snapshot.data);
   const reminders = (on: boolean) => ` · reminders ${on ? 'on' : 'off'}`;
   const waterLine = data.waterEnabled
-    ? `${data.waterConfigured ? `${formatGrouped(data.goal)} ml goal` : 'Set up water tracking'}${reminders(data.waterReminder)}`
+    ? `${data.waterConfigured ? `${formatWhole(data.goal)} ml goal` : 'Set up water tracking'}${reminders(data.waterReminder)}`
     : 'Off · enable in Customize home';
   const fastLine = data.fastEnabled
     ? `${data.fastConfigured ? `${String(data.plan)}:${String(24 - data.plan)} routine` : 'Set up fasting routine'}${reminders(data.fastReminder)}`

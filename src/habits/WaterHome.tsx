@@ -1,7 +1,7 @@
 // The water section of the home screen, for the day selected on the Log screen.
 import type { DateKey } from '../journal/types';
 import { AmountSelector } from './AmountSelector';
-import { formatGrouped } from './format';
+import { formatWhole } from '../ui/format';
 import type { HabitController } from './habit-controller';
 import { HabitIcon } from './HabitIcon';
 import { dayTotal } from './reminders';
@@ -17,7 +17,7 @@ export function WaterHome({ controller, date }: { controller: HabitController; d
           <strong>Water</strong>
           <span>
             {data.waterConfigured
-              ? `${formatGrouped(dayTotal(data, date))} / ${formatGrouped(data.goal)} ml`
+              ? `${formatWhole(dayTotal(data, date))} / ${formatWhole(data.goal)} ml`
               : 'Set up water tracking'}
           </span>
         </span>

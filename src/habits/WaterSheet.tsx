@@ -3,7 +3,8 @@
 // the daily goal and gentle reminders.
 import { useState } from 'react';
 import { AmountSelector } from './AmountSelector';
-import { formatClockTime, formatGrouped, formatReminderTime, formatShortDay } from './format';
+import { formatClockTime, formatReminderTime, formatShortDay } from './format';
+import { formatWhole } from '../ui/format';
 import type { HabitController } from './habit-controller';
 import { StreakSummary } from './HabitStreak';
 import { dayTotal } from './reminders';
@@ -61,9 +62,9 @@ export function WaterSheet({ controller }: { controller: HabitController }) {
     <div className="water-sheet">
       <StreakSummary count={waterStreak(data, today)} kind="water" />
       <div className="water-sheet__total">
-        <p className="water-sheet__amount">{formatGrouped(total)} ml</p>
+        <p className="water-sheet__amount">{formatWhole(total)} ml</p>
         <p>
-          {dayWord} · your {formatGrouped(goal)} ml goal
+          {dayWord} · your {formatWhole(goal)} ml goal
         </p>
         <div className="meter" aria-hidden="true">
           <span style={{ width: `${String(Math.min(1, total / goal) * 100)}%` }} />

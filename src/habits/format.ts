@@ -54,14 +54,6 @@ export function formatDateTimeInput(instant: number): string {
   return `${formatDateKey(local.year, local.month, local.day)}T${hh}:${mm}`;
 }
 
-let grouping: Intl.NumberFormat | undefined;
-
-/** A whole number with the device's digit grouping, e.g. "2,500". */
-export function formatGrouped(value: number): string {
-  grouping ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 });
-  return grouping.format(value);
-}
-
 let shortDay: Intl.DateTimeFormat | undefined;
 
 /** A DateKey as numeric day and short month (en-IN), e.g. "17 Dec". */

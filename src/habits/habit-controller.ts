@@ -13,6 +13,7 @@ import { clock } from '../platform/clock';
 import { habitsPlugin, type HabitRoute, type NotificationPermission, type ReminderSchedule } from '../platform/habits-native';
 import { keyValue, type KeyValueStore } from '../platform/kv';
 import { isAndroid as platformIsAndroid, type PluginListener } from '../platform/native';
+import { onVisibilityChange as pageVisibilityChange } from '../platform/page';
 import { createWaterEntry, defaultHabits, HabitError, normaliseHabits, nowOnDate } from './habit-record';
 import {
   buildSchedule,
@@ -129,19 +130,13 @@ const defaultNative: HabitsNative = {
   addListener: (event, handler) => habitsPlugin.addListener(event, handler),
 };
 
-function documentVisibility(listener: () => void): () => void {
-  if (typeof document === 'undefined') return () => undefined;
-  document.addEventListener('visibilitychange', listener);
-  return () => document.removeEventListener('visibilitychange', listener);
-}
-
 const pickFor = (habits: HabitState) => Math.min(habits.cup, habits.bottle);
 
 export function createHabitController(deps: HabitControllerDeps): HabitController {
   const native = deps.native ?? defaultNative;
   const store = deps.store ?? keyValue;
   const isAndroid = deps.isAndroid ?? platformIsAndroid;
-  const onVisibilityChange = deps.onVisibilityChange ?? documentVisibility;
+  const onVisibilityChange = deps.onVisibilityChange ?? pageVisibilityChange;
 
   let inputs: HabitInputs | null = null;
   let habits: HabitState = defaultHabits();

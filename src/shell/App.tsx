@@ -19,7 +19,7 @@ import { CustomizeHomeButton } from '../habits/HomeSections';
 import { EverydayRhythm } from '../habits/EverydayRhythm';
 import { TrackerSheets } from '../habits/TrackerSheets';
 import { SettingsScreen } from './SettingsScreen';
-import { usePressFeedback } from './usePressFeedback';
+import { usePressFeedback } from '../ui/usePressFeedback';
 import { useSettingsHistory } from './useSettingsHistory';
 import { useShellStateBesideSearch } from './useShellState';
 
