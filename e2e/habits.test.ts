@@ -175,7 +175,8 @@ describe('the fasting timer', () => {
     await page.getByRole('button', { name: 'Close Fasting timer' }).click();
     const strip = page.locator('[data-section="fasting"]');
     await strip.getByText('Fasting · 0h 0m').waitFor();
-    await strip.getByText('16h 0m to your planned end').waitFor();
+    // The page's clock runs on while the test clicks: a minute may have gone.
+    await strip.getByText(/^(16h 0m|15h 59m) to your planned end$/).waitFor();
     await page.clock.fastForward('16:00:00');
     await strip.getByText('Planned time reached · end when ready').waitFor();
     await openFastSheet(page);
@@ -324,7 +325,9 @@ describe('reminders on simulated Android', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { __mealoraSim: { listenerCount(p: string, e: string): number } }).__mealoraSim.listenerCount('BitewiseHabits', 'habitOpen'))).toBe(1);
     await sim.emit(HABITS, 'habitOpen', { route: 'water' });
     await trackerSheet(page, 'Water intake').waitFor();
-    await page.getByRole('button', { name: 'Close Water intake' }).click();
+    // The device's back button closes the sheet, not the app.
+    await expect(sim.back()).resolves.toBe(true);
+    await expect(trackerSheet(page, 'Water intake').count()).resolves.toBe(0);
     await page.locator('.home-sections').waitFor();
     await expect(page.getByRole('heading', { name: 'Make it yours.' }).count()).resolves.toBe(0);
   });

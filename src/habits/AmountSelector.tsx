@@ -3,6 +3,7 @@
 import type { DateKey } from '../journal/types';
 import type { HabitController } from './habit-controller';
 import { useHabitPart } from './useHabits';
+import { formatWhole } from '../ui/format';
 
 export function AmountSelector({ controller, date, compact }: { controller: HabitController; date: DateKey; compact?: boolean }) {
   const pick = useHabitPart(controller, (snapshot) => snapshot.waterPick);
@@ -24,12 +25,12 @@ export function AmountSelector({ controller, date, compact }: { controller: Habi
         <div className="amount-selector__ends">
           <span>50 ml</span>
           <button type="button" className="button button--small button--text" onClick={() => controller.setWaterPick(bottle)}>
-            Full bottle · {bottle} ml
+            Full bottle · {formatWhole(bottle)} ml
           </button>
         </div>
       )}
       <button type="button" className="button button--primary" onClick={() => void controller.addWater(amount, date)}>
-        Log {amount} ml
+        Log {formatWhole(amount)} ml
       </button>
     </div>
   );

@@ -245,7 +245,7 @@ function BottleOptions({ controller, bottle }: { controller: HabitController; bo
   return (
     <details className="tracker-fold">
       <summary>
-        Bottle size <span className="tracker-fold__state">{bottle} ml</span>
+        Bottle size <span className="tracker-fold__state">{formatWhole(bottle)} ml</span>
       </summary>
       <p className="field-hint">Sets the slider’s maximum. Changing this does not log water.</p>
       <div className="chip-row">
