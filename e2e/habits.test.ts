@@ -122,6 +122,7 @@ describe('the water tracker', () => {
     const sheet = await openWaterSheet(page);
     await sheet.getByRole('button', { name: 'Custom' }).click();
     const form = trackerSheet(page, 'Log water');
+    await expect(form.getByLabel('Custom water amount').evaluate((field) => field === document.activeElement)).resolves.toBe(true);
     await form.getByLabel('Custom water amount').fill('300');
     await form.getByLabel('Water entry time').fill('09:32');
     await form.getByRole('button', { name: 'Log water', exact: true }).click();

@@ -1,5 +1,5 @@
 // The "Log water" form: a custom amount at a chosen date and time.
-import { useEffect, useRef, useState } from 'react';
+import { useState, type RefObject } from 'react';
 import { addDays, localInstant } from '../journal/dates';
 import { DateField } from '../ui/DateField';
 import { formatDateTimeInput } from './format';
@@ -7,15 +7,13 @@ import type { HabitController } from './habit-controller';
 import { CLOCK_SKEW_MS } from './types';
 import { WATER_FIELD_MESSAGES } from './water';
 
-export function LogWaterForm({ controller }: { controller: HabitController }) {
+export function LogWaterForm({ controller, amountField }: { controller: HabitController; amountField?: RefObject<HTMLInputElement | null> }) {
   const { now, waterDate } = controller.getSnapshot();
   const today = controller.today();
   const [amount, setAmount] = useState('');
   const [date, setDate] = useState<string>(waterDate <= today ? waterDate : today);
   const [time, setTime] = useState(formatDateTimeInput(now).slice(11));
   const [error, setError] = useState('');
-  const amountRef = useRef<HTMLInputElement | null>(null);
-  useEffect(() => amountRef.current?.focus(), []);
 
   const submit = async () => {
     const [hour, minute] = time.split(':').map(Number);
@@ -46,7 +44,7 @@ export function LogWaterForm({ controller }: { controller: HabitController }) {
         How much did you drink?
         <span className="log-water__amount">
           <input
-            ref={amountRef}
+            ref={amountField}
             type="number"
             inputMode="numeric"
             required

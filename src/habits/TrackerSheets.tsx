@@ -1,5 +1,6 @@
 // The tracker sheet host: the open sheet in a modal dialog with the trackers'
 // notice line below its body; with no sheet open, the notice shows as a toast.
+import { useRef } from 'react';
 import { CustomizeHome } from './CustomizeHome';
 import { FastingSheet } from './FastingSheet';
 import type { HabitController, HabitNotice, HabitSheet } from './habit-controller';
@@ -19,6 +20,7 @@ const TITLES: Record<HabitSheet, string> = {
 export function TrackerSheets({ controller }: { controller: HabitController }) {
   const sheet = useHabitPart(controller, (snapshot) => snapshot.sheet);
   const notice = useHabitPart(controller, (snapshot) => snapshot.notice);
+  const amountField = useRef<HTMLInputElement | null>(null);
   if (sheet === null) {
     return (
       <div className="notice-region tracker-toast" role="status" aria-live="polite">
@@ -27,11 +29,16 @@ export function TrackerSheets({ controller }: { controller: HabitController }) {
     );
   }
   return (
-    <TrackerDialog key={sheet} title={TITLES[sheet]} onClose={() => controller.setSheet(null)}>
+    <TrackerDialog
+      key={sheet}
+      title={TITLES[sheet]}
+      onClose={() => controller.setSheet(null)}
+      initialFocus={sheet === 'add-water' ? amountField : undefined}
+    >
       <div className="tracker-sheet__body">
         {sheet === 'home' && <CustomizeHome controller={controller} />}
         {sheet === 'water' && <WaterSheet controller={controller} />}
-        {sheet === 'add-water' && <LogWaterForm controller={controller} />}
+        {sheet === 'add-water' && <LogWaterForm controller={controller} amountField={amountField} />}
         {sheet === 'fast' && <FastingSheet controller={controller} />}
       </div>
       <div className="tracker-sheet__status" role="status" aria-live="polite">
