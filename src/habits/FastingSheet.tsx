@@ -82,6 +82,7 @@ export function FastingSheet({ controller }: { controller: HabitController }) {
             <span className="field-hint">One reminder. No repeated nudges.</span>
           </span>
         </label>
+        {!snapshot.android && <p className="field-hint">Reminders are available in the Android app.</p>}
         <p className="field-hint">
           The timer keeps running until you end it. It never starts the next fast automatically. Android may delay the notification.
         </p>

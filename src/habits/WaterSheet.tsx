@@ -185,6 +185,7 @@ export function WaterSheet({ controller }: { controller: HabitController }) {
             <span className="field-hint">Quiet after your goal. Never overnight.</span>
           </span>
         </label>
+        {!snapshot.android && <p className="field-hint">Reminders are available in the Android app.</p>}
         {data.permission === 'denied' && <p>Notifications are off. Allow them in Android Settings when you want reminders.</p>}
         <label className="tracker-field">
           Every

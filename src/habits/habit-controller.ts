@@ -69,6 +69,8 @@ export interface HabitSnapshot {
   mealNotice: boolean;
   waterPick: number;
   waterDate: DateKey;
+  /** Runs as the Android app, where reminders exist. */
+  android: boolean;
 }
 
 /** The native reminders plugin as the controller uses it. */
@@ -151,6 +153,7 @@ export function createHabitController(deps: HabitControllerDeps): HabitControlle
     mealNotice: false,
     waterPick: pickFor(habits),
     waterDate: todayKey(),
+    android: isAndroid(),
   };
   const listeners = new Set<() => void>();
   let noticeTimer: number | undefined;
