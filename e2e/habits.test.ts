@@ -242,9 +242,10 @@ describe('the home sections', () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Customize home' }).click();
     const sheet = trackerSheet(page, 'Customize home');
-    for (let step = 0; step < 4; step += 1) {
+    const titles = sheet.locator('.section-order__title strong');
+    for (const position of [3, 2, 1, 0]) {
       await sheet.getByRole('button', { name: 'Move Daily balance up' }).click();
-      await status(page, 'Tracker saved').waitFor();
+      await titles.nth(position).filter({ hasText: 'Daily balance' }).waitFor();
     }
     await expect(sheet.getByRole('button', { name: 'Move Daily balance up' }).isDisabled()).resolves.toBe(true);
     expect((await storedHabits(page)).homeOrder).toEqual(['balance', 'summary', 'water', 'fasting', 'meals']);
@@ -257,8 +258,9 @@ describe('the home sections', () => {
     await page.getByRole('button', { name: 'Customize home' }).click();
     await trackerSheet(page, 'Customize home').getByRole('button', { name: 'Reset order' }).click();
     await status(page, 'Tracker saved').waitFor();
-    const titles = await trackerSheet(page, 'Customize home').locator('.section-order__title strong').allTextContents();
-    expect(titles).toEqual(['Calorie rings', 'Water intake', 'Fasting timer', 'Today’s meals', 'Daily balance']);
+    await trackerSheet(page, 'Customize home').locator('.section-order__title strong').last().filter({ hasText: 'Daily balance' }).waitFor();
+    const reset = await trackerSheet(page, 'Customize home').locator('.section-order__title strong').allTextContents();
+    expect(reset).toEqual(['Calorie rings', 'Water intake', 'Fasting timer', 'Today’s meals', 'Daily balance']);
     expect((await storedHabits(page)).homeOrder).toEqual(['summary', 'water', 'fasting', 'meals', 'balance']);
   });
 
