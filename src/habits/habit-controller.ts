@@ -175,8 +175,12 @@ export function createHabitController(deps: HabitControllerDeps): HabitControlle
   const ready = () => inputs?.ready === true;
 
   const publish = (patch: Partial<HabitSnapshot>) => {
-    snapshot = { ...snapshot, ...patch };
-    for (const listener of [...listeners]) listener();
+    // Unchanged state notifies nobody: the shell passes its inputs on every change of its own.
+    const changed = (Object.keys(patch) as (keyof HabitSnapshot)[]).some((key) => patch[key] !== snapshot[key]);
+    if (changed) {
+      snapshot = { ...snapshot, ...patch };
+      for (const listener of [...listeners]) listener();
+    }
     syncSchedule();
   };
 
