@@ -10,7 +10,7 @@ import type { JournalController } from '../journal/controller';
 import { createShellController, type ShellController } from './shell-controller';
 import { catalogueLoader } from '../food/catalogue-loader';
 import { clock } from '../platform/clock';
-import { isOnline, onAppEvent, onBecameVisible, onNextFrame, onOnline, raiseAppEvent } from '../platform/page';
+import { isOnline, onAppEvent, onBecameVisible, onIdle, onNextFrame, onOnline, raiseAppEvent } from '../platform/page';
 import { createCommunityLibrary, type CommunityLibrary } from '../community/library-controller';
 import { SHARING_CHANGED_EVENT } from '../community/sharing-optin';
 import { communityFoods } from '../food/community-foods';
@@ -126,13 +126,14 @@ export const STARTERS: readonly Starter[] = [
   { name: 'account', start: (services) => services.session.start() },
   {
     name: 'food-catalogue',
-    // The USDA list is its own chunk, fetched after the first paint so start-up never waits for it.
+    // The USDA list is its own chunk, fetched once the first screen has painted and the page is idle,
+    // so it never competes with the start; whatever needs it earlier waits for it.
     start: () =>
       new Promise<void>((resolve) => {
         onNextFrame(() => {
-          clock.setTimeout(() => {
+          onIdle(() => {
             void catalogueLoader.loadUsdaList().finally(resolve);
-          }, 0);
+          }, 2000);
         });
       }),
   },
