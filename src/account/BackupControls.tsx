@@ -9,6 +9,8 @@ export interface BackupControlsProps {
   onRestore(file: ChosenFile | undefined): void;
 }
 
+export const BACKUP_FOOTNOTE = 'Exported backups contain your personal journal and are not password-protected. Store them privately.';
+
 export function BackupControls({ onExport, onExportSpreadsheet, onRestore }: BackupControlsProps) {
   const picker = useRef<HTMLInputElement | null>(null);
   return (
@@ -39,10 +41,7 @@ export function BackupControls({ onExport, onExportSpreadsheet, onRestore }: Bac
       <button type="button" className="button button--text" onClick={onExportSpreadsheet}>
         Export as spreadsheet (CSV)
       </button>
-      <p className="footnote">
-        The spreadsheet is a copy for reading in other programs, not a backup: it cannot be restored. Exported files contain
-        your personal journal and are not password-protected. Store them privately.
-      </p>
+      <p className="footnote">The spreadsheet is a copy for reading in other programs, not a backup: it cannot be restored.</p>
     </div>
   );
 }
