@@ -292,6 +292,25 @@ describe('the home sections', () => {
   });
 });
 
+describe('the tracker links in Settings', () => {
+  it('describe each tracker and open its sheet, or Customize home for a tracker that is off', async () => {
+    app = await openTrackers({ waterConfigured: true, goal: 2500, fastEnabled: false });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    const links = page.locator('.tracker-links');
+    await links.getByRole('button', { name: /Water intake/ }).getByText('2,500 ml goal · reminders off').waitFor();
+    await links.getByRole('button', { name: /Fasting timer/ }).getByText('Off · enable in Customize home').waitFor();
+    await links.getByRole('button', { name: /Fasting timer/ }).click();
+    const sheet = trackerSheet(page, 'Customize home');
+    await sheet.getByRole('switch', { name: 'Enable fasting tracker' }).click();
+    await status(page, 'Tracker saved').waitFor();
+    await page.getByRole('button', { name: 'Close Customize home' }).click();
+    await links.getByRole('button', { name: /Fasting timer/ }).getByText('Set up fasting routine · reminders off').waitFor();
+    await links.getByRole('button', { name: /Water intake/ }).click();
+    await trackerSheet(page, 'Water intake').getByText('Today · your 2,500 ml goal').waitFor();
+  });
+});
+
 describe('reminders on simulated Android', () => {
   it('turning water reminders on with permission allowed sends the schedule with them on', async () => {
     app = await openTrackers({ waterConfigured: true }, { android: habitsAndroid({ allowed: true, request: true }) });
