@@ -1,6 +1,7 @@
 // The "Fasting timer" sheet: the running fast with its live meter, or the
 // plan picker and start; reminders and the past fasts below either view.
 import { useState } from 'react';
+import { isDateKey, localInstant } from '../journal/dates';
 import { newId } from '../journal/ids';
 import { eatingWindow, FAST_MESSAGES, fastProgress, PRESET_PLANS, startAllowed, validPlan } from './fasting';
 import { formatDateTimeInput, formatDayAndTime, formatDuration } from './format';
@@ -14,7 +15,9 @@ import { DateTimeField } from '../ui/DateField';
 
 /** The local date-and-time field's text as an instant; NaN when empty or malformed. */
 function fieldInstant(text: string): number {
-  return /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/.test(text) ? new Date(text).getTime() : Number.NaN;
+  const match = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})$/.exec(text);
+  if (match === null || !isDateKey(match[1])) return Number.NaN;
+  return localInstant(match[1], { hour: Number(match[2]), minute: Number(match[3]) });
 }
 
 /**
