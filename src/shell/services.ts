@@ -11,6 +11,7 @@ import { createShellController, type ShellController } from './shell-controller'
 import { catalogueLoader } from '../food/catalogue-loader';
 import type { FoodEntry } from '../journal/types';
 import { clock } from '../platform/clock';
+import { startBriefs } from '../briefs';
 import { onNextFrame } from '../platform/page';
 
 export interface AppServices {
@@ -94,6 +95,7 @@ export const STARTERS: readonly Starter[] = [
   },
   { name: 'journal', start: (services) => services.journal.load() },
   { name: 'account', start: (services) => services.session.start() },
+  { name: 'briefs', start: () => startBriefs() },
   {
     name: 'food-catalogue',
     // The USDA list is its own chunk, fetched after the first paint so start-up never waits for it.
