@@ -15,10 +15,15 @@ const hoursAgo = (hours: number) => new Date(NOW.getTime() - hours * 3_600_000);
 
 const india = (path: string) => `${SITES.india}${path}`;
 
-async function openBriefs(options: OpenOptions & { prepare?: (app: OpenedApp) => void } = {}): Promise<OpenedApp> {
+/** Uncaught errors of the page (console messages aside). */
+let pageErrors: string[] = [];
+
+async function openBriefs(options: OpenOptions & { prepare?: (app: OpenedApp) => void | Promise<void> } = {}): Promise<OpenedApp> {
   const { prepare, ...rest } = options;
   const opened = await openApp({ clockAt: NOW, state: { journal: guestJournal() }, noNavigate: true, ...rest });
-  prepare?.(opened);
+  pageErrors = [];
+  opened.page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await prepare?.(opened);
   await opened.page.goto(`${opened.origin}/`);
   await opened.page.getByRole('button', { name: 'Briefs' }).click();
   await opened.page.getByRole('heading', { name: 'Health briefs', exact: true }).waitFor();
@@ -58,6 +63,310 @@ describe('health news', () => {
     await expect(card.getByRole('link', { name: 'Read brief ↗' }).getAttribute('rel')).resolves.toBe('noopener noreferrer');
     await app.checkA11y();
     expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('keeps the newer of two near-duplicate stories', async () => {
+    app = await openBriefs({
+      prepare: (opened) =>
+        serveIndia(
+          opened,
+          [{ title: 'New study finds walking reduces blood pressure risk in older adults', link: india('/article/lifestyle/health/walk-a.ece'), published: hoursAgo(9) }],
+          [{ title: 'Walking lowers blood pressure risk in older adults, research says', link: india('/article/health-wellness/walk-b.ece'), published: hoursAgo(2) }],
+        ),
+    });
+    const { page } = app;
+    await showNews(page);
+    await newsCards(page).first().waitFor();
+    await expect(newsCards(page).getByRole('heading').allTextContents()).resolves.toEqual([
+      'Walking lowers blood pressure risk in older adults, research says',
+    ]);
+  });
+
+  it('shows Global stories when both India feeds fail, with no status line', async () => {
+    app = await openBriefs({
+      prepare: (opened) => {
+        serveIndia(opened, null, null);
+        opened.sites.route(
+          'GET',
+          FEED_PATHS.global,
+          feedReply(rss([{ title: 'Fibre feeds the gut', link: `${SITES.global}/releases/2026/12/fibre.htm`, published: hoursAgo(6) }])),
+        );
+      },
+    });
+    const { page } = app;
+    await showNews(page);
+    await newsCards(page).first().waitFor();
+    await expect(newsCards(page).first().textContent()).resolves.toMatch(/^Global/);
+    await expect(page.getByText('feed unavailable').count()).resolves.toBe(0);
+    await expect(page.locator('.news-side__status').count()).resolves.toBe(0);
+    await app.checkA11y();
+  });
+
+  it('tells a failed feed apart and links to its source when nothing can be shown', async () => {
+    app = await openBriefs({ prepare: (opened) => serveIndia(opened, null, null) });
+    const { page } = app;
+    await showNews(page);
+    await page.getByText('No recent stories available right now.').waitFor();
+    await expect(page.getByText('Global: no recent stories.').count()).resolves.toBe(1);
+    await expect(page.getByRole('link', { name: 'Browse source ↗' }).getAttribute('href')).resolves.toBe(`${SITES.global}/news/top/health/`);
+  });
+
+  it('keeps the other feed’s stories when one answers malformed or oversized XML, with no page error', async () => {
+    for (const broken of ['<rss><channel><item><title>Half', `<rss>${' '.repeat(2_000_001)}</rss>`]) {
+      app = await openBriefs({
+        prepare: (opened) => {
+          serveIndia(opened, [{ title: 'Sleep and your heart', link: india('/article/lifestyle/health/sleep.ece'), published: hoursAgo(1) }]);
+          opened.sites.route('GET', FEED_PATHS.indiaWellness, feedReply(broken));
+        },
+      });
+      const { page } = app;
+      await showNews(page);
+      await newsCards(page).first().waitFor();
+      await expect(newsCards(page).getByRole('heading').allTextContents()).resolves.toEqual(['Sleep and your heart']);
+      expect(pageErrors).toEqual([]);
+      // Chromium's XML parser styles its own error element, which the page's style policy reports.
+      expect(app.consoleErrors.filter((message) => !message.startsWith('Applying inline style violates'))).toEqual([]);
+      await app.close();
+      app = undefined;
+    }
+  });
+
+  it('stores “United States” and loads its feed; a slow India answer arriving later changes nothing', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const late = rss([{ title: 'Late India story', link: india('/article/lifestyle/health/late.ece'), published: hoursAgo(1) }]);
+    app = await openBriefs({
+      prepare: (opened) => {
+        serveIndia(opened, [], []);
+        opened.sites.route('GET', FEED_PATHS.indiaLifestyle, async () => {
+          await held;
+          return feedReply(late);
+        });
+        opened.sites.route(
+          'GET',
+          FEED_PATHS.us,
+          feedReply(rss([{ title: 'Agency funds heart study', link: `${SITES.us}/news-events/news-releases/heart`, published: hoursAgo(4) }])),
+        );
+      },
+    });
+    const { page, sites } = app;
+    await showNews(page);
+    await page.getByText('Finding recent stories…').waitFor();
+    await page.getByText('India · Change country').click();
+    await page.getByLabel('Country').selectOption('US');
+    await page.getByText('United States · Change country').waitFor();
+    await newsCards(page).first().waitFor();
+    await expect(newsCards(page).first().textContent()).resolves.toMatch(/^United States/);
+    await expect(page.evaluate(() => localStorage.getItem('bitewise-news-location'))).resolves.toBe('{"country":"US","region":""}');
+
+    const arrived = page.waitForResponse((response) => response.url().endsWith(FEED_PATHS.indiaLifestyle));
+    release();
+    await arrived;
+    await expect(newsCards(page).getByRole('heading').allTextContents()).resolves.toEqual(['Agency funds heart study']);
+    // Back on India the late answer is there from the cache, with no second download.
+    await page.getByLabel('Country').selectOption('IN');
+    await newsCards(page).getByRole('heading', { name: 'Late India story' }).waitFor();
+    expect(sites.requests.filter((request) => request.path === FEED_PATHS.indiaLifestyle)).toHaveLength(1);
+  });
+});
+
+const blogCards = (page: Page) => page.getByRole('region', { name: 'Our blog' }).getByRole('group');
+const reader = (page: Page) => page.getByRole('dialog', { name: 'Food for thought' });
+const post = (slug: string, title: string, hours: number): FakePost => ({ slug, title, published: hoursAgo(hours) });
+
+async function readPost(page: Page, title: string) {
+  await blogCards(page).filter({ hasText: title }).getByRole('button', { name: 'Read article' }).click();
+  await reader(page).getByRole('heading', { level: 1 }).waitFor();
+}
+
+/** Hides the page, then shows it again, as leaving the app and coming back does. */
+async function leaveAndReturn(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+const pressBack = (page: Page) =>
+  page.evaluate(() => {
+    const event = new Event('bitewise-back', { cancelable: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  });
+
+function readMarks(page: Page): Promise<Record<string, boolean>> {
+  return page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('mealora-blog-reading') ?? '{"entries":[]}') as { entries: { url: string; read: boolean }[] };
+    return Object.fromEntries(stored.entries.map((entry) => [entry.url, entry.read]));
+  });
+}
+
+describe('the blog reader', () => {
+  const hostile = articlePage(
+    'Why dal keeps you full',
+    '<p>Protein and fibre.<script>window.__x = 1</script></p>' +
+      '<p><img src="https://tracker.example/pixel.png" alt="Tracking pixel"><img src="/mealora/assets/blog/dal.png" alt="A bowl of dal"></p>' +
+      '<p>Read <a href="http://plain.example/page">the plain page</a>, <a href="https://who.int/news">the WHO page</a> and <a href="next-post.html#part-2">the next post</a>.</p>',
+    '<base href="https://tracker.example/">',
+  );
+
+  it('renders nothing foreign, opens blog links inside and steps back with “← Back” and the device back button', async () => {
+    const requested: string[] = [];
+    app = await openBriefs({
+      prepare: (opened) => {
+        opened.page.on('request', (request) => requested.push(request.url()));
+        serveBlog(opened.sites, [post('why-dal', 'Why dal keeps you full', 2), post('next-post', 'The next post', 20)], {
+          'why-dal': hostile,
+          'next-post': articlePage('The next post', '<h2 id="part-2">Part 2</h2><p>More.</p>'),
+        });
+        opened.sites.route('GET', '/mealora/assets/blog/dal.png', { body: '', status: 404 });
+      },
+    });
+    const { page } = app;
+    await blogCards(page).first().waitFor();
+    await app.checkA11y();
+    await readPost(page, 'Why dal keeps you full');
+    const dialog = reader(page);
+    await dialog.getByText('Protein and fibre.').waitFor();
+    await app.checkA11y();
+
+    await expect(page.evaluate(() => (window as { __x?: number }).__x)).resolves.toBeUndefined();
+    await expect(dialog.locator('script, base').count()).resolves.toBe(0);
+    await expect(dialog.locator('img').evaluateAll((images) => images.map((image) => image.getAttribute('src')))).resolves.toEqual([
+      `${SITES.blog}/mealora/assets/blog/dal.png`,
+    ]);
+    await expect(dialog.locator('img').getAttribute('referrerpolicy')).resolves.toBe('no-referrer');
+    await expect(dialog.getByText('the plain page').count()).resolves.toBe(1);
+    await expect(dialog.getByRole('link', { name: 'the plain page' }).count()).resolves.toBe(0);
+    const who = dialog.getByRole('link', { name: 'the WHO page' });
+    await expect(who.getAttribute('target')).resolves.toBe('_blank');
+    await expect(who.getAttribute('rel')).resolves.toBe('noopener noreferrer');
+    await expect(dialog.getByText(`From Mealora Blog · External sources open in your browser.`).count()).resolves.toBe(1);
+    expect(requested.filter((address) => /tracker\.example|plain\.example/.test(address))).toEqual([]);
+
+    await dialog.getByRole('link', { name: 'the next post' }).click();
+    await dialog.getByRole('heading', { name: 'The next post', level: 1 }).waitFor();
+    await dialog.getByRole('button', { name: 'Back to briefs' }).click();
+    await dialog.getByRole('heading', { name: 'Why dal keeps you full', level: 1 }).waitFor();
+
+    await dialog.getByRole('link', { name: 'the next post' }).click();
+    await dialog.getByRole('heading', { name: 'The next post', level: 1 }).waitFor();
+    await expect(pressBack(page)).resolves.toBe(true);
+    await dialog.getByRole('heading', { name: 'Why dal keeps you full', level: 1 }).waitFor();
+    await expect(pressBack(page)).resolves.toBe(true);
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Health briefs', exact: true }).waitFor();
+    const marks = await readMarks(page);
+    expect(marks[`${SITES.blog}/mealora/blog/why-dal.html`]).toBe(true);
+    expect(marks[`${SITES.blog}/mealora/blog/next-post.html`]).toBe(true);
+  });
+
+  it.each([
+    ['is nested 25 levels deep', (opened: OpenedApp) => {
+      opened.sites.route('GET', '/mealora/blog/deep.html', htmlReply(articlePage('Deep', `${'<div>'.repeat(25)}bottom${'</div>'.repeat(25)}`)));
+    }],
+    ['redirects to a page outside the blog', (opened: OpenedApp) => {
+      opened.sites.route('GET', '/mealora/blog/deep.html', { status: 302, headers: { location: `${SITES.blog}/mealora/account.html` } });
+      opened.sites.route('GET', '/mealora/account.html', htmlReply(articlePage('Deep', '<p>Not an article</p>')));
+    }],
+  ])('offers “Retry” for an article that %s and does not mark it read', async (_case, serve) => {
+    app = await openBriefs({
+      prepare: (opened) => {
+        serveBlog(opened.sites, [post('deep', 'Deep', 2)]);
+        serve(opened);
+      },
+    });
+    const { page, sites } = app;
+    await blogCards(page).getByRole('button', { name: 'Read article' }).click();
+    const dialog = reader(page);
+    await dialog.getByText('Let’s try that again').waitFor();
+    await dialog.getByText('This article could not be loaded. Check your connection and try again.').waitFor();
+    expect((await readMarks(page))[`${SITES.blog}/mealora/blog/deep.html`]).not.toBe(true);
+
+    sites.route('GET', '/mealora/blog/deep.html', htmlReply(articlePage('Deep', '<p>Shallow now</p>')));
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+    await dialog.getByText('Shallow now').waitFor();
+    await expect.poll(async () => (await readMarks(page))[`${SITES.blog}/mealora/blog/deep.html`]).toBe(true);
+  });
+
+  it('puts a post read during a visit last after the return to the app', async () => {
+    const posts = [post('post-a', 'Post A', 2), post('post-b', 'Post B', 5), post('post-c', 'Post C', 9)];
+    app = await openBriefs({ prepare: (opened) => serveBlog(opened.sites, posts) });
+    const { page } = app;
+    await blogCards(page).first().waitFor();
+    const before = await blogCards(page).getByRole('heading').allTextContents();
+    await readPost(page, 'Post B');
+    await reader(page).getByRole('button', { name: 'Close article' }).click();
+    await reader(page).waitFor({ state: 'detached' });
+    // Reading does not reorder the visit.
+    await expect(blogCards(page).getByRole('heading').allTextContents()).resolves.toEqual(before);
+
+    await leaveAndReturn(page);
+    await expect.poll(async () => (await blogCards(page).getByRole('heading').allTextContents()).at(-1)).toBe('Post B');
+    await expect(blogCards(page).count()).resolves.toBe(3);
+  });
+});
+
+describe('saved briefs', () => {
+  const story = { title: 'Millets for a steady breakfast', link: india('/article/lifestyle/health/millets.ece'), published: hoursAgo(3) };
+
+  it('saves a brief on the device and lists it in “Saved briefs” after a reload', async () => {
+    app = await openBriefs({
+      prepare: (opened) => {
+        serveIndia(opened, [story]);
+        serveBlog(opened.sites, [post('why-dal', 'Why dal keeps you full', 2)]);
+      },
+    });
+    const { page } = app;
+    await showNews(page);
+    await newsCards(page).first().getByRole('button', { name: '☆ Save' }).click();
+    await page.getByRole('status').filter({ hasText: 'Saved on this device.' }).waitFor();
+    await expect(newsCards(page).first().getByRole('button', { name: '★ Saved' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await page.getByRole('button', { name: 'Our blog' }).click();
+    await blogCards(page).first().getByRole('button', { name: '☆ Save' }).click();
+    await page.getByRole('status').filter({ hasText: 'Saved on this device.' }).waitFor();
+
+    await app.reload();
+    await page.getByRole('button', { name: 'Briefs' }).click();
+    await page.getByRole('button', { name: 'Saved briefs' }).click();
+    const list = page.getByRole('dialog', { name: 'Saved briefs' });
+    await expect(list.getByRole('listitem').allTextContents()).resolves.toEqual([
+      expect.stringContaining('Why dal keeps you full'),
+      expect.stringContaining('Millets for a steady breakfast'),
+    ]);
+    await expect(list.getByRole('link', { name: 'Read brief ↗' }).getAttribute('href')).resolves.toBe(story.link);
+    await app.checkA11y();
+
+    await list.getByRole('button', { name: 'Read article' }).click();
+    await reader(page).getByRole('heading', { name: 'Why dal keeps you full', level: 1 }).waitFor();
+    await reader(page).getByRole('button', { name: 'Close article' }).click();
+    await list.getByRole('button', { name: 'Remove Millets for a steady breakfast' }).click();
+    await list.getByText('Removed from saved briefs.').waitFor();
+    await expect(list.getByRole('listitem').count()).resolves.toBe(1);
+    await expect(page.evaluate(() => JSON.parse(localStorage.getItem('bitewise-saved-briefs') ?? '[]').length)).resolves.toBe(1);
+  });
+
+  it('keeps “☆ Save” with a message when the device refuses the write', async () => {
+    app = await openBriefs({
+      prepare: async (opened) => {
+        serveIndia(opened, [story]);
+        await opened.context.addInitScript(() => {
+          const setItem = Storage.prototype.setItem;
+          Storage.prototype.setItem = function (key: string, value: string) {
+            if (key === 'bitewise-saved-briefs') throw new DOMException('Quota exceeded', 'QuotaExceededError');
+            setItem.call(this, key, value);
+          };
+        });
+      },
+    });
+    const { page } = app;
+    await showNews(page);
+    const save = newsCards(page).first().getByRole('button', { name: '☆ Save' });
+    await save.click();
+    await page.getByRole('status').filter({ hasText: 'This brief could not be saved. Please try again.' }).waitFor();
+    await expect(save.getAttribute('aria-pressed')).resolves.toBe('false');
   });
 });
 
