@@ -203,6 +203,50 @@ function readMarks(page: Page): Promise<Record<string, boolean>> {
   });
 }
 
+describe('the carousel', () => {
+  const stories = ['Millets for breakfast', 'Sleep and your heart', 'Walking after meals'].map((title, i) => ({
+    title,
+    link: india(`/article/lifestyle/health/story-${i}.ece`),
+    published: hoursAgo(i + 1),
+  }));
+
+  it('moves with the arrow keys and dots, keeps swipes from the tabs and refreshes every 15 minutes', async () => {
+    app = await openBriefs({ prepare: (opened) => serveIndia(opened, stories) });
+    const { page, sites } = app;
+    await showNews(page);
+    const region = page.getByRole('region', { name: 'Health news', exact: true });
+    await newsCards(page).first().waitFor();
+    const current = () => region.locator('[aria-current="true"]').getByRole('heading').textContent();
+    await expect(current()).resolves.toBe('Millets for breakfast');
+    await expect(page.getByRole('button', { name: 'Previous story' }).isDisabled()).resolves.toBe(true);
+
+    await region.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(current).toBe('Sleep and your heart');
+    await page.getByRole('button', { name: 'Show brief 3' }).click();
+    await expect.poll(current).toBe('Walking after meals');
+    await expect(page.getByRole('button', { name: 'Next story' }).isDisabled()).resolves.toBe(true);
+    await expect(page.getByRole('button', { name: 'Show brief 3' }).getAttribute('aria-current')).resolves.toBe('true');
+    await region.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(current()).resolves.toBe('Walking after meals');
+
+    // A right swipe elsewhere would go to Activity; on the carousel it stays here.
+    await region.evaluate((element) => {
+      const finger = (x: number) => new Touch({ identifier: 1, target: element, clientX: x, clientY: 300 });
+      element.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [finger(40)], changedTouches: [finger(40)] }));
+      element.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [finger(340)] }));
+    });
+    await expect(page.getByRole('navigation', { name: 'Main navigation' }).locator('[aria-current="page"]').textContent()).resolves.toBe('Briefs');
+
+    const loads = () => sites.requests.filter((request) => request.path === FEED_PATHS.indiaLifestyle).length;
+    const before = loads();
+    await page.clock.runFor(900_000);
+    await expect.poll(loads).toBeGreaterThan(before);
+    await expect(current()).resolves.toBe('Walking after meals');
+  });
+});
+
 describe('the blog reader', () => {
   const hostile = articlePage(
     'Why dal keeps you full',
