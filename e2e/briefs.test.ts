@@ -420,13 +420,17 @@ describe('looks', () => {
     ['desktop', { width: 1280, height: 900 }],
   ])('on a %s', async (name, viewport) => {
     const posts: FakePost[] = [
-      { slug: 'why-dal', title: 'Why dal keeps you full', published: hoursAgo(5), thumbnail: '/mealora/assets/blog/dal.png' },
+      { slug: 'why-dal', title: 'Why dal keeps you full', published: hoursAgo(5), thumbnail: '/mealora/assets/blog/dal.svg' },
       { slug: 'curd-rice', title: 'Curd rice, the quiet hero', published: hoursAgo(30) },
     ];
     app = await openBriefs({
       viewport,
       prepare: (opened) => {
         serveBlog(opened.sites, posts);
+        opened.sites.route('GET', '/mealora/assets/blog/dal.svg', {
+          headers: { 'content-type': 'image/svg+xml' },
+          body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 90"><rect width="160" height="90" fill="#e8c872"/><circle cx="80" cy="50" r="30" fill="#c77d2e"/></svg>',
+        });
         serveIndia(opened, [
           { title: 'Millets for a steady breakfast', link: india('/article/lifestyle/health/millets.ece'), published: hoursAgo(3) },
           { title: 'Sleep and your heart', link: india('/article/lifestyle/health/sleep.ece'), published: hoursAgo(4) },
@@ -444,5 +448,10 @@ describe('looks', () => {
     await page.getByRole('button', { name: 'Read article' }).first().click();
     await page.getByRole('dialog', { name: 'Food for thought' }).getByRole('heading', { level: 1 }).waitFor();
     await page.screenshot({ path: `test-results/briefs-reader-${name}.png` });
+    await reader(page).getByRole('button', { name: 'Close article' }).click();
+    await blogCards(page).first().getByRole('button', { name: '☆ Save' }).click();
+    await page.getByRole('button', { name: 'Saved briefs' }).click();
+    await page.getByRole('dialog', { name: 'Saved briefs' }).getByRole('listitem').waitFor();
+    await page.screenshot({ path: `test-results/briefs-saved-${name}.png` });
   });
 });
