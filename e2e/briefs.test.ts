@@ -203,6 +203,36 @@ function readMarks(page: Page): Promise<Record<string, boolean>> {
   });
 }
 
+describe('in the Android app', () => {
+  it('reads the feeds and the articles through the native request client', async () => {
+    app = await openBriefs({
+      android: {
+        defaults: [
+          { plugin: 'BitewiseFirebase', method: 'status', outcome: { result: { configured: false, enabled: false, user: null } } },
+          { plugin: 'CapacitorHttp', method: 'request', outcome: { forward: true } },
+        ],
+      },
+      prepare: (opened) => {
+        serveIndia(opened, [{ title: 'Millets for a steady breakfast', link: india('/article/lifestyle/health/millets.ece'), published: hoursAgo(3) }]);
+        serveBlog(opened.sites, [{ slug: 'why-dal', title: 'Why dal keeps you full', published: hoursAgo(2) }]);
+      },
+    });
+    const { page, sim } = app;
+    await page.getByRole('region', { name: 'Our blog' }).getByRole('button', { name: 'Read article' }).click();
+    await page.getByRole('dialog', { name: 'Food for thought' }).getByText('All about Why dal keeps you full.').waitFor();
+    await page.getByRole('button', { name: 'Close article' }).click();
+    await showNews(page);
+    await newsCards(page).getByRole('heading', { name: 'Millets for a steady breakfast' }).waitFor();
+    const calls = (await sim.calls('CapacitorHttp', 'request')).map((call) => call.options as Record<string, unknown>);
+    expect(calls).toContainEqual(
+      expect.objectContaining({ url: india(FEED_PATHS.indiaLifestyle), method: 'GET', responseType: 'text', connectTimeout: 10_000, readTimeout: 10_000 }),
+    );
+    expect(calls).toContainEqual(
+      expect.objectContaining({ url: `${SITES.blog}/mealora/blog/why-dal.html`, responseType: 'text', connectTimeout: 10_000, readTimeout: 12_000 }),
+    );
+  });
+});
+
 describe('the carousel', () => {
   const stories = ['Millets for breakfast', 'Sleep and your heart', 'Walking after meals'].map((title, i) => ({
     title,
