@@ -280,7 +280,7 @@ describe('the carousel', () => {
 describe('the blog reader', () => {
   const hostile = articlePage(
     'Why dal keeps you full',
-    '<p>Protein and fibre.<script>window.__x = 1</script></p>' +
+    '<p style="color: red" onclick="window.__x = 2">Protein and fibre.<script>window.__x = 1</script></p>' +
       '<p><img src="https://tracker.example/pixel.png" alt="Tracking pixel"><img src="/mealora/assets/blog/dal.png" alt="A bowl of dal"></p>' +
       '<p>Read <a href="http://plain.example/page">the plain page</a>, <a href="https://who.int/news">the WHO page</a> and <a href="next-post.html#part-2">the next post</a>.</p>',
     '<base href="https://tracker.example/">',
@@ -295,7 +295,7 @@ describe('the blog reader', () => {
           'why-dal': hostile,
           'next-post': articlePage('The next post', '<h2 id="part-2">Part 2</h2><p>More.</p>'),
         });
-        opened.sites.route('GET', '/mealora/assets/blog/dal.png', { body: '', status: 404 });
+        opened.sites.route('GET', '/mealora/assets/blog/dal.png', { body: '', headers: { 'content-type': 'image/png' } });
       },
     });
     const { page } = app;
@@ -319,6 +319,9 @@ describe('the blog reader', () => {
     await expect(who.getAttribute('rel')).resolves.toBe('noopener noreferrer');
     await expect(dialog.getByText(`From Mealora Blog · External sources open in your browser.`).count()).resolves.toBe(1);
     expect(requested.filter((address) => /tracker\.example|plain\.example/.test(address))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    // The parsed page inherits the app's content policy, which reports (and blocks) its inline styles, handlers and <base>.
+    expect(app.consoleErrors.filter((message) => !message.includes('violates the following Content Security Policy'))).toEqual([]);
 
     await dialog.getByRole('link', { name: 'the next post' }).click();
     await dialog.getByRole('heading', { name: 'The next post', level: 1 }).waitFor();
