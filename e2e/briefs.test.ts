@@ -386,6 +386,38 @@ describe('the blog reader', () => {
   });
 });
 
+describe('blog card images', () => {
+  it('take the feed thumbnail, else the article’s first blog image, else leave the image area out', async () => {
+    const svg = { headers: { 'content-type': 'image/svg+xml' }, body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 9"><rect width="16" height="9" fill="#c77d2e"/></svg>' };
+    app = await openBriefs({
+      prepare: (opened) => {
+        serveBlog(
+          opened.sites,
+          [
+            { slug: 'from-feed', title: 'From the feed', published: hoursAgo(1), thumbnail: '/mealora/assets/blog/feed.svg' },
+            { slug: 'from-page', title: 'From the page', published: hoursAgo(2) },
+            { slug: 'no-image', title: 'No image', published: hoursAgo(3) },
+          ],
+          {
+            'from-page': articlePage('From the page', '<p><img src="https://cdn.example/x.png"><img src="../assets/blog/page.svg" alt=""></p>'),
+          },
+        );
+        opened.sites.route('GET', '/mealora/assets/blog/feed.svg', svg);
+        opened.sites.route('GET', '/mealora/assets/blog/page.svg', svg);
+      },
+    });
+    const { page } = app;
+    await blogCards(page).first().waitFor();
+    const imageOf = (title: string) => blogCards(page).filter({ hasText: title }).locator('.brief-card__image img');
+    // Only the current card and its neighbours load their article: visit each card.
+    for (const dot of ['Show brief 1', 'Show brief 2', 'Show brief 3']) await page.getByRole('button', { name: dot }).click();
+    await expect.poll(() => imageOf('From the page').getAttribute('src')).toBe(`${SITES.blog}/mealora/assets/blog/page.svg`);
+    await expect(imageOf('From the feed').getAttribute('src')).resolves.toBe(`${SITES.blog}/mealora/assets/blog/feed.svg`);
+    await expect(imageOf('From the feed').getAttribute('referrerpolicy')).resolves.toBe('no-referrer');
+    await expect(blogCards(page).filter({ hasText: 'No image' }).locator('.brief-card__image').count()).resolves.toBe(0);
+  });
+});
+
 describe('saved briefs', () => {
   const story = { title: 'Millets for a steady breakfast', link: india('/article/lifestyle/health/millets.ece'), published: hoursAgo(3) };
 
