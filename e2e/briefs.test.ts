@@ -98,7 +98,7 @@ describe('health news', () => {
     await newsCards(page).first().waitFor();
     await expect(newsCards(page).first().textContent()).resolves.toMatch(/^Global/);
     await expect(page.getByText('feed unavailable').count()).resolves.toBe(0);
-    await expect(page.locator('.news-side__status').count()).resolves.toBe(0);
+    await expect(page.locator('.news-side__status').textContent()).resolves.toBe('');
     await app.checkA11y();
   });
 

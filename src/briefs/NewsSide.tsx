@@ -31,11 +31,10 @@ export function NewsSide({ feed, saved, onToggleSave }: NewsSideProps) {
           </label>
         </form>
       </details>
-      {feed.message !== '' && (
-        <p className="news-side__status" role="status">
-          {feed.message}
-        </p>
-      )}
+      {/* Always mounted, so that a message appearing is announced. */}
+      <p className="news-side__status" role="status">
+        {feed.message}
+      </p>
       {feed.cards.length > 0 ? (
         <BriefCarousel
           items={feed.cards}
