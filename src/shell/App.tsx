@@ -18,6 +18,7 @@ import { LogTab } from './LogTab';
 import { CustomizeHomeButton } from '../habits/HomeSections';
 import { EverydayRhythm } from '../habits/EverydayRhythm';
 import { TrackerSheets } from '../habits/TrackerSheets';
+import { BriefsScreen } from '../briefs';
 import { SettingsScreen } from './SettingsScreen';
 import { usePressFeedback } from '../ui/usePressFeedback';
 import { useSettingsHistory } from './useSettingsHistory';
@@ -180,6 +181,7 @@ function TabContent({ services }: { services: AppServices }) {
   const state = useShellStateBesideSearch(services.shell);
   if (state.tab === 'Log') return <LogTab services={services} />;
   if (state.tab === 'Activity') return <EverydayRhythm controller={services.habits} />;
+  if (state.tab === 'Briefs') return <BriefsScreen track={(name, params) => services.session.report(name, params)} />;
   // The other tabs fill in as their screens arrive; the intro above names them.
   return null;
 }
