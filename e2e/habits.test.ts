@@ -357,7 +357,11 @@ describe('reminders on simulated Android', () => {
 
 describe('accessibility', () => {
   it('passes the axe check with each sheet and dialog open', async () => {
-    app = await openTrackers({ waterConfigured: true, fastConfigured: true, water: [{ id: 'w1', ml: 250, date: TODAY, at: NOW - HOUR }], fasts: [{ id: 'a', start: NOW - 30 * HOUR, end: NOW - 16 * HOUR, hours: 14 }] });
+    // Without motion, so no check lands on a screen still fading in.
+    app = await openTrackers(
+      { waterConfigured: true, fastConfigured: true, water: [{ id: 'w1', ml: 250, date: TODAY, at: NOW - HOUR }], fasts: [{ id: 'a', start: NOW - 30 * HOUR, end: NOW - 16 * HOUR, hours: 14 }] },
+      { reducedMotion: true },
+    );
     const { page } = app;
     await app.checkA11y();
     const water = await openWaterSheet(page);

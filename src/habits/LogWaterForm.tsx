@@ -63,7 +63,8 @@ export function LogWaterForm({ controller, amountField }: { controller: HabitCon
           className="tracker-field"
           label="Date"
           aria-label="Water entry date"
-          earliest={addDays(today, -365)}
+          // Any past day may get its water; the bound only keeps half-typed years out.
+          earliest={addDays(today, -3650)}
           latest={today}
           value={date}
           onChange={setDate}
