@@ -108,6 +108,17 @@ describe('saving a change', () => {
     expect(h.controller.getSnapshot().notice?.text).toBe(HABIT_NOTICES.saveFailed);
   });
 
+  it('tells its screens nothing when the shell passes the same inputs again', () => {
+    const h = harness();
+    let told = 0;
+    h.controller.subscribe(() => (told += 1));
+    h.setInputs({});
+    h.setInputs({});
+    expect(told).toBe(0);
+    h.controller.setSheet('water');
+    expect(told).toBe(1);
+  });
+
   it('stamps the record and clears its notice six seconds later', async () => {
     const h = harness();
     await h.controller.change((habits) => ({ ...habits, goal: 2500 }));
