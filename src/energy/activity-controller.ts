@@ -64,6 +64,8 @@ export interface ActivityController {
   setDate(date: DateKey): void;
   refresh(requestPermissions?: boolean): Promise<void>;
   loadRange(start: DateKey, end: DateKey, requestPermissions?: boolean): Promise<ActivityDay[]>;
+  /** `loadRange` that tells a failed reading (null) from an empty one, for views that keep what they had. */
+  readRange(start: DateKey, end: DateKey, requestPermissions?: boolean): Promise<ActivityDay[] | null>;
 }
 
 export function createActivityController(
@@ -112,6 +114,25 @@ export function createActivityController(
     }
   };
 
+  const readRange = async (start: DateKey, end: DateKey, requestPermissions = false): Promise<ActivityDay[] | null> => {
+    if (!onAndroid()) return [];
+    publish({ ...state, rangeBusy: true });
+    try {
+      const result = await plugin.readRange({ start, end, requestPermissions });
+      const history = historyDays(result.history);
+      publish({
+        ...state,
+        connected: typeof result.connected === 'boolean' ? result.connected : state.connected,
+        history,
+        rangeBusy: false,
+      });
+      return history;
+    } catch (error) {
+      publish({ ...state, rangeBusy: false, message: failureMessage(error, state.message) });
+      return null;
+    }
+  };
+
   return {
     getState: () => state,
     subscribe(listener) {
@@ -126,23 +147,7 @@ export function createActivityController(
       void refresh(false);
     },
     refresh,
-    async loadRange(start, end, requestPermissions = false) {
-      if (!onAndroid()) return [];
-      publish({ ...state, rangeBusy: true });
-      try {
-        const result = await plugin.readRange({ start, end, requestPermissions });
-        const history = historyDays(result.history);
-        publish({
-          ...state,
-          connected: typeof result.connected === 'boolean' ? result.connected : state.connected,
-          history,
-          rangeBusy: false,
-        });
-        return history;
-      } catch (error) {
-        publish({ ...state, rangeBusy: false, message: failureMessage(error, state.message) });
-        return [];
-      }
-    },
+    readRange,
+    loadRange: async (start, end, requestPermissions = false) => (await readRange(start, end, requestPermissions)) ?? [],
   };
 }

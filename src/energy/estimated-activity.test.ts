@@ -20,6 +20,7 @@ function fakes(readings: ActivityState, profile: Profile | null, range: Activity
     setDate: () => undefined,
     refresh: () => Promise.resolve(),
     loadRange: () => Promise.resolve(range),
+    readRange: () => Promise.resolve(range),
   };
   const source: ProfileSource = {
     profile: () => current,
