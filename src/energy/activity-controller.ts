@@ -2,7 +2,7 @@
 // reads the day through the health plugin; in a browser it only says that
 // Health Connect needs the Android app. Readings live in memory only.
 import { healthPlugin, type BitewiseHealthPlugin } from '../platform/health';
-import { isAndroid } from '../platform/native';
+import { isAndroid, NATIVE_FAILURE_MESSAGE, PluginCallError } from '../platform/native';
 import { isDateKey } from '../journal/dates';
 import type { DateKey } from '../journal/types';
 import type { ActivityDay, ActivityState } from './activity';
@@ -53,8 +53,10 @@ function historyDays(value: unknown): ActivityDay[] {
   return value.map(historyDay).filter((day): day is ActivityDay => day !== null);
 }
 
+/** The failure's own message; a native failure without one reads as none, so the app's own text shows. */
 function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
+  if (!(error instanceof Error) || error.message.trim() === '') return fallback;
+  return error instanceof PluginCallError && error.message === NATIVE_FAILURE_MESSAGE ? fallback : error.message;
 }
 
 export interface ActivityController {
