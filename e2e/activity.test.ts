@@ -72,7 +72,7 @@ describe('the Day’s view', () => {
     await expect(value(page, 'Activity kcal').textContent()).resolves.toBe('300');
     await expect(value(page, 'total kcal burned').textContent()).resolves.toBe('2,100');
     await expect(value(page, 'steps').textContent()).resolves.toBe('8,123');
-    await page.getByText(/^Updated 09:10 AM · Health Connect$/).waitFor();
+    await page.getByText(/^Updated 9:10 AM · Health Connect$/).waitFor();
     await expect(page.getByRole('heading', { name: 'Today’s burn' }).count()).resolves.toBe(1);
     await expect(page.getByRole('button', { name: 'Refresh activity' }).textContent()).resolves.toBe('Sync');
   });

@@ -1,8 +1,8 @@
 import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { CalendarChip } from '../insights/CalendarChip';
-import { CalendarField } from '../insights/CalendarField';
+import { DateField } from '../ui/DateField';
+import { formatTime, shortDayMonth } from '../ui/format';
 import { datesBetween } from '../insights/progress';
-import { shortDayMonth } from '../insights/weights';
 import type { DateKey } from '../journal/types';
 import { clock } from '../platform/clock';
 import type { ActivityState } from './activity';
@@ -92,8 +92,7 @@ export function ActivityTab({ activity, selectedDate, today, yesterday, onSelect
 }
 
 function syncedTime(syncedAt: number | null): string {
-  if (syncedAt === null) return '—';
-  return new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit', timeZone: clock.timeZone() }).format(syncedAt);
+  return syncedAt === null ? '—' : formatTime(syncedAt, clock.timeZone());
 }
 
 interface BurnCardProps {
@@ -265,19 +264,19 @@ function TrendsCard({ activity, today, track }: TrendsCardProps) {
       </div>
       {period === 'custom' && (
         <div className="trends-card__custom">
-          <CalendarField
+          <DateField
             label="From"
             value={custom.from}
             earliest={EARLIEST_DATE}
             latest={custom.to}
-            onChoose={(date) => setCustom((current) => ({ ...current, from: date }))}
+            onChange={(date) => setCustom((current) => ({ ...current, from: date }))}
           />
-          <CalendarField
+          <DateField
             label="To"
             value={custom.to}
             earliest={custom.from}
             latest={today}
-            onChoose={(date) => setCustom((current) => ({ ...current, to: date }))}
+            onChange={(date) => setCustom((current) => ({ ...current, to: date }))}
           />
         </div>
       )}

@@ -4,6 +4,7 @@
 // this gives.
 import { addDays, isDateKey, readDateKey, formatDateKey } from '../journal/dates';
 import type { DateKey } from '../journal/types';
+import { formatWhole } from '../ui/format';
 import type { ActivityDay } from './activity';
 
 export type ActivityMetricKey = 'total' | 'active' | 'steps' | 'sleep';
@@ -21,13 +22,7 @@ export const ACTIVITY_METRICS: readonly ActivityMetric[] = [
   { key: 'sleep', label: 'Sleep', unit: '' },
 ];
 
-let wholeFormat: Intl.NumberFormat | undefined;
-
-function whole(value: number): string {
-  wholeFormat ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 });
-  const rounded = Math.round(value);
-  return wholeFormat.format(Object.is(rounded, -0) ? 0 : rounded);
-}
+const whole = formatWhole;
 
 /** Minutes as "{h}h {m}m", rounded to the whole minute first. */
 export function sleepText(minutes: number): string {

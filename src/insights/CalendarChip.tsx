@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import { isDateKey } from '../journal/dates';
 import type { DateKey } from '../journal/types';
+import { readDateField } from '../ui/date-bounds';
 
 export interface CalendarChipProps {
   /** The calendar button's name. */
@@ -36,8 +36,8 @@ export function CalendarChip({ name, fieldName, selected, value, earliest = '200
         max={latest}
         value={value}
         onChange={(event) => {
-          const next = event.target.value;
-          if (isDateKey(next) && next >= earliest && next <= latest) onChoose(next);
+          const reading = readDateField(event.target.value, { earliest, latest });
+          if (reading.kind === 'date' && reading.date !== value) onChoose(reading.date);
         }}
       />
     </label>

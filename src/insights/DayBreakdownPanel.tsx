@@ -1,6 +1,6 @@
 import { useEffect, useId, useMemo, useRef } from 'react';
 import type { DateKey, FoodEntry, Nutrition } from '../journal/types';
-import { dayLabel, whole } from './insights-format';
+import { dayMonthYear as dayLabel, formatWhole as whole } from '../ui/format';
 import { dayBreakdown } from './progress';
 
 function Totals({ totals }: { totals: Nutrition }) {

@@ -5,7 +5,7 @@ import { loggingStreak } from '../food/streak';
 import type { DateKey, JournalState } from '../journal/types';
 import { CalendarChip } from './CalendarChip';
 import { DayBreakdownPanel } from './DayBreakdownPanel';
-import { dayLabel, whole } from './insights-format';
+import { dayMonthYear as dayLabel, formatWhole as whole } from '../ui/format';
 import {
   averageUnit,
   chartFootnote,

@@ -1,13 +1,13 @@
 import { useId, useMemo, useState, type FormEvent } from 'react';
 import type { DateKey, WeightEntry } from '../journal/types';
-import { CalendarField } from './CalendarField';
+import { DateField } from '../ui/DateField';
+import { shortDayMonth } from '../ui/format';
 import {
   firstOfMonth,
   GRAPH,
   historyRows,
   logWeightTitle,
   readWeight,
-  shortDayMonth,
   sortedWeights,
   weightBounds,
   weightChange,
@@ -17,6 +17,8 @@ import {
   WEIGHT_MIN_KG,
   type WeightRangeKind,
 } from './weights';
+
+const EARLIEST_DATE: DateKey = '2000-01-01';
 
 export interface WeightActions {
   /** Stores the weight for the selected journal date; true when stored. */
@@ -78,8 +80,8 @@ export function WeightTrends({ weights, selectedDate, today, actions }: WeightTr
 
       {kind === 'custom' && (
         <div className="weight-card__custom">
-          <CalendarField label="From" value={from} latest={to === '' ? today : to} onChoose={setFrom} />
-          <CalendarField label="To" value={to} earliest={from} latest={today} onChoose={setTo} />
+          <DateField label="From" value={from} earliest={EARLIEST_DATE} latest={to} onChange={setFrom} />
+          <DateField label="To" value={to} earliest={from} latest={today} onChange={setTo} />
         </div>
       )}
 

@@ -4,7 +4,6 @@ import {
   historyRows,
   logWeightTitle,
   readWeight,
-  shortDayMonth,
   sortedWeights,
   weightBounds,
   weightChange,
@@ -88,8 +87,7 @@ describe('ranges and the list', () => {
     expect(historyRows(weights, true).map((x) => x.id)).toEqual(['c', 'b', 'a']);
   });
 
-  it('writes dates as two-digit day and short month, and the title for today or another day', () => {
-    expect(shortDayMonth('2026-12-05')).toBe('05-Dec');
+  it('names today or the selected day in the title', () => {
     expect(logWeightTitle(TODAY, TODAY)).toBe('Log today’s weight (kg)');
     expect(logWeightTitle('2026-12-05', TODAY)).toBe('Log 05-Dec weight (kg)');
   });

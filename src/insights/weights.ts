@@ -3,23 +3,13 @@
 // "Remove". Pure; the screens draw what this gives and the shell runs the
 // changes through `update`.
 import { readDateKey, formatDateKey } from '../journal/dates';
+import { shortDayMonth } from '../ui/format';
 import type { DateKey, JournalState, WeightEntry } from '../journal/types';
 
 export type WeightRangeKind = 'all' | 'month' | 'custom';
 
 export const WEIGHT_MIN_KG = 1;
 export const WEIGHT_MAX_KG = 1000;
-
-let shortFormat: Intl.DateTimeFormat | undefined;
-
-/** "05-Dec": two-digit day and short month in British English, whatever the device's language. */
-export function shortDayMonth(key: DateKey): string {
-  shortFormat ??= new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: 'short', timeZone: 'UTC' });
-  const { year, month, day } = readDateKey(key);
-  const date = new Date(Date.UTC(2000, month - 1, day, 12));
-  date.setUTCFullYear(year);
-  return shortFormat.format(date).replace(' ', '-');
-}
 
 /** Check-ins oldest first; a stable sort keeps journal order within a date. */
 export function sortedWeights(weights: readonly WeightEntry[]): WeightEntry[] {

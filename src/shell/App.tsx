@@ -19,7 +19,7 @@ import { SettingsScreen } from './SettingsScreen';
 import { InsightsTab } from '../insights/InsightsTab';
 import { ActivityTab } from '../energy/ActivityTab';
 import { weightActions } from './weight-actions';
-import { usePressFeedback } from './usePressFeedback';
+import { usePressFeedback } from '../ui/usePressFeedback';
 import { useSettingsHistory } from './useSettingsHistory';
 import { useShellStateBesideSearch } from './useShellState';
 
