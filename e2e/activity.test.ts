@@ -140,13 +140,14 @@ describe('the trends card', () => {
       [{ plugin: HEALTH, method: 'readDay', outcome: { result: reading({ total: 2100, active: 300, steps: 8000, sleep: 435.4 }) } }, emptyRange],
     );
     const { page, sim } = app;
-    await page.getByRole('img', { name: 'Sleep: 3 of 7 days with readings; Avg 7h 7m' }).waitFor();
+    await page.getByRole('group', { name: 'Sleep: 3 of 7 days with readings; Avg 7h 7m' }).waitFor();
     await page.getByText('13-Dec – 19-Dec').waitFor();
-    await page.getByRole('img', { name: 'Total burn: 3 of 7 days with readings; Avg 2,100 kcal' }).waitFor();
+    await page.getByRole('group', { name: 'Total burn: 3 of 7 days with readings; Avg 2,100 kcal' }).waitFor();
     await expect(page.locator('.trend-line__bridge').count()).resolves.toBe(1);
     await expect(page.locator('.trend-line--sleep .trend-line__bridge').count()).resolves.toBe(1);
     await expect(page.getByText('Dashed: no reading').count()).resolves.toBe(1);
-    await expect(page.locator('.trend-line--steps .trend-line__point title').allTextContents()).resolves.toEqual([
+    const steps = page.getByRole('group', { name: /^Steps: 3 of 7 days/ }).getByRole('img');
+    await expect(steps.evaluateAll((points) => points.map((point) => point.getAttribute('aria-label')))).resolves.toEqual([
       '13-Dec: 4,000',
       '14-Dec: 5,000',
       '17-Dec: 6,000',

@@ -233,3 +233,21 @@ describe('weight trends', () => {
     expect(xs).toEqual(['180', '180']);
   });
 });
+
+describe('the Insights tab on a narrow phone', () => {
+  it('keeps a month of bars, the legend and the weight form inside a 360 px screen', async () => {
+    const month = Array.from({ length: 19 }, (_, i) =>
+      entry({ id: `m${i}`, date: `2026-12-${String(i + 1).padStart(2, '0')}`, calories: 1500 + (i % 5) * 200 }),
+    );
+    app = await openInsights({ entries: month, weights: [{ id: 'w1', date: '2026-12-01', kg: 80 }, { id: 'w2', date: '2026-12-19', kg: 78.7 }] }, { viewport: { width: 360, height: 780 } });
+    const { page } = app;
+    await period(page, 'This month').click();
+    await expect(dayButtons(page).count()).resolves.toBe(19);
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    expect(overflow).toBe(0);
+    const chart = await page.locator('.progress-chart').boundingBox();
+    expect(chart!.x).toBeGreaterThanOrEqual(0);
+    expect(chart!.x + chart!.width).toBeLessThanOrEqual(360);
+    await page.screenshot({ path: 'test-results/insights-tab-360-month.png', fullPage: true });
+  });
+});

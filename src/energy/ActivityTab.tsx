@@ -305,7 +305,7 @@ function TrendRow({ metric, days }: { metric: ActivityMetric; days: ReturnType<t
       <svg
         className="trend-line__svg"
         viewBox={`0 0 ${TREND_BOX.width} ${TREND_BOX.height}`}
-        role="img"
+        role="group"
         aria-label={trendDescription(metric, line, days.length)}
       >
         {sleep &&
@@ -322,9 +322,10 @@ function TrendRow({ metric, days }: { metric: ActivityMetric; days: ReturnType<t
         {line.path !== '' && <path className="trend-line__path" d={line.path} />}
         {line.points.map((point) => {
           const day = days[point.index];
+          const title = `${day === undefined ? '' : shortDayMonth(day.date)}: ${metricValueWithUnit(metric, point.value)}`;
           return (
-            <circle key={point.index} className="trend-line__point" cx={point.x} cy={point.y} r="2.5">
-              <title>{`${day === undefined ? '' : shortDayMonth(day.date)}: ${metricValueWithUnit(metric, point.value)}`}</title>
+            <circle key={point.index} className="trend-line__point" cx={point.x} cy={point.y} r="2.5" role="img" aria-label={title}>
+              <title>{title}</title>
             </circle>
           );
         })}

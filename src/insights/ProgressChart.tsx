@@ -58,10 +58,11 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
   const range = useMemo(() => rangeFor(kind, chosen, today), [kind, chosen, today]);
   const reader = useMemo(() => createRangeReader(readRange), [readRange]);
   const readings = useSyncExternalStore(reader.subscribe, reader.getReadings);
+  // A new period or chosen date closes the open day and reads that period's activity.
   useEffect(() => {
     setOpen(null);
     reader.request(range.start, range.end);
-  }, [reader, range.start, range.end]);
+  }, [reader, kind, chosen, range.start, range.end]);
 
   const paused = automaticTargetsPaused(journal);
   const clinician = hasHealthContext(journal.healthContext);

@@ -118,6 +118,12 @@ export function WeightTrends({ weights, selectedDate, today, actions }: WeightTr
             </svg>
             <span className="weight-graph__caption">Tap graph to {showAll ? 'show fewer' : 'view all'} check-ins</span>
           </button>
+          {/* A button's content is read as its name only, so the points are listed for screen readers here. */}
+          <ul className="visually-hidden" aria-label="Weight check-ins in the graph">
+            {graph.points.map((point) => (
+              <li key={point.weight.id}>{`${point.weight.date}: ${point.weight.kg} kg`}</li>
+            ))}
+          </ul>
         </>
       )}
 
