@@ -59,6 +59,13 @@ describe('the Day’s view', () => {
     await page.getByText('Health Connect is available in the Android app, not this browser.').waitFor();
     await expect(page.getByRole('heading', { name: 'Trends' }).count()).resolves.toBe(0);
     await app.checkA11y();
+
+    // Another date: the card names it, and the Log tab moves to it too.
+    await page.getByLabel('Choose another activity date').fill('2026-12-10');
+    await page.getByRole('heading', { name: 'Daily burn' }).waitFor();
+    await page.locator('.burn-card__date').getByText('10-Dec').waitFor();
+    await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Log' }).click();
+    await expect(page.getByLabel('Choose another journal date').inputValue()).resolves.toBe('2026-12-10');
   });
 
   it('draws the day’s burn as resting and activity kcal and writes sleep in hours and minutes', async () => {

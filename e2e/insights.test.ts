@@ -96,6 +96,11 @@ describe('the progress chart', () => {
     await expect(page.locator('.progress-card__average').textContent()).resolves.toBe('13 g protein/day');
     await expect(page.getByText('Protein reference (not a limit)').count()).resolves.toBe(1);
     await expect(page.getByText('Over target').count()).resolves.toBe(0);
+
+    // A chosen date shows the seven days ending on it.
+    await page.getByLabel('Choose a date').fill('2026-12-02');
+    await page.getByText('0 logged days · Nov 26–Dec 2, 2026').waitFor();
+    await expect(page.getByLabel('Choose a date').getAttribute('aria-current')).resolves.toBe('true');
   });
 
   it('hides every marker and shows the paused footnote for a health condition without a clinician target', async () => {

@@ -23,14 +23,15 @@ export function CalendarChip({ name, fieldName, selected, value, earliest = '200
         <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
         <path d="M3 10h18M8 3v4M16 3v4" stroke="currentColor" strokeWidth="2" />
       </svg>
-      <span id={`${id}-name`} className="visually-hidden">
-        {name}
+      <span id={`${id}-field`} className="visually-hidden">
+        {fieldName}
       </span>
+      {/* The date field is the calendar control itself: it carries the button's name and the selected state. */}
       <input
         type="date"
         className="chip__date-input"
-        aria-label={fieldName}
-        aria-describedby={`${id}-name`}
+        aria-label={name}
+        aria-describedby={`${id}-field`}
         aria-current={selected ? 'true' : undefined}
         min={earliest}
         max={latest}
