@@ -81,11 +81,6 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
   const labelEvery = days.length > 16 ? 2 : 1;
   const heightOf = (value: number) => (Math.max(0, value) / scale) * BOX.plot;
 
-  const choosePeriod = (next: RangeKind, action: string) => {
-    track('progress_range', action);
-    setKind(next);
-  };
-
   return (
     <section className="card progress-card" aria-labelledby={`${ids}-title`}>
       <div className="progress-card__header">
@@ -111,7 +106,10 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
             type="button"
             className="chip"
             aria-pressed={kind === period.kind}
-            onClick={() => choosePeriod(period.kind, period.action)}
+            // A tracked control: the app's click tracker reports it from these marks.
+            data-feature="progress_range"
+            data-action={period.action}
+            onClick={() => setKind(period.kind)}
           >
             {period.text}
           </button>
@@ -148,7 +146,15 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
 
       <div className="progress-card__metrics" role="group" aria-label="Progress chart metric">
         {PROGRESS_METRICS.map((key) => (
-          <button key={key} type="button" className="chip" aria-pressed={metric === key} onClick={() => setMetric(key)}>
+          <button
+            key={key}
+            type="button"
+            className="chip"
+            aria-pressed={metric === key}
+            data-feature="progress_metric"
+            data-action={key}
+            onClick={() => setMetric(key)}
+          >
             {METRIC_LABELS[key]}
           </button>
         ))}
