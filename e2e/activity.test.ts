@@ -143,11 +143,13 @@ describe('the trends card', () => {
 
   it('draws four lines over the week with the count of readings, bridging only sleep’s gaps', async () => {
     app = await openActivity(
-      [{ plugin: HEALTH, method: 'readRange', outcome: { result: { connected: true, history } } }],
+      [{ plugin: HEALTH, method: 'readRange', outcome: { result: { connected: true, history }, delayMs: 1000 } }],
       [{ plugin: HEALTH, method: 'readDay', outcome: { result: reading({ total: 2100, active: 300, steps: 8000, sleep: 435.4 }) } }, emptyRange],
     );
     const { page, sim } = app;
+    await page.getByText('Reading trends…').waitFor();
     await page.getByRole('group', { name: 'Sleep: 3 of 7 days with readings; Avg 7h 7m' }).waitFor();
+    await expect(page.getByText('Reading trends…').count()).resolves.toBe(0);
     await page.getByText('13-Dec – 19-Dec').waitFor();
     await page.getByRole('group', { name: 'Total burn: 3 of 7 days with readings; Avg 2,100 kcal' }).waitFor();
     await expect(page.locator('.trend-line__bridge').count()).resolves.toBe(1);
