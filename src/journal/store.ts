@@ -12,7 +12,7 @@
 // tab holds, reported as `restored`. Nothing is written on its own, so a user
 // who cleared the data on purpose and saves nothing starts fresh next time.
 import { clock } from '../platform/clock';
-import { describeError, openDatabase, reopenDatabase, StorageError, type DatabaseDefinition, type IDBPDatabase } from '../platform/db';
+import { describeError, openDatabase, reopenDatabase, StorageError, type DatabaseDefinition, type IDBPDatabase, type IDBPTransaction } from '../platform/db';
 import { newId } from './ids';
 import { normaliseJournal } from './normalise-journal';
 import type { JournalState } from './types';
@@ -133,8 +133,17 @@ function storageFailure(error: unknown): unknown {
   return new StorageError(describeError(error), error);
 }
 
-/** "The database connection is closing": the connection went before its "close" event reached us. */
-const isClosingConnection = (error: unknown): boolean => isNamed(error, 'InvalidStateError');
+/** A transaction refused because the connection is closing: it went before its "close" event reached us. */
+class ConnectionClosing extends StorageError {}
+
+function begin<Mode extends IDBTransactionMode>(db: IDBPDatabase, mode: Mode): IDBPTransaction<unknown, ['state'], Mode> {
+  try {
+    return db.transaction(STATE_STORE, mode);
+  } catch (error) {
+    if (isNamed(error, 'InvalidStateError')) throw new ConnectionClosing(describeError(error), error);
+    throw error;
+  }
+}
 
 /** Opens the database; `afresh` asks for a new connection in place of a closing one. */
 export type DatabaseOpener = (afresh: boolean) => Promise<IDBPDatabase>;
@@ -171,7 +180,7 @@ export function createJournalStore(open: DatabaseOpener = openAppDatabase): Jour
       return await work(db);
     } catch (error) {
       // A closing connection refuses the transaction itself, so nothing of the first try was written.
-      if (!isClosingConnection(error)) throw error;
+      if (!(error instanceof ConnectionClosing)) throw error;
       if (connection === db) lost = true;
       return work(await database());
     }
@@ -180,7 +189,7 @@ export function createJournalStore(open: DatabaseOpener = openAppDatabase): Jour
   async function put(entries: readonly (readonly [string, unknown])[]): Promise<void> {
     try {
       await withDatabase(async (db) => {
-        const tx = db.transaction(STATE_STORE, 'readwrite');
+        const tx = begin(db, 'readwrite');
         const done = tx.done;
         for (const [key, value] of entries) void tx.store.put(value, key).catch(() => undefined);
         await done;
@@ -192,7 +201,11 @@ export function createJournalStore(open: DatabaseOpener = openAppDatabase): Jour
 
   async function get(key: string): Promise<unknown> {
     try {
-      return await withDatabase(async (db) => (await db.get(STATE_STORE, key)) as unknown);
+      return await withDatabase(async (db) => {
+        const tx = begin(db, 'readonly');
+        const [value] = await Promise.all([tx.store.get(key), tx.done]);
+        return value as unknown;
+      });
     } catch (error) {
       throw storageFailure(error);
     }
@@ -204,7 +217,7 @@ export function createJournalStore(open: DatabaseOpener = openAppDatabase): Jour
     knownRevision: string | null,
     compute: (stored: JournalState | null) => JournalState,
   ): Promise<CommittedJournal> {
-    const tx = db.transaction(STATE_STORE, 'readwrite');
+    const tx = begin(db, 'readwrite');
     // Observed at once, so an abort below never surfaces as an unhandled rejection.
     const done = tx.done.then(
       () => null,
@@ -231,13 +244,16 @@ export function createJournalStore(open: DatabaseOpener = openAppDatabase): Jour
       reopened = false;
       return { journal, revision: revision.id, restored };
     } catch (error) {
+      let abortedHere = false;
       try {
         tx.abort();
+        abortedHere = true;
       } catch {
         // Already finished or aborted: nothing was committed by this call.
       }
-      await done;
-      throw error;
+      const failure = await done;
+      // A transaction that aborted on its own (a full disk) says more than the write it then refused.
+      throw abortedHere || failure === null ? error : failure;
     }
   }
 
@@ -249,7 +265,7 @@ export function createJournalStore(open: DatabaseOpener = openAppDatabase): Jour
     async readJournalWithRevision() {
       try {
         return await withDatabase(async (db) => {
-          const tx = db.transaction(STATE_STORE, 'readonly');
+          const tx = begin(db, 'readonly');
           const [value, revision] = await Promise.all([tx.store.get(JOURNAL_KEY), tx.store.get(REVISION_KEY), tx.done]);
           return { value: value as unknown, revision: revisionId(revision) };
         });
@@ -282,7 +298,7 @@ export function createJournalStore(open: DatabaseOpener = openAppDatabase): Jour
     async readSavedCopies() {
       try {
         const values = await withDatabase(async (db) => {
-          const tx = db.transaction(STATE_STORE, 'readonly');
+          const tx = begin(db, 'readonly');
           const [snapshots, recovery] = await Promise.all([
             tx.store.getAll(IDBKeyRange.bound('account:', 'account:\uffff')),
             tx.store.get(RECOVERY_KEY),

@@ -5,7 +5,7 @@
 // connection that the browser closed (its storage cleared, another tab
 // deleting or upgrading the database) is forgotten, so the next call opens
 // the database again.
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
 
 export class StorageError extends Error {
   constructor(
@@ -117,4 +117,4 @@ export async function resetDatabases(): Promise<void> {
   }
 }
 
-export type { IDBPDatabase };
+export type { IDBPDatabase, IDBPTransaction };

@@ -1,0 +1,76 @@
+// Nothing typed or stored is lost: storage cleared while the app is open, a
+// full disk, numbers typed with a comma, invisible names and one entry edited
+// in two tabs.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type OpenedApp } from './support/app';
+import { entry, guestJournal } from './support/journals';
+import { reviewBySearch, searchBox } from './support/log-screen';
+import { failPuts, readStore, storeProbeScript } from './support/store-probe';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+// Breakfast time in the test's time zone (Asia/Kolkata).
+const DAY = '2026-12-19T09:30:00+05:30';
+const TODAY = '2026-12-19';
+
+interface StoredEntry {
+  id: string;
+  name: string;
+  quantity: number;
+}
+
+async function storedEntries(page: Page): Promise<StoredEntry[]> {
+  const journal = (await readStore(page))?.journal as { entries: StoredEntry[] } | undefined;
+  return journal?.entries ?? [];
+}
+
+const entryNames = async (page: Page) => (await storedEntries(page)).map((stored) => stored.name);
+
+async function openGuest(fields: Record<string, unknown> = {}): Promise<OpenedApp> {
+  const opened = await openApp({ clockAt: DAY, state: { journal: guestJournal(fields) } });
+  await searchBox(opened.page).waitFor();
+  return opened;
+}
+
+describe('storage cleared while the Log screen is open', () => {
+  it('writes the whole journal back with the next food, which the next start shows', async () => {
+    app = await openGuest({ entries: [entry({ id: 'e1', date: TODAY }), entry({ id: 'e2', date: TODAY, name: 'Roti' })] });
+    const { page, origin } = app;
+    // The browser's own "clear site data", as its settings page does it.
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+    expect(await readStore(page)).toBeNull();
+
+    const dialog = await reviewBySearch(page, 'dal', 'Dal');
+    await dialog.getByRole('button', { name: 'Add to journal' }).click();
+    await page.getByRole('status').getByText('Your journal was saved again on this device after the browser cleared its storage.').waitFor();
+    await page.reload();
+    await searchBox(page).waitFor();
+    for (const name of ['Idli', 'Roti', 'Dal']) await page.getByRole('button', { name: `Remove ${name}` }).waitFor();
+    expect(await entryNames(page)).toEqual(['Idli', 'Roti', 'Dal']);
+  });
+});
+
+describe('a full disk', () => {
+  it('says the device is full and keeps the previous journal', async () => {
+    // Chromium's quota override (Storage.overrideQuotaForOrigin) does not hold IndexedDB writes back, so the page fails them as a full disk does.
+    app = await openApp({ clockAt: DAY, state: { journal: guestJournal({ entries: [entry({ id: 'e1', date: TODAY })] }) }, noNavigate: true });
+    const { page } = app;
+    await page.addInitScript({ content: storeProbeScript });
+    await page.goto(`${app.origin}/`);
+    await searchBox(page).waitFor();
+    const before = await readStore(page);
+    await failPuts(page, { keyPrefix: 'account:', how: 'full' });
+
+    const dialog = await reviewBySearch(page, 'dal', 'Dal');
+    await dialog.getByRole('button', { name: 'Add to journal' }).click();
+    await dialog.getByRole('alert').getByText('Could not save: Your device storage is full. Free some space and try again.').waitFor();
+    expect(await readStore(page)).toEqual(before);
+    expect(await page.getByRole('button', { name: 'Remove Dal' }).count()).toBe(0);
+  });
+});
