@@ -74,3 +74,26 @@ describe('a full disk', () => {
     expect(await page.getByRole('button', { name: 'Remove Dal' }).count()).toBe(0);
   });
 });
+
+describe('the journal date field', () => {
+  it('refuses dates before 2000, keeps the selected day and logs on it', async () => {
+    app = await openApp({ clockAt: DAY, state: { journal: guestJournal() }, viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    await searchBox(page).waitFor();
+    const field = page.getByRole('group', { name: 'Journal date' }).getByRole('textbox', { name: 'Choose another journal date' });
+    await expect(field.getAttribute('min')).resolves.toBe('2000-01-01');
+    const today = page.getByRole('button', { name: 'Today' });
+    // A year below 1000 is what a year typed digit by digit passes through: it stays in the field and chooses nothing.
+    await field.fill('0001-01-01');
+    await expect(today.getAttribute('aria-pressed')).resolves.toBe('true');
+    await field.fill('1999-12-31');
+    await page.getByRole('alert').getByText('Choose a date from 1 Jan 2000 to 19 Dec 2026.').waitFor();
+    await page.screenshot({ path: 'test-results/date-refused.png' });
+    await expect(today.getAttribute('aria-pressed')).resolves.toBe('true');
+
+    const dialog = await reviewBySearch(page, 'dal', 'Dal');
+    await dialog.getByRole('button', { name: 'Add to journal' }).click();
+    await page.getByRole('status').getByText('Added Dal').waitFor();
+    expect((await readStore(page))?.journal).toMatchObject({ entries: [{ name: 'Dal', date: TODAY }] });
+  });
+});
