@@ -39,6 +39,7 @@ export function DateChooser({ selected, today, yesterday, onSelect }: DateChoose
           className="chip__date-field"
           label="Choose another journal date"
           hideLabel
+          aria-label="Choose another journal date"
           earliest={EARLIEST_JOURNAL_DATE}
           latest={today}
           aria-describedby={`${id}-field`}
