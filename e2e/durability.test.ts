@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { entry, guestJournal } from './support/journals';
-import { reviewBySearch, searchBox } from './support/log-screen';
+import { openSecondTab, reviewDialog, reviewBySearch, searchBox } from './support/log-screen';
 import { failPuts, readStore, storeProbeScript } from './support/store-probe';
 
 let app: OpenedApp | undefined;
@@ -97,3 +97,38 @@ describe('the journal date field', () => {
     expect((await readStore(page))?.journal).toMatchObject({ entries: [{ name: 'Dal', date: TODAY }] });
   });
 });
+
+describe('one entry edited in two tabs', () => {
+  it('refuses the older edit and keeps the other tab’s change', async () => {
+    app = await openGuest({ entries: [entry({ id: 'e1', date: TODAY })] });
+    const { page } = app;
+    const other = await openSecondTab(app, { clockAt: DAY });
+    await searchBox(other).waitFor();
+
+    // This tab opens the entry first …
+    await page.getByRole('button', { name: 'Edit Idli' }).click();
+    const mine = reviewDialog(page);
+    await mine.getByRole('heading', { name: 'Edit food' }).waitFor();
+
+    // … the other tab changes its quantity and saves …
+    await other.bringToFront();
+    await other.getByRole('button', { name: 'Edit Idli' }).click();
+    const theirs = reviewDialog(other);
+    await theirs.getByLabel('Quantity').fill('3');
+    await theirs.getByRole('button', { name: 'Save changes' }).click();
+    await other.getByRole('status').getByText('Entry updated').waitFor();
+
+    // … then this tab renames it and saves.
+    await page.bringToFront();
+    await mine.getByLabel('Food name').fill('Idli (home)');
+    await mine.getByRole('button', { name: 'Save changes' }).click();
+    await mine
+      .getByRole('alert')
+      .getByText('Could not save: This entry was changed on another screen. Close and open it again to see the latest.')
+      .waitFor();
+    await expect(mine.getByRole('heading', { name: 'Edit food' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByText('Entry updated').count()).resolves.toBe(0);
+    expect(await storedEntries(page)).toMatchObject([{ id: 'e1', name: 'Idli', quantity: 3 }]);
+  });
+});
+

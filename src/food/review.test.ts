@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { FoodEntry, JournalState } from '../journal/types';
-import { EDITED_ENTRY_GONE_MESSAGE, buildReviewedEntry, catalogueDraft, reviewFormFor, reviewedFoodChange, type FoodDraft, type ReviewForm } from './review';
+import {
+  EDITED_ENTRY_GONE_MESSAGE,
+  STALE_EDIT_MESSAGE,
+  buildReviewedEntry,
+  catalogueDraft,
+  editDraft,
+  reviewFormFor,
+  reviewedFoodChange,
+  type FoodDraft,
+  type ReviewForm,
+} from './review';
 
 const roti: FoodDraft = catalogueDraft(
   { id: 'starter-roti', name: 'Roti', serving: '1 medium roti', calories: 120, p: 3, c: 18, f: 4, quantity: 1, source: 'Starter estimate' },
@@ -106,6 +116,18 @@ describe('the journal change of a save', () => {
   it('refuses an edit of an entry that is no longer in the journal', () => {
     const change = reviewedFoodChange(logged, logged.id, { editingId: 'e1', date: '2026-12-19', remember: false });
     expect(() => change({ ...base, entries: [other] })).toThrow(EDITED_ENTRY_GONE_MESSAGE);
+  });
+
+  it.each([
+    ['unchanged since the dialog opened, saves', logged, null],
+    ['read back from the database since, saves', structuredClone(logged), null],
+    ['given another quantity since, is refused', { ...logged, quantity: 3 }, STALE_EDIT_MESSAGE],
+    ['renamed since, is refused', { ...logged, name: 'Phulka' }, STALE_EDIT_MESSAGE],
+  ])('an edit of an entry %s', (_label, stored, message) => {
+    const change = reviewedFoodChange({ ...logged, name: 'Tandoori roti' }, logged.id, { editingId: 'e1', opened: editDraft(logged), date: '2026-12-18', remember: false });
+    const journal = { ...base, entries: [stored, other] };
+    if (message === null) expect(change(journal).entries[0]).toMatchObject({ id: 'e1', name: 'Tandoori roti' });
+    else expect(() => change(journal)).toThrow(message);
   });
 
   it('adds a remembered custom food beside the new entry, with different ids', () => {

@@ -4,6 +4,7 @@
 import { appendFoods } from '../journal/food';
 import { newId } from '../journal/ids';
 import { checkSugar } from '../journal/normalise-journal';
+import { isSameData } from '../journal/same-data';
 import type { FoodEntry, FoodItem, JournalState, MealName, DateKey } from '../journal/types';
 
 /** A food as search and the picker offer it: a catalogue food or a logged one. */
@@ -167,10 +168,13 @@ export function buildReviewedEntry(draft: FoodDraft, form: ReviewForm): FoodDraf
 }
 
 export const EDITED_ENTRY_GONE_MESSAGE = 'This entry is no longer in your journal; it may have been removed on another screen.';
+export const STALE_EDIT_MESSAGE = 'This entry was changed on another screen. Close and open it again to see the latest.';
 
 export interface SaveTarget {
   /** The id of the entry being edited, or null for a new entry. */
   editingId: string | null;
+  /** The entry as the edit opened it; an edit saves only while the stored entry still matches it. */
+  opened?: FoodDraft;
   date: DateKey;
   /** The "Remember as a custom food" box was shown and ticked. */
   remember: boolean;
@@ -183,7 +187,10 @@ export function reviewedFoodChange(entry: FoodDraft, draftId: string, target: Sa
     if (target.editingId !== null) {
       const editingId = target.editingId;
       // Another tab may have removed the entry meanwhile: saving nothing and saying "Entry updated" would lose the edit silently.
-      if (!journal.entries.some((existing) => existing.id === editingId)) throw new Error(EDITED_ENTRY_GONE_MESSAGE);
+      const stored = journal.entries.find((existing) => existing.id === editingId);
+      if (stored === undefined) throw new Error(EDITED_ENTRY_GONE_MESSAGE);
+      // Or changed it: writing this form over it would drop that change without a word.
+      if (target.opened !== undefined && !isSameData(stored, target.opened)) throw new Error(STALE_EDIT_MESSAGE);
       next = {
         ...journal,
         entries: journal.entries.map((existing) =>
