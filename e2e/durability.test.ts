@@ -132,3 +132,49 @@ describe('one entry edited in two tabs', () => {
   });
 });
 
+describe('numbers and names typed in the review dialog', () => {
+  it('stores a quantity typed with a comma as the number typed', async () => {
+    app = await openGuest();
+    const { page } = app;
+    const dialog = await reviewBySearch(page, 'dal', 'Dal');
+    await dialog.getByLabel('Quantity').fill('1,5');
+    await dialog.getByRole('button', { name: 'Add to journal' }).click();
+    await page.getByRole('status').getByText('Added Dal').waitFor();
+    expect(await storedEntries(page)).toMatchObject([{ name: 'Dal', quantity: 1.5 }]);
+  });
+
+  it.each(['0x10', '1e3'])('refuses the quantity %s with the field’s message and stores nothing', async (typed) => {
+    app = await openGuest();
+    const { page } = app;
+    const dialog = await reviewBySearch(page, 'dal', 'Dal');
+    const quantity = dialog.getByLabel('Quantity');
+    await quantity.fill(typed);
+    await dialog.getByRole('button', { name: 'Add to journal' }).click();
+    await dialog.getByText('Enter a number such as 1.5.').waitFor();
+    await expect(quantity.evaluate((node) => (node as HTMLInputElement).validationMessage)).resolves.toBe('Enter a number such as 1.5.');
+    await expect(quantity.getAttribute('aria-invalid')).resolves.toBe('true');
+    if (typed === '0x10') {
+      await page.screenshot({ path: 'test-results/quantity-refused.png' });
+      await app.checkA11y();
+    }
+    expect(await storedEntries(page)).toEqual([]);
+    // Mended, the same dialog saves.
+    await quantity.fill('2');
+    await dialog.getByRole('button', { name: 'Add to journal' }).click();
+    await page.getByRole('status').getByText('Added Dal').waitFor();
+    expect(await storedEntries(page)).toMatchObject([{ name: 'Dal', quantity: 2 }]);
+  });
+
+  it('refuses a custom food named with three zero-width spaces', async () => {
+    app = await openGuest();
+    const { page } = app;
+    await page.getByRole('button', { name: '+ Custom food' }).click();
+    const dialog = reviewDialog(page);
+    await dialog.getByLabel('Food name').fill('\u200B\u200B\u200B');
+    await dialog.getByLabel('Calories').fill('120');
+    await dialog.getByRole('button', { name: 'Add to journal' }).click();
+    await dialog.getByRole('alert').getByText('Enter a name, serving and valid quantity.').waitFor();
+    expect(await readStore(page)).toEqual({ journal: guestJournal() });
+  });
+});
+
