@@ -56,6 +56,21 @@ describe('storage cleared while the Log screen is open', () => {
   });
 });
 
+describe('a device that lost its journal but kept a saved copy', () => {
+  it('opens the newest copy, says so, and the first food is stored on top of it', async () => {
+    const copy = (name: string, modifiedAt: number) => ({ savedAt: modifiedAt, state: guestJournal({ modifiedAt, entries: [entry({ id: name, date: TODAY, name })] }) });
+    app = await openApp({ clockAt: DAY, state: { 'account:anonymous': copy('Roti', 20), 'recovery-latest': { ...copy('Idli', 10), reason: 'before-account-sync' } } });
+    const { page } = app;
+    await page.getByRole('status').getByText("Your journal was recovered from this device's last saved copy.").waitFor();
+    await page.getByRole('button', { name: 'Remove Roti' }).waitFor();
+
+    const dialog = await reviewBySearch(page, 'dal', 'Dal');
+    await dialog.getByRole('button', { name: 'Add to journal' }).click();
+    await page.getByRole('status').getByText('Added Dal').waitFor();
+    expect(await entryNames(page)).toEqual(['Roti', 'Dal']);
+  });
+});
+
 describe('a full disk', () => {
   it('says the device is full and keeps the previous journal', async () => {
     // Chromium's quota override (Storage.overrideQuotaForOrigin) does not hold IndexedDB writes back, so the page fails them as a full disk does.
