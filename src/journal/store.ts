@@ -145,10 +145,10 @@ function begin<Mode extends IDBTransactionMode>(db: IDBPDatabase, mode: Mode): I
   }
 }
 
-/** Opens the database; `afresh` asks for a new connection in place of a closing one. */
-export type DatabaseOpener = (afresh: boolean) => Promise<IDBPDatabase>;
+/** Opens the database; given a connection that was lost, a new one in its place. */
+export type DatabaseOpener = (lost: IDBPDatabase | null) => Promise<IDBPDatabase>;
 
-const openAppDatabase: DatabaseOpener = (afresh) => (afresh ? reopenDatabase(JOURNAL_DATABASE) : openDatabase(JOURNAL_DATABASE));
+const openAppDatabase: DatabaseOpener = (lost) => (lost === null ? openDatabase(JOURNAL_DATABASE) : reopenDatabase(JOURNAL_DATABASE, lost));
 
 /** A store over the given database opener (default: the app's database). */
 export function createJournalStore(open: DatabaseOpener = openAppDatabase): JournalStore {
@@ -159,7 +159,7 @@ export function createJournalStore(open: DatabaseOpener = openAppDatabase): Jour
   let reopened = false;
 
   const database = async (): Promise<IDBPDatabase> => {
-    const db = await open(lost);
+    const db = await open(lost ? connection : null);
     if (db !== connection) {
       if (connection !== null && lost) reopened = true;
       connection = db;

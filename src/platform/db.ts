@@ -24,7 +24,7 @@ export interface DatabaseDefinition {
   upgrade(db: IDBPDatabase, oldVersion: number): void;
 }
 
-type Opening = { db: Promise<IDBPDatabase>; failure?: StorageError; lost?: boolean };
+type Opening = { db: Promise<IDBPDatabase>; connection?: IDBPDatabase; failure?: StorageError; lost?: boolean };
 
 const openings = new Map<string, Opening>();
 
@@ -73,6 +73,7 @@ export function openDatabase(definition: DatabaseDefinition): Promise<IDBPDataba
   const opening: Opening = { db: openFresh(definition) };
   opening.db.then(
     (db) => {
+      opening.connection = db;
       // "close" is the browser closing the connection (site data cleared); "versionchange" closes it above.
       const lose = () => {
         opening.lost = true;
@@ -89,17 +90,16 @@ export function openDatabase(definition: DatabaseDefinition): Promise<IDBPDataba
 }
 
 /**
- * Opens the database anew, for a caller whose connection failed as closing
- * before its "close" event arrived. A remembered failed opening still stands.
+ * Opens the database anew in place of `stale`, a connection whose transaction
+ * was refused as closing before its "close" event arrived. Only that
+ * connection is let go: a newer one, opened meanwhile for another caller, is
+ * shared. A remembered failed opening still stands.
  */
-export function reopenDatabase(definition: DatabaseDefinition): Promise<IDBPDatabase> {
+export function reopenDatabase(definition: DatabaseDefinition, stale: IDBPDatabase): Promise<IDBPDatabase> {
   const existing = openings.get(`${definition.name}@${definition.version}`);
-  if (existing !== undefined && existing.failure === undefined && existing.lost !== true) {
+  if (existing !== undefined && existing.connection === stale && existing.lost !== true) {
     existing.lost = true;
-    existing.db.then(
-      (db) => db.close(),
-      () => undefined,
-    );
+    stale.close();
   }
   return openDatabase(definition);
 }
