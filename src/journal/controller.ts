@@ -267,7 +267,8 @@ export function createJournalController(deps: JournalControllerDeps): JournalCon
     else if (typeof notice === 'string' && notice !== '') presenter.showNotice(notice);
     ignoreFailure(() => deps.haptics?.feedback(kind));
     if (celebration !== null) {
-      presenter.clearNotice();
+      // The celebration takes the notice's place, but never hides that the journal was written back.
+      if (!restored) presenter.clearNotice();
       presenter.setCelebration(celebration);
     }
     return true;
