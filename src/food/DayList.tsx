@@ -6,10 +6,11 @@ import type { FoodEntry, MealName } from '../journal/types';
 import { formatWhole } from '../shell/format';
 import { useFadeOnChange } from '../shell/useFadeOnChange';
 import { ADDED_SUGAR_NOTE, mealCountText, mealGroups, showsAddedSugarNote } from './day-list';
+import { Icon, type IconName } from './Icon';
 import { ScrollingName } from './ScrollingName';
 import { scaledServingText } from './serving-text';
 
-const MEAL_SYMBOLS: Record<MealName, string> = { Breakfast: '☀', Lunch: '◐', Dinner: '☾', Snack: '✧' };
+const MEAL_ICONS: Record<MealName, IconName> = { Breakfast: 'sun', Lunch: 'half-sun', Dinner: 'moon', Snack: 'sparkle' };
 
 export interface DayListProps {
   entries: readonly FoodEntry[];
@@ -82,7 +83,7 @@ export function DayList(props: DayListProps) {
                 onClick={() => props.onChooseMeal(group.meal)}
               >
                 <span className="meal-group__symbol" aria-hidden="true">
-                  {MEAL_SYMBOLS[group.meal]}
+                  <Icon name={MEAL_ICONS[group.meal]} />
                 </span>
                 <span className="meal-group__text">
                   <span className="meal-group__name">{group.meal}</span>

@@ -32,7 +32,7 @@ describe('the alias table', () => {
   });
 
   it.each(FOOD_ALIASES.map(([name, id]) => [name, id] as const))('"%s" finds %s first', (name, id) => {
-    expect(searchCatalogues([], index, name)[0]?.id).toBe(id);
+    expect((searchCatalogues([], index, name)[0] as { id?: string } | undefined)?.id).toBe(id);
   });
 
   it('gathers the names of one id in table order', () => {

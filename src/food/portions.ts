@@ -187,7 +187,7 @@ export function servingsForAmount(food: { serving?: unknown; servingGrams?: unkn
 }
 
 /** A picked food with its serving choices, as the review dialog gets it. */
-export type WithServingChoices<T> = Omit<T, 'portions'> & { servingChoices?: ServingChoice[] };
+export type WithServingChoices<T> = T & { servingChoices?: ServingChoice[] };
 
 /**
  * The food a pick opens the review with: its serving choices (worked out from
@@ -195,15 +195,16 @@ export type WithServingChoices<T> = Omit<T, 'portions'> & { servingChoices?: Ser
  * and, when the typed amount names a portion or counts items, the food at that
  * portion. The portion list itself stays out, so entries never carry it.
  */
-export function pickedWithPortions<T extends { portions?: unknown }>(
+export function pickedWithPortions<T extends PortionedFood>(
   food: T,
   catalogueFood: PortionedFood | undefined,
   amount: TypedAmount | null,
 ): WithServingChoices<T> {
-  const { portions: _portions, ...rest } = food;
-  const choices = servingChoices(catalogueFood ?? (food as unknown as PortionedFood));
+  const rest: WithServingChoices<T> = { ...food };
+  delete rest.portions;
+  const choices = servingChoices(catalogueFood ?? food);
   if (choices.length === 0) return rest;
-  const picked = { ...rest, servingChoices: choices };
+  const picked: WithServingChoices<T> = { ...rest, servingChoices: choices };
   const position = choiceForAmount(choices, amount);
   const choice = position === null ? undefined : choices[position];
   return choice === undefined ? picked : atServingChoice(picked, choice);

@@ -153,15 +153,20 @@ export function reviewFormAtPortion(draft: FoodDraft, form: ReviewForm, portion:
   return { ...form, serving: start.serving, calories: start.calories, p: start.p, c: start.c, f: start.f, portion };
 }
 
-/** Each typed value above its bound, with that field's own message. */
-export function reviewLimitErrors(form: ReviewForm): Partial<Record<LimitedField, string>> {
-  return limitErrors({
+/** The form's numbers as a save reads them: the quantity as typed, nutrition to whole numbers. */
+export function reviewFormNumbers(form: ReviewForm): Record<LimitedField, number> {
+  return {
     quantity: fieldNumber(form.quantity),
     calories: wholeNumber(form.calories),
     p: wholeNumber(form.p),
     c: wholeNumber(form.c),
     f: wholeNumber(form.f),
-  });
+  };
+}
+
+/** Each typed value above its bound, with that field's own message. */
+export function reviewLimitErrors(form: ReviewForm): Partial<Record<LimitedField, string>> {
+  return limitErrors(reviewFormNumbers(form));
 }
 
 /** Builds the entry a submitted form stands for, or fails with the message to show. */
