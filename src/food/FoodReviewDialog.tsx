@@ -2,9 +2,9 @@
 // shows the portion form; a saved-meal draft lists its items to add together.
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { MEAL_NAMES, type MealName } from '../journal/types';
-import { formatWhole } from '../shell/format';
-import { ErrorBanner } from '../shell/Notices';
-import { useDialogFocus } from '../shell/useDialogFocus';
+import { formatWhole } from '../ui/format';
+import { ErrorBanner } from '../ui/Notices';
+import { useDialogFocus } from '../ui/useDialogFocus';
 import {
   draftAtPortion,
   draftServingChoices,

@@ -2,6 +2,7 @@
 // check that a food's calories roughly match its macros. These bind only what
 // a user types now: stored journals are validated elsewhere and keep loading
 // whatever they held before.
+import { formatWhole } from '../ui/format';
 
 export type LimitedField = 'quantity' | 'calories' | 'p' | 'c' | 'f';
 
@@ -30,13 +31,6 @@ export function limitErrors(values: Readonly<Record<LimitedField, number>>): Par
   return errors;
 }
 
-let wholeFormat: Intl.NumberFormat | undefined;
-
-function whole(value: number): string {
-  wholeFormat ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 });
-  return wholeFormat.format(Math.round(value));
-}
-
 /** kcal per gram of protein, carbohydrate and fat. */
 const KCAL_PER_GRAM = { p: 4, c: 4, f: 9 } as const;
 
@@ -56,5 +50,5 @@ export function energyWarning(values: { calories: number; p: number; c: number; 
   if (p === 0 && c === 0 && f === 0) return '';
   const fromMacros = macroEnergy(values);
   if (Math.abs(fromMacros - calories) <= calories / 3) return '';
-  return `Protein, carbs and fat add up to about ${whole(fromMacros)} kcal, not ${whole(calories)} kcal. Check the label if that looks wrong; you can still save.`;
+  return `Protein, carbs and fat add up to about ${formatWhole(fromMacros)} kcal, not ${formatWhole(calories)} kcal. Check the label if that looks wrong; you can still save.`;
 }
