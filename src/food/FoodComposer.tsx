@@ -66,7 +66,7 @@ export function FoodComposer(props: FoodComposerProps) {
   // A pick carries the food's household portions (from the catalogue food, also
   // for a food logged before) and opens at the portion a typed amount names.
   const pickFood = (food: ComposerFood) =>
-    props.onPickFood(pickedWithPortions(food, catalogueById.get(food.id), parseSearchText(searchText).amount));
+    props.onPickFood(pickedWithPortions(food, catalogueById.get(food.id), parseSearchText(searchText)));
   const listRef = useFadeOnChange(`${filterTab}|${activeMeal}|${props.selectedDate}`);
   const meal = activeMeal.toLowerCase();
   const usdaCount = lists.usda.length;

@@ -19,6 +19,11 @@ const juice = usdaFood('fdc-9', 'Orange juice', { calories: 45, p: 0.7, c: 10.4,
   ['1 fl oz', 31.1],
   ['1 individual container', 124],
 ]);
+const naan = usdaFood('fdc-2707613', 'Naan', { calories: 311, p: 11.1, c: 50.2, f: 7.28 }, [
+  ['1 piece (1/4 of 10" dia)', 44],
+  ['1 Naan (10" dia)', 177],
+  ['1 surface inch', 2.4],
+]);
 const roti: CatalogueFood = { id: 'local-0', name: 'Roti', serving: '1 medium roti', calories: 110, p: 3, c: 22, f: 1, source: 'Starter estimate' };
 const dal: CatalogueFood = { id: 'local-2', name: 'Dal', serving: '1 cup', calories: 200, p: 12, c: 30, f: 4, source: 'Starter estimate' };
 
@@ -49,7 +54,8 @@ describe('servingChoices', () => {
 describe('choiceForAmount', () => {
   const at = (food: CatalogueFood, text: string) => {
     const choices = servingChoices(food);
-    const position = choiceForAmount(choices, parseSearchText(text).amount);
+    const { amount, term } = parseSearchText(text);
+    const position = choiceForAmount(choices, amount, term);
     return position === null ? null : choices[position]?.serving;
   };
 
@@ -58,6 +64,9 @@ describe('choiceForAmount', () => {
     [samosa, '2 pieces samosa', '1 small/individual (about 25 g)'],
     // A count skips portions that measure a volume.
     [juice, '2 orange juice', '1 individual container (about 124 g)'],
+    // A portion that names the typed food wins over an earlier item portion.
+    [naan, '2 naan', '1 Naan (10" dia) (about 177 g)'],
+    [naan, '2 pieces bread', '1 piece (1/4 of 10" dia) (about 44 g)'],
     [sambar, '1.5 cup sambar', '1 cup (about 248 g)'],
     [juice, 'orange juice 2 cups', '1 cup (about 249 g)'],
   ])('%#: picks the portion the amount asks for', (food, text, serving) => {
@@ -99,7 +108,7 @@ describe('servingsForAmount', () => {
 
 describe('a picked food with its portions', () => {
   it('opens at the portion a count asks for, keeps its id and source and leaves the portion list out', () => {
-    const picked = pickedWithPortions(samosa, undefined, parseSearchText('samosa 2').amount);
+    const picked = pickedWithPortions(samosa, undefined, parseSearchText('samosa 2'));
     expect(picked).toMatchObject({
       id: 'fdc-2708730',
       source: samosa.source,
@@ -113,7 +122,7 @@ describe('a picked food with its portions', () => {
 
   it('works the choices out from the catalogue food for a food logged before', () => {
     const logged = { ...samosa, portions: undefined, serving: '1 regular/large (about 100 g)', servingGrams: 100 };
-    const picked = pickedWithPortions(logged, samosa, null);
+    const picked = pickedWithPortions(logged, samosa, parseSearchText('samosa'));
     expect(picked.serving).toBe('1 regular/large (about 100 g)');
     expect(picked.servingChoices?.map((choice) => choice.serving)).toEqual([
       '100 g (weighed)',
@@ -123,11 +132,11 @@ describe('a picked food with its portions', () => {
   });
 
   it('leaves a food without portions as it was', () => {
-    expect(pickedWithPortions(roti, undefined, parseSearchText('2 roti').amount)).toEqual(roti);
+    expect(pickedWithPortions(roti, undefined, parseSearchText('2 roti'))).toEqual(roti);
   });
 
   it('proposes grams against "100 g (weighed)" when a weight is typed', () => {
-    const picked = pickedWithPortions(sambar, undefined, parseSearchText('200 g sambar').amount);
+    const picked = pickedWithPortions(sambar, undefined, parseSearchText('200 g sambar'));
     expect(picked.serving).toBe('100 g (weighed)');
     expect(guessQuantity(picked, [], 'Lunch', '200 g sambar')).toBe(2);
     expect(guessQuantity(picked, [], 'Lunch', 'sambar 200g')).toBe(2);

@@ -4,6 +4,7 @@
 // quantity and portion that a typed amount picks. Choosing a portion rebuilds
 // the draft from the catalogue food, so the entry keeps its catalogue id.
 import type { TypedAmount } from './amount';
+import { searchWords } from './normalise';
 
 /** A shipped portion: its survey label and its weight in grams. */
 export type Portion = readonly [label: string, grams: number];
@@ -142,8 +143,13 @@ function unitWord(text: string): { count: number; word: string } | null {
   return { count: Number(match[1]), word: SINGULAR.get(word) ?? word };
 }
 
-/** The position of the serving choice a typed amount asks for, or null for the food's own serving. */
-export function choiceForAmount(choices: readonly ServingChoice[], amount: TypedAmount | null): number | null {
+/**
+ * The position of the serving choice a typed amount asks for, or null for the
+ * food's own serving. A count takes the first portion of one item; where a
+ * portion of one item names a word of the typed term ("1 Naan" for "2 naan",
+ * not "1 piece (1/4 of 10" dia)"), that one.
+ */
+export function choiceForAmount(choices: readonly ServingChoice[], amount: TypedAmount | null, term = ''): number | null {
   if (amount === null || choices.length < 2) return null;
   if (amount.kind === 'unit' && amount.unit !== 'piece') {
     const position = choices.findIndex((choice, index) => index > 0 && unitWord(choice.serving)?.word === amount.unit);
@@ -151,11 +157,13 @@ export function choiceForAmount(choices: readonly ServingChoice[], amount: Typed
   }
   if (amount.kind === 'count' || (amount.kind === 'unit' && amount.unit === 'piece')) {
     // A bare count means items: the first portion of one item, "1 small/individual" for samosa.
-    const position = choices.findIndex((choice, index) => {
+    const items = choices.flatMap((choice, index) => {
       const unit = index > 0 ? unitWord(choice.serving) : null;
-      return unit !== null && unit.count === 1 && !MEASURE_WORDS.has(unit.word);
+      return unit !== null && unit.count === 1 && !MEASURE_WORDS.has(unit.word) ? [index] : [];
     });
-    return position > 0 ? position : null;
+    const termWords = new Set(searchWords(term));
+    const named = items.find((index) => searchWords(choices[index]?.serving).some((word) => termWords.has(word)));
+    return named ?? items[0] ?? null;
   }
   return null;
 }
@@ -198,14 +206,14 @@ export type WithServingChoices<T> = T & { servingChoices?: ServingChoice[] };
 export function pickedWithPortions<T extends PortionedFood>(
   food: T,
   catalogueFood: PortionedFood | undefined,
-  amount: TypedAmount | null,
+  typed: { amount: TypedAmount | null; term: string },
 ): WithServingChoices<T> {
   const rest: WithServingChoices<T> = { ...food };
   delete rest.portions;
   const choices = servingChoices(catalogueFood ?? food);
   if (choices.length === 0) return rest;
   const picked: WithServingChoices<T> = { ...rest, servingChoices: choices };
-  const position = choiceForAmount(choices, amount);
+  const position = choiceForAmount(choices, typed.amount, typed.term);
   const choice = position === null ? undefined : choices[position];
   return choice === undefined ? picked : atServingChoice(picked, choice);
 }

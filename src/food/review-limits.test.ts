@@ -19,7 +19,7 @@ const sambar: CatalogueFood = {
 };
 
 describe('choosing a portion in the review', () => {
-  const draft = catalogueDraft(pickedWithPortions(sambar, undefined, null), 1, 'Lunch');
+  const draft = catalogueDraft(pickedWithPortions(sambar, undefined, parseSearchText('sambar')), 1, 'Lunch');
 
   it('stores the portion’s serving text, grams and scaled values under the catalogue food’s id and source', () => {
     const form = reviewFormAtPortion(draft, { ...reviewFormFor(draft), quantity: '2' }, '1');
@@ -55,7 +55,7 @@ describe('choosing a portion in the review', () => {
 
   it('keeps the portion a typed count opened the review with', () => {
     const samosa = { ...sambar, id: 'fdc-2708730', name: 'Samosa', calories: 310, portions: [['1 small/individual', 25]] };
-    const opened = catalogueDraft(pickedWithPortions(samosa, undefined, parseSearchText('samosa 2').amount), 2, 'Snack');
+    const opened = catalogueDraft(pickedWithPortions(samosa, undefined, parseSearchText('samosa 2')), 2, 'Snack');
     expect(buildReviewedEntry(opened, reviewFormFor(opened))).toMatchObject({
       serving: '1 small/individual (about 25 g)',
       calories: 78,
