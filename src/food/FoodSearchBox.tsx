@@ -247,7 +247,9 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
         className="food-search__popup"
         hidden={!shown}
         style={popupHeight === undefined ? undefined : { maxHeight: popupHeight }}
-        onTouchStart={(event) => event.stopPropagation()} onTouchEnd={(event) => event.stopPropagation()}>
+        onTouchStart={(event) => event.stopPropagation()}
+        onTouchEnd={(event) => event.stopPropagation()}
+      >
         <ul ref={listRef} id={`${ids}-list`} role="listbox" aria-label="Matching foods" aria-busy={pending} className="food-search__list">
           {shown &&
             visibleOptions.map((food, index) => (

@@ -73,8 +73,11 @@ describe('choiceForAmount', () => {
     expect(at(food, text)).toBe(serving);
   });
 
+  it('takes the weighed serving for a weight', () => {
+    expect(at(sambar, '200 g sambar')).toBe('100 g (weighed)');
+  });
+
   it.each([
-    [sambar, '200 g sambar'],
     [sambar, 'sambar 2'],
     [samosa, '1 cup samosa'],
     [samosa, 'samosa'],
@@ -135,9 +138,17 @@ describe('a picked food with its portions', () => {
     expect(pickedWithPortions(roti, undefined, parseSearchText('2 roti'))).toEqual(roti);
   });
 
+  it('goes back to the weighed serving when a weight is typed for a food logged at a cup', () => {
+    const logged = { ...sambar, portions: undefined, serving: '1 cup (about 248 g)', servingGrams: 248, calories: 213.28 };
+    const picked = pickedWithPortions(logged, sambar, parseSearchText('200 g sambar'));
+    expect(picked).toMatchObject({ serving: '100 g (weighed)', servingGrams: 100, calories: 86 });
+    expect(guessQuantity(picked, [], 'Lunch', '200 g sambar')).toBe(2);
+  });
+
   it('proposes grams against "100 g (weighed)" when a weight is typed', () => {
     const picked = pickedWithPortions(sambar, undefined, parseSearchText('200 g sambar'));
     expect(picked.serving).toBe('100 g (weighed)');
+    expect(picked).not.toHaveProperty('servingGrams');
     expect(guessQuantity(picked, [], 'Lunch', '200 g sambar')).toBe(2);
     expect(guessQuantity(picked, [], 'Lunch', 'sambar 200g')).toBe(2);
   });

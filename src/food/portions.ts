@@ -144,13 +144,16 @@ function unitWord(text: string): { count: number; word: string } | null {
 }
 
 /**
- * The position of the serving choice a typed amount asks for, or null for the
- * food's own serving. A count takes the first portion of one item; where a
- * portion of one item names a word of the typed term ("1 Naan" for "2 naan",
- * not "1 piece (1/4 of 10" dia)"), that one.
+ * The position of the serving choice a typed amount asks for, or null when it
+ * asks for none. A weight takes the food's own weighed serving (200 g is 2 ×
+ * "100 g (weighed)", also for a food logged before at a cup); a unit takes the
+ * portion of that unit; a count takes the first portion of one item, or,
+ * where a portion of one item names a word of the typed term ("1 Naan" for
+ * "2 naan", not "1 piece (1/4 of 10" dia)"), that one.
  */
 export function choiceForAmount(choices: readonly ServingChoice[], amount: TypedAmount | null, term = ''): number | null {
   if (amount === null || choices.length < 2) return null;
+  if (amount.kind === 'weight') return 0;
   if (amount.kind === 'unit' && amount.unit !== 'piece') {
     const position = choices.findIndex((choice, index) => index > 0 && unitWord(choice.serving)?.word === amount.unit);
     return position > 0 ? position : null;
@@ -215,5 +218,5 @@ export function pickedWithPortions<T extends PortionedFood>(
   const picked: WithServingChoices<T> = { ...rest, servingChoices: choices };
   const position = choiceForAmount(choices, typed.amount, typed.term);
   const choice = position === null ? undefined : choices[position];
-  return choice === undefined ? picked : atServingChoice(picked, choice);
+  return choice === undefined || choice.serving === food.serving ? picked : atServingChoice(picked, choice);
 }
