@@ -87,6 +87,20 @@ describe('household portions', () => {
     });
     expect(saved).not.toHaveProperty('servingChoices');
     expect(saved).not.toHaveProperty('portions');
+
+    // Editing keeps the cup, and can move the entry to another portion of the same catalogue food.
+    await row.getByRole('button', { name: 'Edit Sambar' }).click();
+    const edit = reviewDialog(page);
+    await edit.getByRole('heading', { name: 'Edit food' }).waitFor();
+    await expect(edit.getByLabel('One serving means').inputValue()).resolves.toBe('1 cup (about 248 g)');
+    await edit.getByLabel('Portion').selectOption({ label: '100 g (weighed) · 86 kcal' });
+    await edit.getByLabel('Quantity').fill('3');
+    await edit.getByRole('button', { name: 'Save changes' }).click();
+    await page.getByRole('status').getByText('Entry updated').waitFor();
+    await expect(row.locator('.entry__portion').textContent()).resolves.toBe('300 g (weighed)');
+    const [edited] = await storedEntries(page);
+    expect(edited).toMatchObject({ serving: '100 g (weighed)', servingGrams: 100, calories: 86, quantity: 3, foodId: 'fdc-2707430' });
+    expect(edited).not.toHaveProperty('servingChoices');
   });
 
   it.each([
