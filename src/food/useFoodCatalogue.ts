@@ -3,6 +3,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import type { JournalState } from '../journal/types';
 import { catalogueLoader } from './catalogue-loader';
+import type { CatalogueFood } from './catalogue-types';
 import { communityFoods } from './community-foods';
 import { searchIndexes } from './search-indexes';
 
