@@ -6,14 +6,18 @@ import type { JournalState, MealName } from '../journal/types';
 import { formatWhole } from '../ui/format';
 import { FILTER_TABS, type FilterTab } from './filter-tabs';
 import { useFadeOnChange } from '../ui/useFadeOnChange';
+import { parseSearchText } from './amount';
 import { searchOptions, searchTerm, type ComposerFood } from './composer-lists';
 import { composerSuggestions } from './meal-foods';
 import { isFavourite } from './favourites';
 import { FoodSearchBox } from './FoodSearchBox';
+import { pickedWithPortions } from './portions';
 import { itemsCalories } from './review';
+import { Icon } from './Icon';
 import { ScrollingName } from './ScrollingName';
 import { sourceLabel } from './source-label';
 import { useFoodCatalogue } from './useFoodCatalogue';
+import './food.css';
 import type { SavedMeal } from '../journal/types';
 
 const SAVED_MEALS_SHOWN = 5;
@@ -58,6 +62,11 @@ export function FoodComposer(props: FoodComposerProps) {
         : composerSuggestions({ tab: filterTab, journal, meal: activeMeal, catalogue: catalogue.catalogue, starter: lists.starter, term: '' }),
     [filterTab, journal, activeMeal, catalogue.catalogue, lists.starter, blank],
   );
+  const catalogueById = useMemo(() => new Map(catalogue.catalogue.map((food) => [food.id, food])), [catalogue.catalogue]);
+  // A pick carries the food's household portions (from the catalogue food, also
+  // for a food logged before) and opens at the portion a typed amount names.
+  const pickFood = (food: ComposerFood) =>
+    props.onPickFood(pickedWithPortions(food, catalogueById.get(food.id), parseSearchText(searchText)));
   const listRef = useFadeOnChange(`${filterTab}|${activeMeal}|${props.selectedDate}`);
   const meal = activeMeal.toLowerCase();
   const usdaCount = lists.usda.length;
@@ -72,7 +81,7 @@ export function FoodComposer(props: FoodComposerProps) {
           aria-expanded={helpOpen}
           onClick={() => setHelpOpen((open) => !open)}
         >
-          ⓘ
+          <Icon name="info" />
         </button>
         <h3>Add to {meal}</h3>
       </div>
@@ -96,7 +105,7 @@ export function FoodComposer(props: FoodComposerProps) {
         options={options}
         pending={pending}
         term={term}
-        onPick={props.onPickFood}
+        onPick={pickFood}
       />
       {!listOpen && (
         <button type="button" className="button button--text composer__copy" onClick={props.onCopyPreviousDay}>
@@ -135,12 +144,14 @@ export function FoodComposer(props: FoodComposerProps) {
                   const starred = isFavourite(journal, activeMeal, food.id);
                   return (
                     <li key={`${food.id}|${index}`} className="picker-food">
-                      <button type="button" className="picker-food__pick" onClick={() => props.onPickFood(food)}>
+                      <button type="button" className="picker-food__pick" onClick={() => pickFood(food)}>
                         <ScrollingName name={food.name} className="picker-food__name" />
                         <span className="picker-food__meta">
                           {food.serving} · {sourceLabel(food)}
                         </span>
-                        <span className="picker-food__kcal">{formatWhole(food.calories)} kcal ＋</span>
+                        <span className="picker-food__kcal">
+                          {formatWhole(food.calories)} kcal <Icon name="plus" className="picker-food__add" />
+                        </span>
                       </button>
                       <button
                         type="button"
