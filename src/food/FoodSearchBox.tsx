@@ -20,6 +20,8 @@ export interface FoodSearchBoxProps {
   onPick(food: ComposerFood): void;
   /** Starts the AI estimate for the typed dish; absent while AI search is not available. */
   onAiSearch?: () => void;
+  /** A tap on the AI button itself (Enter starts the estimate without it). */
+  onAiButtonPressed?: () => void;
 }
 
 function lettersOf(term: string): number {
@@ -161,7 +163,12 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
           onKeyDown={onKeyDown}
         />
         {showAi && (
-          <button type="button" className="food-search__ai" aria-label="AI search with Gemini" title="AI search with Gemini" onClick={props.onAiSearch}>
+          <button type="button" className="food-search__ai" aria-label="AI search with Gemini" title="AI search with Gemini"
+            onClick={() => {
+              props.onAiButtonPressed?.();
+              props.onAiSearch?.();
+            }}
+          >
             AI ✦
           </button>
         )}

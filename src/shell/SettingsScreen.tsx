@@ -7,6 +7,8 @@ import { CaloriePlanSection } from '../energy/CaloriePlanSection';
 import { calorieSubtitle } from '../energy/calorie-plan-view';
 import { HealthContextSection } from '../energy/HealthContextSection';
 import { catalogueLoader } from '../food/catalogue-loader';
+import { AiSettingsSection, aiSectionSubtitle } from '../ai/AiSettingsSection';
+import { PersonalCacheBlock } from '../ai/PersonalCacheBlock';
 import type { AppServices } from './services';
 import { SECTION_ICONS, SectionIcon, SettingsSection } from './SettingsSection';
 
@@ -15,6 +17,7 @@ export function SettingsScreen({ services }: { services: AppServices }) {
   const { journal } = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const account = useSyncExternalStore(session.subscribe, session.getState);
   const activity = useSyncExternalStore(services.activity.subscribe, services.activity.getState);
+  const ai = useSyncExternalStore(services.ai.subscribe, services.ai.getState);
   const track = (name: string, params: Record<string, string>) => {
     session.report(name, params);
   };
@@ -31,6 +34,9 @@ export function SettingsScreen({ services }: { services: AppServices }) {
           </button>
         </SettingsSection>
       )}
+      <SettingsSection title="AI search" subtitle={aiSectionSubtitle(ai.key)} icon={<SectionIcon path={SECTION_ICONS.ai} />} tone="slate" onToggle={onToggle}>
+        <AiSettingsSection ai={services.ai} />
+      </SettingsSection>
       <SettingsSection
         title="Your health context"
         subtitle="Optional · shapes targets and references"
@@ -71,6 +77,7 @@ function DataPrivacy({ services, diagnosticsEnabled }: { services: AppServices; 
   const { shell, session } = services;
   return (
     <div className="data-privacy">
+      <PersonalCacheBlock />
       <h3>Food data</h3>
       <p>
         {/* Counted only once the USDA list is in: while it loads or after a failed load its size is not known.

@@ -12,6 +12,11 @@ import { catalogueLoader } from '../food/catalogue-loader';
 import type { FoodEntry } from '../journal/types';
 import { clock } from '../platform/clock';
 import { onNextFrame } from '../platform/page';
+import { createAiController, type AiController } from '../ai/ai-controller';
+import { hasAiConsent, loadSavedKey } from '../ai/consent';
+import { foodServiceAddress } from '../ai/food-service';
+import { cameraPlugin } from '../platform/camera';
+import { isAndroid } from '../platform/native';
 
 export interface AppServices {
   shell: ShellController;
@@ -26,6 +31,23 @@ export interface AppServices {
   /** The community sharing queue for AI-estimated foods. Not built yet: a no-op until the library lands. */
   community: { contribute(entry: FoodEntry): void };
   keyboard: { getVisible(): boolean; subscribe(listener: () => void): () => void; start(): Promise<void> };
+  /** The AI key, the action waiting for AI setup, the estimate panel and its photo. */
+  ai: AiController;
+  /** Opens the hidden image picker (rear camera first when asked); set while the pickers are mounted. */
+  photoPicker: { open: ((camera: boolean) => void) | null };
+}
+
+function createAi(): AiController {
+  return createAiController({
+    loadSavedKey,
+    hasAiConsent,
+    serviceConfigured: () => foodServiceAddress() !== '',
+    isAndroid,
+    takePhoto: async () => {
+      const photo = await cameraPlugin.takePhoto();
+      return photo.cancelled ? null : { mimeType: photo.mimeType, data: photo.data };
+    },
+  });
 }
 
 function createKeyboardWatcher(): AppServices['keyboard'] {
@@ -69,6 +91,8 @@ export function createAppServices(): AppServices {
     journal,
     activity,
     keyboard: createKeyboardWatcher(),
+    ai: createAi(),
+    photoPicker: { open: null },
     // No-ops until the haptics, fasting and community controllers replace them.
     haptics: { tap: () => undefined },
     habits: { mealLogged: () => undefined },
@@ -92,6 +116,7 @@ export const STARTERS: readonly Starter[] = [
       shell.subscribe(() => activity.setDate(shell.getState().selectedDate));
     },
   },
+  { name: 'ai-key', start: (services) => services.ai.start() },
   { name: 'journal', start: (services) => services.journal.load() },
   { name: 'account', start: (services) => services.session.start() },
   {
