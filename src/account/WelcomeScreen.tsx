@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppIcon } from '../shell/AppIcon';
+import { AppIcon } from '../ui/AppIcon';
 import { EmailSignInForm } from './EmailSignInForm';
 import { PublicFootnote } from './PublicFootnote';
 import type { AccountSession } from './session';

@@ -2,10 +2,9 @@
 // configured), the disclosure with the 18+ agreement and, for signed-in users,
 // the optional community sharing choice. It reports done with the key to use,
 // or skipped.
-import { useEffect, useId, useRef, useState } from 'react';
-import { onBack } from '../platform/back';
+import { useId, useRef, useState } from 'react';
 import { settings } from '../platform/settings';
-import { useDialogFocus } from '../shell/useDialogFocus';
+import { Dialog } from '../ui/Dialog';
 import { discardSavedKey, hasAiConsent, saveAiConsent, saveApiKey } from './consent';
 import { resetGeminiClient } from './gemini-client';
 import { canConfirm, confirmSetup } from './setup-flow';
@@ -42,27 +41,10 @@ export function AiSetupDialog(props: AiSetupDialogProps) {
   const signedIn = props.userId !== null;
   const sharingOffered = (signedIn && props.submissionsAvailable) || sharingWasOn;
 
+  // Escape, the device back button and "Not now" all skip, except while saving.
   const skip = () => {
     if (!savingRef.current) props.onSkip();
   };
-  const skipRef = useRef(skip);
-  useEffect(() => {
-    skipRef.current = skip;
-  });
-  const ref = useDialogFocus<HTMLDivElement>(true, () => skipRef.current());
-
-  // The dialog answers the device back button before the shell does.
-  useEffect(
-    () =>
-      onBack(
-        (event) => {
-          event.preventDefault();
-          skipRef.current();
-        },
-        { capture: true },
-      ),
-    [],
-  );
 
   const confirm = async () => {
     if (savingRef.current || !canConfirm({ askKey, typedKey, adult })) return;
@@ -85,105 +67,100 @@ export function AiSetupDialog(props: AiSetupDialogProps) {
 
   const mainLabel = saving ? 'Saving…' : askKey ? 'Connect Gemini' : 'Agree and continue';
   return (
-    <div className="dialog-backdrop">
-      <div ref={ref} className="dialog ai-setup" role="dialog" aria-modal="true" aria-labelledby={`${ids}-title`}>
-        <div className="dialog__header">
-          <h2 id={`${ids}-title`}>Set up AI search</h2>
+    <Dialog title="Set up AI search" onRequestClose={skip} className="ai-setup">
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          void confirm();
+        }}
+      >
+        {askKey ? (
+          <>
+            <p>Connect once with your own Google API key.</p>
+            <ol className="ai-setup__steps">
+              <li>
+                <a href={settings.aiStudioKeyUrl} target="_blank" rel="noopener noreferrer">
+                  Get a key from Google AI Studio ↗
+                </a>
+              </li>
+              <li>Paste it below.</li>
+            </ol>
+            <label htmlFor={`${ids}-key`}>Google API key</label>
+            <input
+              id={`${ids}-key`}
+              className="ai-setup__key"
+              type="password"
+              autoComplete="off"
+              autoCapitalize="none"
+              autoCorrect="off"
+              spellCheck={false}
+              required
+              disabled={saving}
+              value={typedKey}
+              onChange={(event) => setTypedKey(event.target.value)}
+            />
+          </>
+        ) : (
+          <p>{props.aiKey !== '' ? 'Your saved key is ready. Confirm this once to use AI search.' : 'Confirm this once to use AI search.'}</p>
+        )}
+        <div className="ai-setup__disclosure">
+          <h3>Using Google Gemini</h3>
+          <p>
+            AI searches send your dish text, chosen photo and country to Google Gemini for nutrition estimates. Your journal and
+            health preferences are not sent.
+          </p>
+          <p className="footnote">
+            With a free key, Google may use requests to improve its products, and people may review them. Avoid personal details;
+            check estimates before saving.
+          </p>
+          <label className="checkbox">
+            <input type="checkbox" checked={adult} disabled={saving} onChange={(event) => setAdult(event.target.checked)} />
+            I’m 18+ and agree to use Google Gemini for AI searches.
+          </label>
         </div>
-        <form
-          onSubmit={(event) => {
-            event.preventDefault();
-            void confirm();
-          }}
-        >
-          {askKey ? (
-            <>
-              <p>Connect once with your own Google API key.</p>
-              <ol className="ai-setup__steps">
-                <li>
-                  <a href={settings.aiStudioKeyUrl} target="_blank" rel="noopener noreferrer">
-                    Get a key from Google AI Studio ↗
-                  </a>
-                </li>
-                <li>Paste it below.</li>
-              </ol>
-              <label htmlFor={`${ids}-key`}>Google API key</label>
-              <input
-                id={`${ids}-key`}
-                className="ai-setup__key"
-                type="password"
-                autoComplete="off"
-                autoCapitalize="none"
-                autoCorrect="off"
-                spellCheck={false}
-                required
-                disabled={saving}
-                value={typedKey}
-                onChange={(event) => setTypedKey(event.target.value)}
-              />
-            </>
-          ) : (
-            <p>{props.aiKey !== '' ? 'Your saved key is ready. Confirm this once to use AI search.' : 'Confirm this once to use AI search.'}</p>
-          )}
-          <div className="ai-setup__disclosure">
-            <h3>Using Google Gemini</h3>
-            <p>
-              AI searches send your dish text, chosen photo and country to Google Gemini for nutrition estimates. Your journal and
-              health preferences are not sent.
-            </p>
-            <p className="footnote">
-              With a free key, Google may use requests to improve its products, and people may review them. Avoid personal details;
-              check estimates before saving.
-            </p>
+        {sharingOffered && (
+          <div className="ai-setup__sharing">
             <label className="checkbox">
-              <input type="checkbox" checked={adult} disabled={saving} onChange={(event) => setAdult(event.target.checked)} />
-              I’m 18+ and agree to use Google Gemini for AI searches.
+              <input type="checkbox" checked={sharing} disabled={saving} onChange={(event) => setSharing(event.target.checked)} />
+              Help improve the shared food library
             </label>
+            <p className="footnote">
+              Optional. Share logged AI food details for AI checks, your reviewer’s approval and public search; never your photos or
+              journal. AI search works without sharing.
+            </p>
           </div>
-          {sharingOffered && (
-            <div className="ai-setup__sharing">
-              <label className="checkbox">
-                <input type="checkbox" checked={sharing} disabled={saving} onChange={(event) => setSharing(event.target.checked)} />
-                Help improve the shared food library
-              </label>
-              <p className="footnote">
-                Optional. Share logged AI food details for AI checks, your reviewer’s approval and public search; never your photos or
-                journal. AI search works without sharing.
-              </p>
-            </div>
-          )}
-          <details className="ai-setup__privacy">
-            <summary>Privacy, key and limits</summary>
-            <p>{KEY_AND_LIMITS}</p>
-            <p>
-              {!signedIn
-                ? 'Sign in to choose optional community sharing.'
-                : props.submissionsAvailable
-                  ? SHARING_DETAILS
-                  : 'Community sharing is not connected. AI search still works with your key.'}
-            </p>
-            <p>
-              <a href={settings.geminiTermsUrl} target="_blank" rel="noopener noreferrer">
-                Gemini API terms ↗
-              </a>
-            </p>
-          </details>
-          {error !== '' && (
-            <p className="ai-setup__error" role="alert">
-              {error}
-            </p>
-          )}
-          <div className="ai-setup__actions">
-            <button type="submit" className="button button--primary" disabled={saving || !canConfirm({ askKey, typedKey, adult })}>
-              {mainLabel}
-            </button>
-            <button type="button" className="button" disabled={saving} onClick={skip}>
-              Not now
-            </button>
-          </div>
-          <p className="footnote">You can log meals without AI.</p>
-        </form>
-      </div>
-    </div>
+        )}
+        <details className="ai-setup__privacy">
+          <summary>Privacy, key and limits</summary>
+          <p>{KEY_AND_LIMITS}</p>
+          <p>
+            {!signedIn
+              ? 'Sign in to choose optional community sharing.'
+              : props.submissionsAvailable
+                ? SHARING_DETAILS
+                : 'Community sharing is not connected. AI search still works with your key.'}
+          </p>
+          <p>
+            <a href={settings.geminiTermsUrl} target="_blank" rel="noopener noreferrer">
+              Gemini API terms ↗
+            </a>
+          </p>
+        </details>
+        {error !== '' && (
+          <p className="ai-setup__error" role="alert">
+            {error}
+          </p>
+        )}
+        <div className="ai-setup__actions">
+          <button type="submit" className="button button--primary" disabled={saving || !canConfirm({ askKey, typedKey, adult })}>
+            {mainLabel}
+          </button>
+          <button type="button" className="button" disabled={saving} onClick={skip}>
+            Not now
+          </button>
+        </div>
+        <p className="footnote">You can log meals without AI.</p>
+      </form>
+    </Dialog>
   );
 }

@@ -16,7 +16,7 @@ import { OpeningScreen } from './OpeningScreen';
 import type { AppServices } from './services';
 import { LogTab } from './LogTab';
 import { SettingsScreen } from './SettingsScreen';
-import { usePressFeedback } from './usePressFeedback';
+import { usePressFeedback } from '../ui/usePressFeedback';
 import { useSettingsHistory } from './useSettingsHistory';
 import { useShellStateBesideSearch } from './useShellState';
 import { AiSetupDialog } from '../ai/AiSetupDialog';
