@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp, type OpenOptions } from './support/app';
 import { attachFakeGemini, estimateJson, jpegSize, rateLimited, type FakeGemini } from './support/fake-gemini';
 import { guestJournal } from './support/journals';
-import { readStore } from './support/store-probe';
 import { reviewDialog, searchBox } from './support/log-screen';
 
 let app: OpenedApp | undefined;
@@ -66,6 +65,28 @@ async function openDataPrivacy(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Data & privacy' }).click();
 }
 
+/** Every record of every object store of every database the page has. */
+function everyDatabase(page: Page): Promise<unknown> {
+  return page.evaluate(async () => {
+    const request = <T,>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error ?? new Error('read failed'));
+      });
+    const all: Record<string, unknown> = {};
+    for (const { name } of await indexedDB.databases()) {
+      if (name === undefined) continue;
+      const db = await request(indexedDB.open(name));
+      for (const store of Array.from(db.objectStoreNames)) {
+        const tx = db.transaction(store).objectStore(store);
+        all[`${name}/${store}`] = { keys: await request(tx.getAllKeys()), values: await request(tx.getAll()) };
+      }
+      db.close();
+    }
+    return all;
+  });
+}
+
 function held() {
   let release: () => void = () => undefined;
   const until = new Promise<void>((resolve) => (release = resolve));
@@ -108,6 +129,8 @@ describe('an AI estimate', () => {
   it('goes from setup to a logged entry, then comes from the personal cache, which "Clear AI cache" empties', async () => {
     const { app, gemini } = await open();
     const { page } = app;
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     const reply = held();
     gemini.script(MODEL, { heldUntil: reply.until, reply: { text: KOFTA } });
     await askAi(page, DISH);
@@ -140,12 +163,12 @@ describe('an AI estimate', () => {
     await page.getByText('Personal AI cache cleared.').waitFor();
     await expect(personalCacheKeys(page)).resolves.toEqual([]);
 
-    // The key is nowhere on the device: not in the journal, the object database, the key-value store or the diagnostics record.
-    const stored = JSON.stringify({ db: await readStore(page), kv: await page.evaluate(() => ({ ...localStorage })) });
+    // The key is nowhere on the device: not in the journal, any object database, the key-value stores or the diagnostics record.
+    const stored = JSON.stringify({ db: await everyDatabase(page), kv: await page.evaluate(() => ({ ...localStorage, ...sessionStorage })), cookies: await app.context.cookies() });
     expect(stored).toContain('Jackfruit kofta curry');
     expect(stored).toContain('bitewise-ai-last-request');
     expect(stored).not.toContain(KEY);
-    expect(app.consoleErrors.join('\n')).not.toContain(KEY);
+    expect(logged.join('\n')).not.toContain(KEY);
   });
 
   it('refuses harmful text with the safety notice and sends nothing', async () => {
@@ -162,7 +185,7 @@ describe('an AI estimate', () => {
   it('counts a 42-second rate limit down on the page’s clock before Retry', async () => {
     const { app, gemini } = await open();
     const { page } = app;
-    gemini.script(MODEL, rateLimited('42s'));
+    gemini.script(MODEL, rateLimited('42s'), { text: KOFTA });
     await askAi(page, DISH);
     await connect(page);
     const retry = panel(page).getByRole('button', { name: /^Retry/ });
@@ -172,8 +195,9 @@ describe('an AI estimate', () => {
     await panel(page).getByRole('button', { name: 'Retry in 41s' }).waitFor();
     await page.clock.runFor(41_000);
     await panel(page).getByRole('button', { name: 'Retry', exact: true }).waitFor();
-    await expect(retry.isEnabled()).resolves.toBe(true);
     await panel(page).getByText('(AI-LIMIT)', { exact: false }).waitFor();
+    await retry.click();
+    await reviewDialog(page).getByRole('heading', { name: 'Check your portion' }).waitFor();
   });
 
   it('Cancel during a held reply closes the panel; the late reply opens nothing and caches nothing', async () => {
@@ -322,6 +346,42 @@ describe('on simulated Android', () => {
     await page.getByText('Estimate a dish from text or a photo.').waitFor();
     await expect(sim.calls('BitewiseSecrets', 'clearKey')).resolves.toHaveLength(1);
     await expect(consent(page)).resolves.toBeNull();
+  });
+
+  it('asks a saved key without consent only for the agreement', async () => {
+    const config = secrets({ result: {} });
+    config.defaults[0] = { plugin: 'BitewiseSecrets', method: 'loadKey', outcome: { result: { key: KEY } } };
+    const { app, gemini } = await open({ android: config });
+    const { page } = app;
+    gemini.script(MODEL, { text: KOFTA });
+    await askAi(page, DISH);
+    const dialog = setupDialog(page);
+    await dialog.getByText('Your saved key is ready. Confirm this once to use AI search.').waitFor();
+    await expect(dialog.getByLabel('Google API key').count()).resolves.toBe(0);
+    await dialog.getByLabel('I’m 18+ and agree to use Google Gemini for AI searches.').check();
+    await dialog.getByRole('button', { name: 'Agree and continue' }).click();
+    await reviewDialog(page).getByRole('heading', { name: 'Check your portion' }).waitFor();
+    expect(gemini.generations()[0]?.headers['x-goog-api-key']).toBe(KEY);
+  });
+
+  it('takes a Snap photo with the camera plugin, closes the panel on back, and shows a camera failure', async () => {
+    const config = secrets({ result: {} });
+    config.defaults[0] = { plugin: 'BitewiseSecrets', method: 'loadKey', outcome: { result: { key: KEY } } };
+    const { app, gemini } = await open({ android: config, keyValues: { 'mealora-gemini-consent': JSON.stringify({ version: 'gemini-search-2026-10-v1', adult: true, agreed: true, acceptedAt: 1 }) } });
+    const { page, sim } = app;
+    const reply = held();
+    gemini.script(MODEL, { heldUntil: reply.until, reply: { text: KOFTA } });
+    await sim.script('BitewiseCamera', 'takePhoto', { result: { cancelled: false, mimeType: 'image/jpeg', data: 'aGVsbG8gcGhvdG8=' } });
+    await page.getByRole('button', { name: 'Snap a meal photo' }).click();
+    await panel(page).getByText('Estimating your serving…').waitFor();
+    await expect.poll(() => gemini.inlineImages()).toEqual([{ mimeType: 'image/jpeg', data: 'aGVsbG8gcGhvdG8=' }]);
+    await expect(sim.back()).resolves.toBe(true);
+    await expect(panel(page).count()).resolves.toBe(0);
+    reply.release();
+
+    await sim.script('BitewiseCamera', 'takePhoto', { error: { message: 'Camera permission was denied.' } });
+    await page.getByRole('button', { name: 'Snap a meal photo' }).click();
+    await page.getByRole('alert').getByText('Camera permission was denied.').waitFor();
   });
 
   it('shows a failing key save and writes no consent', async () => {
