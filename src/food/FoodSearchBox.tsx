@@ -163,7 +163,11 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
           onKeyDown={onKeyDown}
         />
         {showAi && (
-          <button type="button" className="food-search__ai" aria-label="AI search with Gemini" title="AI search with Gemini"
+          <button
+            type="button"
+            className="food-search__ai"
+            aria-label="AI search with Gemini"
+            title="AI search with Gemini"
             onClick={() => {
               props.onAiButtonPressed?.();
               props.onAiSearch?.();
