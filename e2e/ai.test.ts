@@ -340,6 +340,9 @@ describe('on simulated Android', () => {
     await section.getByText('Gemini key saved on this device', { exact: true }).waitFor();
     await section.click();
     await page.getByText('Gemini is connected.').waitFor();
+    await page.getByText('Connection diagnostics').click();
+    await page.getByText('"outcome": "success"', { exact: false }).waitFor();
+    await expect(page.content()).resolves.not.toContain(KEY);
     await app.checkA11y();
     await page.getByRole('button', { name: 'Disconnect and forget key' }).click();
     await page.getByText('Gemini disconnected.').waitFor();
@@ -382,6 +385,31 @@ describe('on simulated Android', () => {
     await sim.script('BitewiseCamera', 'takePhoto', { error: { message: 'Camera permission was denied.' } });
     await page.getByRole('button', { name: 'Snap a meal photo' }).click();
     await page.getByRole('alert').getByText('Camera permission was denied.').waitFor();
+  });
+
+  it('takes the new key back when the consent cannot be remembered', async () => {
+    const { app, gemini } = await open({ android: secrets({ result: {} }) });
+    const { page, sim } = app;
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'mealora-gemini-consent') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await askAi(page, DISH);
+    const dialog = setupDialog(page);
+    await dialog.getByLabel('Google API key').fill(KEY);
+    await dialog.getByLabel('I’m 18+ and agree to use Google Gemini for AI searches.').check();
+    await dialog.getByRole('button', { name: 'Connect Gemini' }).click();
+    await dialog.getByRole('alert').getByText('Could not remember your AI privacy choice. Please retry; no AI search was sent.').waitFor();
+    await expect(sim.calls('BitewiseSecrets')).resolves.toEqual([
+      { plugin: 'BitewiseSecrets', method: 'loadKey', options: {} },
+      { plugin: 'BitewiseSecrets', method: 'saveKey', options: { key: KEY } },
+      { plugin: 'BitewiseSecrets', method: 'clearKey', options: {} },
+    ]);
+    await dialog.getByRole('button', { name: 'Not now' }).click();
+    expect(gemini.requests).toEqual([]);
   });
 
   it('shows a failing key save and writes no consent', async () => {

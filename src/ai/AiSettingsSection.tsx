@@ -91,7 +91,10 @@ export function AiSettingsSection({ ai }: { ai: AiController }) {
         <button type="button" className="button button--small" onClick={() => setRecord(lastRequestText())}>
           Update details
         </button>
-        <pre className="ai-settings__record">{record}</pre>
+        {/* Focusable so that a long record can be scrolled from the keyboard. */}
+        <pre className="ai-settings__record" tabIndex={0} role="region" aria-label="Last AI request">
+          {record}
+        </pre>
       </details>
     </div>
   );
