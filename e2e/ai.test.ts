@@ -414,7 +414,7 @@ describe('on simulated Android', () => {
 
   it('shows a failing key save and writes no consent', async () => {
     const { app, gemini } = await open({ android: secrets({ error: { message: 'Keystore is unavailable.' } }) });
-    const { page } = app;
+    const { page, sim } = app;
     await askAi(page, DISH);
     const dialog = setupDialog(page);
     await dialog.getByLabel('Google API key').fill(KEY);
@@ -422,6 +422,10 @@ describe('on simulated Android', () => {
     await dialog.getByRole('button', { name: 'Connect Gemini' }).click();
     await dialog.getByRole('alert').getByText('Keystore is unavailable.').waitFor();
     await expect(consent(page)).resolves.toBeNull();
+    // The device back button skips setup, which closes the estimate panel as well.
+    await expect(sim.back()).resolves.toBe(true);
+    await dialog.waitFor({ state: 'detached' });
+    await expect(panel(page).count()).resolves.toBe(0);
     expect(gemini.requests).toEqual([]);
   });
 });
