@@ -349,6 +349,10 @@ describe('on simulated Android', () => {
     await page.getByText('Estimate a dish from text or a photo.').waitFor();
     await expect(sim.calls('BitewiseSecrets', 'clearKey')).resolves.toHaveLength(1);
     await expect(consent(page)).resolves.toBeNull();
+
+    await page.getByRole('button', { name: 'Back from Settings' }).click();
+    await askAi(page, DISH);
+    await setupDialog(page).getByLabel('Google API key').waitFor();
   });
 
   it('asks a saved key without consent only for the agreement', async () => {
