@@ -2,7 +2,9 @@
 // record of the last request (never the key). Its subtitle is
 // `aiSectionSubtitle`, for the section header the shell draws.
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { CommunityLibrary } from '../community/library-controller';
 import { isAndroid } from '../platform/native';
+import { formatWhole } from '../ui/format';
 import type { AiController } from './ai-controller';
 import { forgetApiKey, hasAiConsent } from './consent';
 import { resetGeminiClient } from './gemini-client';
@@ -26,8 +28,9 @@ function lastRequestText(): string {
   return record === undefined ? 'No request recorded yet.' : JSON.stringify(record, null, 2);
 }
 
-export function AiSettingsSection({ ai }: { ai: AiController }) {
+export function AiSettingsSection({ ai, library }: { ai: AiController; library: CommunityLibrary }) {
   const { key } = useSyncExternalStore(ai.subscribe, ai.getState);
+  const shared = useSyncExternalStore(library.subscribe, library.getState);
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState('');
   const [record, setRecord] = useState(lastRequestText);
@@ -54,6 +57,15 @@ export function AiSettingsSection({ ai }: { ai: AiController }) {
   return (
     <div className="ai-settings">
       <h3>Gemini connection</h3>
+      {shared.enabled && (
+        <div className="ai-settings__library">
+          <p>{formatWhole(shared.foods.length)} reviewed community foods available in search.</p>
+          <button type="button" className="button button--small" onClick={() => void library.refresh()}>
+            Refresh shared foods
+          </button>
+        </div>
+      )}
+      {shared.message !== '' && <p>{shared.message}</p>}
       {key !== '' ? (
         <>
           <p>{consent ? 'Gemini is connected.' : 'Your key is saved. Complete AI setup once before searching.'}</p>

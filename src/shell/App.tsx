@@ -32,6 +32,7 @@ export function App({ services }: { services: AppServices }) {
   const keyboardVisible = useSyncExternalStore(services.keyboard.subscribe, services.keyboard.getVisible);
   const activity = useSyncExternalStore(services.activity.subscribe, services.activity.getState);
   const ai = useSyncExternalStore(services.ai.subscribe, services.ai.getState);
+  const library = useSyncExternalStore(services.community.subscribe, services.community.getState);
   const signedIn = account.user !== null;
 
   const screen = chooseScreen({
@@ -164,9 +165,9 @@ export function App({ services }: { services: AppServices }) {
               userId={account.user?.uid ?? null}
               aiKey={ai.key}
               serviceConfigured={foodServiceAddress() !== ''}
-              submissionsAvailable={false}
-              sharingOn={false}
-              setSharing={() => undefined}
+              submissionsAvailable={library.submissionsEnabled}
+              sharingOn={services.community.isSharingOn()}
+              setSharing={(on) => services.community.setSharing(on)}
               onDone={(key) => services.ai.setupDone(key, aiHost(services))}
               onSkip={() => services.ai.setupSkipped()}
             />

@@ -7,7 +7,7 @@ export function AiSearchSettings({ services, onToggle }: SettingsSectionContext)
   const ai = useSyncExternalStore(services.ai.subscribe, services.ai.getState);
   return (
     <SettingsSection title="AI search" subtitle={aiSectionSubtitle(ai.key)} icon={<SectionIcon path={SECTION_ICONS.ai} />} tone="slate" onToggle={onToggle}>
-      <AiSettingsSection ai={services.ai} />
+      <AiSettingsSection ai={services.ai} library={services.community} />
     </SettingsSection>
   );
 }
