@@ -416,6 +416,25 @@ describe('on simulated Android', () => {
     expect(gemini.requests).toEqual([]);
   });
 
+  it('shows the time-limit text when the client’s 65-second limit ends a photo estimate', async () => {
+    const config = secrets({ result: {} });
+    config.defaults[0] = { plugin: 'BitewiseSecrets', method: 'loadKey', outcome: { result: { key: KEY } } };
+    const { app, gemini } = await open({ android: config, keyValues: { 'mealora-gemini-consent': JSON.stringify({ version: 'gemini-search-2026-10-v1', adult: true, agreed: true, acceptedAt: 1 }) } });
+    const { page, sim } = app;
+    for (const model of ['gemini-3.5-flash', 'gemini-3.8-flash', 'gemini-3.5-flash-lite']) gemini.script(model, { hang: true });
+    await sim.script('BitewiseCamera', 'takePhoto', { result: { cancelled: false, mimeType: 'image/jpeg', data: 'aGVsbG8gcGhvdG8=' } });
+    await page.getByRole('button', { name: 'Snap a meal photo' }).click();
+    await panel(page).getByText('Estimating your serving…').waitFor();
+    await expect.poll(() => gemini.generations().length).toBe(1);
+    await page.clock.runFor(30_000);
+    await expect.poll(() => gemini.generations().length).toBe(2);
+    await page.clock.runFor(30_000);
+    await expect.poll(() => gemini.generations().length).toBe(3);
+    await page.clock.runFor(5_000);
+    await panel(page).getByText('This estimate took too long. Please try again.').waitFor();
+    await panel(page).getByRole('button', { name: 'Retry', exact: true }).waitFor();
+  });
+
   it('shows a failing key save and writes no consent', async () => {
     const { app, gemini } = await open({ android: secrets({ error: { message: 'Keystore is unavailable.' } }) });
     const { page, sim } = app;
