@@ -219,8 +219,8 @@ describe('an AI estimate', () => {
     await expect(personalCacheKeys(page)).resolves.toEqual([]);
   });
 
-  it('asks the model’s question and continues with the edited details', async () => {
-    const { app, gemini } = await open();
+  it('asks the model’s question and continues with the edited details, for the Briefs country', async () => {
+    const { app, gemini } = await open({ keyValues: { 'bitewise-news-location': JSON.stringify({ country: 'US', region: '' }) } });
     const { page } = app;
     gemini.script(MODEL, { text: JSON.stringify({ question: 'Is the kofta fried or baked?' }) }, { text: KOFTA });
     await askAi(page, DISH);
@@ -231,6 +231,8 @@ describe('an AI estimate', () => {
     await reviewDialog(page).getByRole('heading', { name: 'Check your portion' }).waitFor();
     const prompt = String(gemini.generations()[1]?.body.contents[0]?.parts[0]?.text);
     expect(prompt).toContain('"fried jackfruit kofta curry"');
+    expect(prompt).toContain('for a United States user');
+    await expect(personalCacheKeys(page)).resolves.toEqual(['bitewise-personal-ai-v1:["guest","United States","fried jackfruit kofta curry"]']);
   });
 });
 
