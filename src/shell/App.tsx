@@ -173,22 +173,22 @@ export function App({ services }: { services: AppServices }) {
             />
           )}
           {state.review !== null && (
-          <FoodReviewDialog
-            key={state.review.draft.kind === 'food' ? `food-${state.review.draft.food.id}` : 'meal'}
-            draft={state.review.draft}
-            editing={state.review.editingId !== null}
-            busy={state.reviewBusy}
-            errorText={state.errorText}
-            selectedDate={state.selectedDate}
-            onDismissError={() => shell.clearError()}
-            onClose={() => shell.closeReview()}
-            onSaveFood={(form, remember) => {
-              const review = shell.getState().review;
-              if (review === null || review.draft.kind !== 'food') return;
-              void saveReviewedFood(host, review.draft.food, review.editingId, form, remember);
-            }}
-            onAddMeal={(draft) => void addSavedMeal(host, draft)}
-          />
+            <FoodReviewDialog
+              key={state.review.draft.kind === 'food' ? `food-${state.review.draft.food.id}` : 'meal'}
+              draft={state.review.draft}
+              editing={state.review.editingId !== null}
+              busy={state.reviewBusy}
+              errorText={state.errorText}
+              selectedDate={state.selectedDate}
+              onDismissError={() => shell.clearError()}
+              onClose={() => shell.closeReview()}
+              onSaveFood={(form, remember) => {
+                const review = shell.getState().review;
+                if (review === null || review.draft.kind !== 'food') return;
+                void saveReviewedFood(host, review.draft.food, review.editingId, form, remember);
+              }}
+              onAddMeal={(draft) => void addSavedMeal(host, draft)}
+            />
           )}
         </>
       }
