@@ -14,6 +14,7 @@ import { createAiController, type AiController } from '../ai/ai-controller';
 import { hasAiConsent, loadSavedKey } from '../ai/consent';
 import { foodServiceAddress } from '../ai/food-service';
 import { cameraPlugin } from '../platform/camera';
+import { startBriefs } from '../briefs';
 import { isOnline, onAppEvent, onBecameVisible, onIdle, onNextFrame, onOnline, raiseAppEvent } from '../platform/page';
 import { createCommunityLibrary, type CommunityLibrary } from '../community/library-controller';
 import { SHARING_CHANGED_EVENT } from '../community/sharing-optin';
@@ -148,6 +149,7 @@ export const STARTERS: readonly Starter[] = [
     },
   },
   { name: 'account', start: (services) => services.session.start() },
+  { name: 'briefs', start: () => startBriefs() },
   {
     name: 'food-catalogue',
     // The USDA list is its own chunk, fetched once the first screen has painted and the page is idle,
