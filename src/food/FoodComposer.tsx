@@ -1,7 +1,7 @@
 // Where a food is found and picked for the active meal: the search box, the
 // copy of the previous day's meal, the filter tabs with their suggestions and
 // the new custom food. Nothing is logged from here directly.
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import type { JournalState, MealName } from '../journal/types';
 import { formatWhole } from '../ui/format';
 import { FILTER_TABS, type FilterTab } from './filter-tabs';
@@ -38,6 +38,13 @@ export interface FoodComposerProps {
   onCustomFood(): void;
   onCopyPreviousDay(): void;
   onToggleFavourite(food: ComposerFood): void;
+  /** The AI estimate for the typed dish (the AI button and Enter with no match). */
+  onAiSearch?: () => void;
+  onAiButtonPressed?: () => void;
+  /** "Snap" and "Gallery", shown while the list is closed. */
+  photoButtons?: ReactNode;
+  /** The estimate panel, when open. */
+  aiPanel?: ReactNode;
 }
 
 export function FoodComposer(props: FoodComposerProps) {
@@ -106,12 +113,16 @@ export function FoodComposer(props: FoodComposerProps) {
         pending={pending}
         term={term}
         onPick={pickFood}
+        {...(props.onAiSearch === undefined ? {} : { onAiSearch: props.onAiSearch })}
+        {...(props.onAiButtonPressed === undefined ? {} : { onAiButtonPressed: props.onAiButtonPressed })}
       />
+      {!listOpen && props.photoButtons}
       {!listOpen && (
         <button type="button" className="button button--text composer__copy" onClick={props.onCopyPreviousDay}>
           {props.selectedDate === props.today ? `Copy yesterday’s ${meal}` : `Copy previous day’s ${meal}`}
         </button>
       )}
+      {props.aiPanel}
       {!listOpen && blank && (
         <div className="picker">
           <div className="picker__tabs" role="group" aria-label="Food lists">

@@ -23,6 +23,8 @@ export interface FoodSearchBoxProps {
   onPick(food: ComposerFood): void;
   /** Starts the AI estimate for the typed dish; absent while AI search is not available. */
   onAiSearch?: () => void;
+  /** A tap on the AI button itself (Enter starts the estimate without it). */
+  onAiButtonPressed?: () => void;
 }
 
 // The app's bottom navigation, which the list must end above (it is hidden while the keyboard shows).
@@ -218,7 +220,16 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
           onKeyDown={onKeyDown}
         />
         {showAi && (
-          <button type="button" className="food-search__ai" aria-label="AI search with Gemini" title="AI search with Gemini" onClick={props.onAiSearch}>
+          <button
+            type="button"
+            className="food-search__ai"
+            aria-label="AI search with Gemini"
+            title="AI search with Gemini"
+            onClick={() => {
+              props.onAiButtonPressed?.();
+              props.onAiSearch?.();
+            }}
+          >
             AI ✦
           </button>
         )}

@@ -54,8 +54,8 @@ export function customFoodDraft(meal: MealName): FoodDraft {
   };
 }
 
-/** An AI estimate handed over by the estimate panel. */
-export function estimateDraft(estimate: FoodItem, meal: MealName): FoodDraft {
+/** An AI estimate handed over by the estimate panel: a new entry of its own. */
+export function estimateDraft(estimate: Pick<FoodItem, 'name' | 'serving' | 'calories' | 'p' | 'c' | 'f' | 'quantity'>, meal: MealName): FoodDraft {
   return { ...estimate, id: newId(), meal };
 }
 
