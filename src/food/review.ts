@@ -4,7 +4,12 @@
 import { appendFoods } from '../journal/food';
 import { newId } from '../journal/ids';
 import { checkSugar } from '../journal/normalise-journal';
+import { isSameData } from '../journal/same-data';
+import { hasVisibleText } from '../journal/text';
 import type { FoodEntry, FoodItem, JournalState, MealName, DateKey } from '../journal/types';
+import { decimalProblem, readDecimal, type DecimalRules } from '../ui/decimal-input';
+import { atServingChoice, type ServingChoice } from './portions';
+import { limitErrors, type LimitedField } from './review-limits';
 
 /** A food as search and the picker offer it: a catalogue food or a logged one. */
 export type PickedFood = Pick<FoodItem, 'id' | 'name' | 'serving' | 'calories' | 'p' | 'c' | 'f'> & { [field: string]: unknown };
@@ -49,8 +54,8 @@ export function customFoodDraft(meal: MealName): FoodDraft {
   };
 }
 
-/** An AI estimate handed over by the estimate panel. */
-export function estimateDraft(estimate: FoodItem, meal: MealName): FoodDraft {
+/** An AI estimate handed over by the estimate panel: a new entry of its own. */
+export function estimateDraft(estimate: Pick<FoodItem, 'name' | 'serving' | 'calories' | 'p' | 'c' | 'f' | 'quantity'>, meal: MealName): FoodDraft {
   return { ...estimate, id: newId(), meal };
 }
 
@@ -70,6 +75,8 @@ export interface ReviewForm {
   f: string;
   totalSugar: string;
   addedSugar: string;
+  /** The position of the chosen serving among the draft's `servingChoices`; absent or "" keeps the draft's own. */
+  portion?: string;
 }
 
 export const INVALID_FOOD_MESSAGE = 'Enter a name, serving and valid quantity.';
@@ -78,8 +85,27 @@ export class ReviewError extends Error {
   override name = 'ReviewError';
 }
 
+export type NumberField = 'quantity' | 'calories' | 'p' | 'c' | 'f' | 'totalSugar' | 'addedSugar';
+
+/**
+ * What each number field accepts beyond a plain decimal number: the quantity
+ * in hundredths (so nothing between 0 and 0.01), sugar in tenths; nutrition is
+ * rounded to whole numbers.
+ */
+export const NUMBER_FIELD_RULES: Record<NumberField, DecimalRules> = {
+  quantity: { maxDecimals: 2 },
+  calories: {},
+  p: {},
+  c: {},
+  f: {},
+  totalSugar: { maxDecimals: 1 },
+  addedSugar: { maxDecimals: 1 },
+};
+
+/** The number a field holds; NaN when blank (the checks below refuse it). */
 function fieldNumber(text: string): number {
-  return text.trim() === '' ? Number.NaN : Number(text);
+  const reading = readDecimal(text);
+  return reading.kind === 'number' ? reading.value : Number.NaN;
 }
 
 /** Halves go up, as the form shows them. */
@@ -88,7 +114,15 @@ function wholeNumber(text: string): number {
 }
 
 function sugarValue(text: string): number | null {
-  return text.trim() === '' ? null : Number(text);
+  return readDecimal(text).kind === 'blank' ? null : fieldNumber(text);
+}
+
+/** A number field whose text is no plain decimal number, or breaks its rules, stops the save with its message. */
+function checkNumberFields(form: ReviewForm): void {
+  for (const field of Object.keys(NUMBER_FIELD_RULES) as NumberField[]) {
+    const problem = decimalProblem(form[field], NUMBER_FIELD_RULES[field]);
+    if (problem !== '') throw new ReviewError(problem);
+  }
 }
 
 function sugarOf(value: unknown): number | null {
@@ -127,8 +161,48 @@ export function reviewFormFor(draft: FoodDraft): ReviewForm {
   };
 }
 
+/** The serving choices a draft offers (from a catalogue food with household portions). */
+export function draftServingChoices(draft: { [field: string]: unknown }): ServingChoice[] {
+  return Array.isArray(draft.servingChoices) ? (draft.servingChoices as ServingChoice[]) : [];
+}
+
+/**
+ * The draft at the serving the form chose: rebuilt from the catalogue food at
+ * that portion, with the same food id and source, so choosing a portion is
+ * never an edit of the food's values.
+ */
+export function draftAtPortion(draft: FoodDraft, portion: string | undefined): FoodDraft {
+  if (portion === undefined || portion === '') return draft;
+  const choice = draftServingChoices(draft)[Number(portion)];
+  return choice === undefined ? draft : atServingChoice(draft, choice);
+}
+
+/** The form for the draft at another serving choice: serving and nutrition follow it, what was typed elsewhere stays. */
+export function reviewFormAtPortion(draft: FoodDraft, form: ReviewForm, portion: string): ReviewForm {
+  const start = reviewFormFor(draftAtPortion(draft, portion));
+  return { ...form, serving: start.serving, calories: start.calories, p: start.p, c: start.c, f: start.f, portion };
+}
+
+/** The form's numbers as a save reads them: the quantity as typed, nutrition to whole numbers. */
+export function reviewFormNumbers(form: ReviewForm): Record<LimitedField, number> {
+  return {
+    quantity: fieldNumber(form.quantity),
+    calories: wholeNumber(form.calories),
+    p: wholeNumber(form.p),
+    c: wholeNumber(form.c),
+    f: wholeNumber(form.f),
+  };
+}
+
+/** Each typed value above its bound, with that field's own message. */
+export function reviewLimitErrors(form: ReviewForm): Partial<Record<LimitedField, string>> {
+  return limitErrors(reviewFormNumbers(form));
+}
+
 /** Builds the entry a submitted form stands for, or fails with the message to show. */
-export function buildReviewedEntry(draft: FoodDraft, form: ReviewForm): FoodDraft {
+export function buildReviewedEntry(submittedDraft: FoodDraft, form: ReviewForm): FoodDraft {
+  checkNumberFields(form);
+  const draft = draftAtPortion(submittedDraft, form.portion);
   const entry: FoodDraft = {
     ...draft,
     name: form.name.trim(),
@@ -153,9 +227,15 @@ export function buildReviewedEntry(draft: FoodDraft, form: ReviewForm): FoodDraf
   const numbersValid = [entry.calories, entry.p, entry.c, entry.f, entry.quantity].every(
     (value) => Number.isFinite(value) && value >= 0,
   );
-  if (entry.name === '' || entry.serving === '' || !numbersValid || !(entry.quantity > 0)) {
+  // A name of zero-width or direction marks alone is as blank as an empty one.
+  if (!hasVisibleText(entry.name) || !hasVisibleText(entry.serving) || !numbersValid || !(entry.quantity > 0)) {
     throw new ReviewError(INVALID_FOOD_MESSAGE);
   }
+  const overLimit = Object.values(reviewLimitErrors(form))[0];
+  if (overLimit !== undefined) throw new ReviewError(overLimit);
+  // The choices were for the dialog; the entry keeps only the serving it was logged at.
+  delete entry.servingChoices;
+  delete entry.portions;
   // The form starts at whole numbers, so an untouched 0.4 g of fat must not count as an edit.
   if (draft.custom !== true && EDITED_FIELDS.some((field) => entry[field] !== formStart(field, draft[field]))) {
     entry.source = 'Your edited nutrition estimate';
@@ -167,10 +247,13 @@ export function buildReviewedEntry(draft: FoodDraft, form: ReviewForm): FoodDraf
 }
 
 export const EDITED_ENTRY_GONE_MESSAGE = 'This entry is no longer in your journal; it may have been removed on another screen.';
+export const STALE_EDIT_MESSAGE = 'This entry was changed on another screen. Close and open it again to see the latest.';
 
 export interface SaveTarget {
   /** The id of the entry being edited, or null for a new entry. */
   editingId: string | null;
+  /** The entry as the edit opened it; an edit saves only while the stored entry still matches it. */
+  opened?: FoodDraft;
   date: DateKey;
   /** The "Remember as a custom food" box was shown and ticked. */
   remember: boolean;
@@ -183,7 +266,10 @@ export function reviewedFoodChange(entry: FoodDraft, draftId: string, target: Sa
     if (target.editingId !== null) {
       const editingId = target.editingId;
       // Another tab may have removed the entry meanwhile: saving nothing and saying "Entry updated" would lose the edit silently.
-      if (!journal.entries.some((existing) => existing.id === editingId)) throw new Error(EDITED_ENTRY_GONE_MESSAGE);
+      const stored = journal.entries.find((existing) => existing.id === editingId);
+      if (stored === undefined) throw new Error(EDITED_ENTRY_GONE_MESSAGE);
+      // Or changed it: writing this form over it would drop that change without a word.
+      if (target.opened !== undefined && !isSameData(stored, target.opened)) throw new Error(STALE_EDIT_MESSAGE);
       next = {
         ...journal,
         entries: journal.entries.map((existing) =>

@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 import type { AppServices } from './services';
 import { AccountSettings } from './settings/AccountSettings';
+import { AiSearchSettings } from './settings/AiSearchSettings';
 import { CaloriePlanSettings } from './settings/CaloriePlanSettings';
 import { DataPrivacySettings } from './settings/DataPrivacySettings';
 import { HealthContextSettings } from './settings/HealthContextSettings';
@@ -19,6 +20,7 @@ import { TrackerLinksSettings } from './settings/TrackerLinksSettings';
 const SETTINGS_SECTIONS: readonly { id: string; Section: ComponentType<SettingsSectionContext> }[] = [
   { id: 'trackers', Section: TrackerLinksSettings },
   { id: 'account', Section: AccountSettings },
+  { id: 'ai-search', Section: AiSearchSettings },
   { id: 'health-context', Section: HealthContextSettings },
   { id: 'calorie-plan', Section: CaloriePlanSettings },
   { id: 'data-privacy', Section: DataPrivacySettings },

@@ -10,6 +10,10 @@ import type { JournalController } from '../journal/controller';
 import { createShellController, type ShellController } from './shell-controller';
 import { catalogueLoader } from '../food/catalogue-loader';
 import { clock } from '../platform/clock';
+import { createAiController, type AiController } from '../ai/ai-controller';
+import { hasAiConsent, loadSavedKey } from '../ai/consent';
+import { foodServiceAddress } from '../ai/food-service';
+import { cameraPlugin } from '../platform/camera';
 import { startBriefs } from '../briefs';
 import { isOnline, onAppEvent, onBecameVisible, onIdle, onNextFrame, onOnline, raiseAppEvent } from '../platform/page';
 import { createCommunityLibrary, type CommunityLibrary } from '../community/library-controller';
@@ -34,6 +38,23 @@ export interface AppServices {
   /** The community food library: reviewed foods for search and the sharing queue for AI-estimated foods. */
   community: CommunityLibrary;
   keyboard: { getVisible(): boolean; subscribe(listener: () => void): () => void; start(): Promise<void> };
+  /** The AI key, the action waiting for AI setup, the estimate panel and its photo. */
+  ai: AiController;
+  /** Opens the hidden image picker (rear camera first when asked); set while the pickers are mounted. */
+  photoPicker: { open: ((camera: boolean) => void) | null };
+}
+
+function createAi(): AiController {
+  return createAiController({
+    loadSavedKey,
+    hasAiConsent,
+    serviceConfigured: () => foodServiceAddress() !== '',
+    isAndroid,
+    takePhoto: async () => {
+      const photo = await cameraPlugin.takePhoto();
+      return photo.cancelled ? null : { mimeType: photo.mimeType, data: photo.data };
+    },
+  });
 }
 
 function createKeyboardWatcher(): AppServices['keyboard'] {
@@ -83,6 +104,8 @@ export function createAppServices(): AppServices {
     activity,
     keyboard: createKeyboardWatcher(),
     habits,
+    ai: createAi(),
+    photoPicker: { open: null },
     // A no-op until the haptics controller replaces it.
     haptics: { tap: () => undefined },
     community: createCommunityLibrary({
@@ -115,6 +138,7 @@ export const STARTERS: readonly Starter[] = [
       shell.subscribe(() => activity.setDate(shell.getState().selectedDate));
     },
   },
+  { name: 'ai-key', start: (services) => services.ai.start() },
   { name: 'journal', start: (services) => services.journal.load() },
   {
     name: 'habits',
