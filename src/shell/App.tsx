@@ -212,7 +212,6 @@ function TabContent({ services }: { services: AppServices }) {
   const weights = useMemo(() => weightActions(services), [services]);
   const track = useCallback((feature: string, action: string) => session.report('interaction', { feature, action }), [session]);
   if (state.tab === 'Log') return <LogTab services={services} />;
-  if (state.tab === 'Activity') return <EverydayRhythm controller={services.habits} />;
   if (state.tab === 'Briefs') return <BriefsScreen track={(name, params) => services.session.report(name, params)} />;
   if (state.tab === 'Insights') {
     return (
@@ -237,6 +236,7 @@ function TabContent({ services }: { services: AppServices }) {
           onSelectDate={(date) => shell.selectDate(date)}
           track={track}
         />
+        <EverydayRhythm controller={services.habits} />
       </>
     );
   }
