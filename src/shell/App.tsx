@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { OnboardingScreen } from '../account/OnboardingScreen';
 import { ONBOARDING_MESSAGES } from '../account/onboarding';
 import { WelcomeScreen } from '../account/WelcomeScreen';
@@ -10,6 +10,7 @@ import { FoodReviewDialog } from '../food/FoodReviewDialog';
 import { addSavedMeal, saveReviewedFood } from '../food/food-actions';
 import { foodActionHost } from './log-actions';
 import { MainLayout } from './MainLayout';
+import { NoticeBar } from './Notices';
 import { backAction } from './navigation';
 import { chooseScreen, offersGuestUse } from './screen-choice';
 import { OpeningScreen } from './OpeningScreen';
@@ -88,11 +89,19 @@ export function App({ services }: { services: AppServices }) {
     [journal, shell],
   );
 
+  // The full screens before the main layout show the notices too (the sync's, "Try it first"'s).
+  const withNotices = (content: ReactNode) => (
+    <>
+      {content}
+      <NoticeBar notice={state.notice} canUndo={false} onUndo={() => undefined} />
+    </>
+  );
+
   if (screen === 'opening-local') {
-    return <OpeningScreen key="local" variant="local" errorText={snapshot.loadError || state.errorText} onRetry={reloadApp} />;
+    return withNotices(<OpeningScreen key="local" variant="local" errorText={snapshot.loadError || state.errorText} onRetry={reloadApp} />);
   }
   if (screen === 'opening-account') {
-    return (
+    return withNotices(
       <OpeningScreen
         key="account"
         variant="account"
@@ -105,7 +114,7 @@ export function App({ services }: { services: AppServices }) {
     );
   }
   if (screen === 'welcome') {
-    return (
+    return withNotices(
       <WelcomeScreen
         session={session}
         onTryFirst={offersGuestUse(snapshot.journal) ? tryFirst : undefined}
@@ -115,7 +124,7 @@ export function App({ services }: { services: AppServices }) {
   }
 
   if (screen === 'onboarding') {
-    return (
+    return withNotices(
       <OnboardingScreen
         journal={snapshot.journal}
         activity={activity}

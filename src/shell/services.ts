@@ -5,7 +5,7 @@ import { createAccountSession, type AccountSession } from '../account/session';
 import { createActivityController, type ActivityController } from '../energy/activity-controller';
 import { withEstimatedActivity } from '../energy/estimated-activity';
 import { keyboardPlugin } from '../platform/keyboard';
-import { createJournalHost } from './journal-binding';
+import { createJournalHost, startAccountSync } from './journal-binding';
 import type { JournalController } from '../journal/controller';
 import { createShellController, type ShellController } from './shell-controller';
 import { catalogueLoader } from '../food/catalogue-loader';
@@ -94,6 +94,7 @@ export const STARTERS: readonly Starter[] = [
   },
   { name: 'journal', start: (services) => services.journal.load() },
   { name: 'account', start: (services) => services.session.start() },
+  { name: 'account-sync', start: (services) => void startAccountSync(services) },
   {
     name: 'food-catalogue',
     // The USDA list is its own chunk, fetched after the first paint so start-up never waits for it.
