@@ -18,7 +18,7 @@
 // BitewiseFirebase account, journal and diagnostics calls the way the native
 // side would, after any outcome queued with script() for that call:
 //   config.cloud = { configured, enabled, user, googleUser, emailUsers: { email: { password, user } },
-//                    records: { uid: { exists, journal, updatedAt } } }
+//                    records: { uid: { exists, journal, updatedAt } }, failing: { method: message } }
 //   cloud.records                     the cloud journal per account id, updated by saveJournal
 //   cloud.saves / cloud.events        every saveJournal ({ uid, journal, updatedAt }) and logEvent ({ name, params })
 //   cloud.hold(method)                the next call of that method waits until cloud.release(method)
@@ -118,7 +118,7 @@
       user: setup.user || null,
     };
     var held = {};
-    var failing = {};
+    var failing = copy(setup.failing || {});
     var delays = {};
     var api = {
       records: copy(setup.records || {}),

@@ -42,6 +42,8 @@ export interface CloudSetup {
   googleUser?: CloudUser;
   emailUsers?: Record<string, { password: string; user: CloudUser }>;
   records?: Record<string, CloudRecord>;
+  /** Methods that fail from the start, with their messages. */
+  failing?: Partial<Record<CloudMethod, string>>;
 }
 
 export interface SimConfig {
