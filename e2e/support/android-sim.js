@@ -18,7 +18,8 @@
 // BitewiseFirebase account, journal and diagnostics calls the way the native
 // side would, after any outcome queued with script() for that call:
 //   config.cloud = { configured, enabled, user, googleUser, emailUsers: { email: { password, user } },
-//                    records: { uid: { exists, journal, updatedAt } }, failing: { method: message } }
+//                    records: { uid: { exists, journal, updatedAt } }, failing: { method: message },
+//                    holding: [method] (each held once, as by cloud.hold) }
 //   cloud.records                     the cloud journal per account id, updated by saveJournal
 //   cloud.saves / cloud.events        every saveJournal ({ uid, journal, updatedAt }) and logEvent ({ name, params })
 //   cloud.hold(method)                the next call of that method waits until cloud.release(method)
@@ -80,7 +81,7 @@
     return new Promise(function (resolve, reject) {
       setTimeout(function () {
         if (outcome.error) {
-          var failure = new Error(outcome.error.message || 'Native failure');
+          var failure = new Error(typeof outcome.error.message === 'string' ? outcome.error.message : 'Native failure');
           if (outcome.error.code !== undefined) failure.code = outcome.error.code;
           if (outcome.error.data !== undefined) failure.data = outcome.error.data;
           reject(failure);
@@ -216,6 +217,7 @@
           return copy(answer(method, options || {}));
         });
     };
+    (setup.holding || []).forEach(api.hold);
     return api;
   }
 

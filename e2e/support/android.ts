@@ -44,6 +44,8 @@ export interface CloudSetup {
   records?: Record<string, CloudRecord>;
   /** Methods that fail from the start, with their messages. */
   failing?: Partial<Record<CloudMethod, string>>;
+  /** Methods whose first call waits for `releaseCloud`. */
+  holding?: CloudMethod[];
 }
 
 export interface SimConfig {

@@ -29,6 +29,8 @@ export class PluginCallError extends Error {
     message: string,
     readonly code: string | undefined,
     readonly data: unknown = undefined,
+    /** The message exactly as the native side sent it: "" when it sent none (`message` then holds a stand-in). */
+    readonly nativeMessage: string = message,
   ) {
     super(message);
     this.name = 'PluginCallError';
@@ -60,14 +62,16 @@ interface CapacitorListenerProxy {
 }
 
 /** The message, code and data of a native failure, whatever shape it arrived in. */
-export function errorParts(error: unknown): { message: string; code: string | undefined; data: unknown } {
+export function errorParts(error: unknown): { message: string; code: string | undefined; data: unknown; nativeMessage: string } {
   if (error !== null && typeof error === 'object') {
     const record = error as { message?: unknown; code?: unknown; data?: unknown };
-    const message = typeof record.message === 'string' && record.message !== '' ? record.message : 'Native call failed';
+    const nativeMessage = typeof record.message === 'string' ? record.message : '';
+    const message = nativeMessage !== '' ? nativeMessage : 'Native call failed';
     const code = typeof record.code === 'string' ? record.code : typeof record.code === 'number' ? String(record.code) : undefined;
-    return { message, code, data: record.data };
+    return { message, code, data: record.data, nativeMessage };
   }
-  return { message: typeof error === 'string' && error !== '' ? error : 'Native call failed', code: undefined, data: undefined };
+  const nativeMessage = typeof error === 'string' ? error : '';
+  return { message: nativeMessage !== '' ? nativeMessage : 'Native call failed', code: undefined, data: undefined, nativeMessage };
 }
 
 /**
@@ -89,7 +93,7 @@ export function definePlugin<T extends { [K in keyof T]: AnyMethod }, E extends 
         return await call(options ?? {});
       } catch (error) {
         const parts = errorParts(error);
-        throw new PluginCallError(name, method, parts.message, parts.code, parts.data);
+        throw new PluginCallError(name, method, parts.message, parts.code, parts.data, parts.nativeMessage);
       }
     };
   }
