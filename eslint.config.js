@@ -65,6 +65,35 @@ export default tseslint.config(
     },
   },
   {
+    // Only the shell composes screens: features and the UI kit never reach back up into it.
+    files: ['src/{food,energy,account,ai,habits,insights,briefs,community,device,journal,platform,ui}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/shell', '**/shell/**'], message: 'Only src/shell composes screens; import from src/ui, src/journal, src/platform or a feature instead.' }] },
+      ],
+    },
+  },
+  {
+    // The UI kit knows no feature.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['shell', 'food', 'energy', 'account', 'ai', 'habits', 'insights', 'briefs', 'community', 'device'].flatMap(
+                (folder) => [`**/${folder}`, `**/${folder}/**`],
+              ),
+              message: 'The UI kit holds framework pieces only: it may import src/journal and src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['*.config.{ts,js}', 'scripts/**', 'bench/**', 'e2e/**'],
     rules: { 'no-restricted-syntax': 'off' },
   },

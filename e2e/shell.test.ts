@@ -86,9 +86,10 @@ describe('the opening screen', () => {
     });
     const { page } = app;
     await page.getByText('Opening your journal…').waitFor();
-    await page.clock.runFor(11_900);
+    // The page's clock also moves with real time while the app starts, so the check before 12 s keeps a margin.
+    await page.clock.runFor(10_000);
     await expect(page.getByText('This is taking longer than usual.').count()).resolves.toBe(0);
-    await page.clock.runFor(200);
+    await page.clock.runFor(2_100);
     await page.getByText('This is taking longer than usual.').waitFor();
     await page.getByRole('button', { name: 'Retry' }).waitFor();
     await app.checkA11y();

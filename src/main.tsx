@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './shell/App';
 import { createAppServices, runStartup } from './shell/services';
 import './shell/app.css';
+import './ui/ui.css';
 
 const root = document.getElementById('root');
 if (root !== null) {

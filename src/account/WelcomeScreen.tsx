@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppIcon } from '../shell/AppIcon';
+import { AppIcon } from '../ui/AppIcon';
 import './account.css';
 import { unavailableReason } from './availability';
 import { EmailSignInForm } from './EmailSignInForm';

@@ -2,7 +2,7 @@
 // adult reference ranges for the day's adjusted target.
 import { useId, useRef, useState, memo } from 'react';
 import type { Nutrition } from '../journal/types';
-import { formatWhole } from '../shell/format';
+import { formatWhole } from '../ui/format';
 import { BALANCE_HELP, balanceBasis, balanceMeters, type BalanceMeter } from './balance';
 import './rings.css';
 

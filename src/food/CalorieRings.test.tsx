@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, setKeyValueStore, type KeyValueStore } from '../platform/kv';
 import { CalorieRings } from './CalorieRings';
-import { stubMatchMedia } from '../shell/testing/match-media';
+import { stubMatchMedia } from '../ui/testing/match-media';
 
 const totals = { calories: 900, p: 30, c: 125, f: 20 };
 let previousStore: KeyValueStore;

@@ -4,8 +4,8 @@
 import { useId, useRef, useState } from 'react';
 import type { Nutrition } from '../journal/types';
 import { keyValue } from '../platform/kv';
-import { formatWhole } from '../shell/format';
-import { AnimatedNumber } from './AnimatedNumber';
+import { formatWhole } from '../ui/format';
+import { AnimatedNumber } from '../ui/AnimatedNumber';
 import { MACRO_KEYS, type MacroKey } from './balance';
 import { ProgressBubble } from './ProgressBubble';
 import { Ring } from './Ring';

@@ -2,9 +2,8 @@
 // Modal: the page stops scrolling while it is open, and focus goes back to
 // the control that had it, or to the food search box when that is gone.
 import { useEffect, useId, useRef } from 'react';
-import { onBack } from '../platform/back';
-import { formatDate } from '../shell/format';
-import { useDialogFocus } from '../shell/useDialogFocus';
+import { formatDate } from '../ui/format';
+import { useDialogFocus } from '../ui/useDialogFocus';
 import { celebrationDayLabel, celebrationTitle, type Celebration } from './streak';
 import './rings.css';
 
@@ -38,23 +37,7 @@ export function CelebrationDialog({ celebration, onDone }: { celebration: Celebr
     return () => document.removeEventListener('focusin', onFocusIn);
   }, []);
 
-  const doneRef = useRef(onDone);
-  useEffect(() => {
-    doneRef.current = onDone;
-  });
-  // The device's back button is Android's cancel gesture; it goes to the dialog before the shell.
-  useEffect(
-    () =>
-      onBack(
-        (event) => {
-          event.preventDefault();
-          doneRef.current();
-        },
-        { capture: true },
-      ),
-    [],
-  );
-
+  // The device's back button closes it like Escape: the dialog helper sends both to the top-most dialog.
   const ref = useDialogFocus<HTMLDivElement>(true, onDone, {
     initialFocus: continueRef,
     returnFocus: () => (shownControl(previous.current) ? previous.current : document.querySelector<HTMLElement>(SEARCH_BOX)),

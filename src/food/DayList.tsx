@@ -3,8 +3,8 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { sumNutrition } from '../journal/food';
 import type { FoodEntry, MealName } from '../journal/types';
-import { formatWhole } from '../shell/format';
-import { useFadeOnChange } from '../shell/useFadeOnChange';
+import { formatWhole } from '../ui/format';
+import { useFadeOnChange } from '../ui/useFadeOnChange';
 import { ADDED_SUGAR_NOTE, mealCountText, mealGroups, showsAddedSugarNote } from './day-list';
 import { ScrollingName } from './ScrollingName';
 import { scaledServingText } from './serving-text';

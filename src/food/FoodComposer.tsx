@@ -3,9 +3,9 @@
 // the new custom food. Nothing is logged from here directly.
 import { useDeferredValue, useMemo, useState } from 'react';
 import type { JournalState, MealName } from '../journal/types';
-import { formatWhole } from '../shell/format';
-import type { FilterTab } from '../shell/shell-controller';
-import { useFadeOnChange } from '../shell/useFadeOnChange';
+import { formatWhole } from '../ui/format';
+import { FILTER_TABS, type FilterTab } from './filter-tabs';
+import { useFadeOnChange } from '../ui/useFadeOnChange';
 import { searchOptions, searchTerm, type ComposerFood } from './composer-lists';
 import { composerSuggestions } from './meal-foods';
 import { isFavourite } from './favourites';
@@ -16,7 +16,6 @@ import { sourceLabel } from './source-label';
 import { useFoodCatalogue } from './useFoodCatalogue';
 import type { SavedMeal } from '../journal/types';
 
-const FILTER_TABS: readonly FilterTab[] = ['Recent', 'Favourites', 'Saved meals'];
 const SAVED_MEALS_SHOWN = 5;
 
 export interface FoodComposerProps {

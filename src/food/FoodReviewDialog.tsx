@@ -2,9 +2,9 @@
 // shows the portion form; a saved-meal draft lists its items to add together.
 import { useId, useState, type FormEvent } from 'react';
 import { MEAL_NAMES, type MealName } from '../journal/types';
-import { formatWhole } from '../shell/format';
-import { ErrorBanner } from '../shell/Notices';
-import { useDialogFocus } from '../shell/useDialogFocus';
+import { formatWhole } from '../ui/format';
+import { ErrorBanner } from '../ui/Notices';
+import { useDialogFocus } from '../ui/useDialogFocus';
 import { itemsCalories, isSecureUrl, reviewFormFor, type FoodDraft, type ReviewDraft, type ReviewForm, type SavedMealDraft } from './review';
 import { sourceLabel } from './source-label';
 

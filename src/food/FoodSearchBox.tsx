@@ -3,7 +3,7 @@
 // copy of the text and the box says "Finding foods…" while it lags).
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { onBack } from '../platform/back';
-import { formatWhole } from '../shell/format';
+import { formatWhole } from '../ui/format';
 import type { ComposerFood } from './composer-lists';
 import { ScrollingName } from './ScrollingName';
 import { sourceLabel } from './source-label';

@@ -1,7 +1,7 @@
 // A food name on one line that slides to show its hidden end when it is wider
 // than its box; under reduced motion it is cut with an ellipsis instead.
 import { useEffect, useRef, useState } from 'react';
-import { useReducedMotion } from '../shell/useReducedMotion';
+import { useReducedMotion } from '../ui/useReducedMotion';
 
 /** Seconds of one slide cycle for a name `excess` px wider than its box. */
 export function slideCycleSeconds(excess: number): number {

@@ -2,7 +2,7 @@
 // press outside all of their elements closes without moving focus; Escape
 // closes and hands focus back to the control that opened them.
 import { useEffect, useRef } from 'react';
-import { anyDialogOpen } from '../shell/useDialogFocus';
+import { anyDialogOpen } from '../ui/useDialogFocus';
 
 export function usePopoverDismiss(
   active: boolean,

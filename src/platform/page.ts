@@ -47,3 +47,31 @@ export function reducedMotionQuery(): MediaQueryList | null {
   if (cached?.source !== window.matchMedia) cached = { source: window.matchMedia, list: window.matchMedia(REDUCED_MOTION) };
   return cached.list;
 }
+
+/** True while the page is shown (not in the background or behind another app). */
+export function pageVisible(): boolean {
+  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
+}
+
+/**
+ * Calls `listener` each time the page becomes visible (true) or hidden
+ * (false): controllers refresh on the return to the app. Returns the unsubscribe.
+ */
+export function onVisibilityChange(listener: (visible: boolean) => void): () => void {
+  let last = pageVisible();
+  const handler = () => {
+    const now = pageVisible();
+    if (now === last) return;
+    last = now;
+    listener(now);
+  };
+  document.addEventListener('visibilitychange', handler);
+  return () => document.removeEventListener('visibilitychange', handler);
+}
+
+/** Calls `listener` each time the page comes back into view. */
+export function onBecameVisible(listener: () => void): () => void {
+  return onVisibilityChange((visible) => {
+    if (visible) listener();
+  });
+}

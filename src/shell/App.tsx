@@ -10,14 +10,14 @@ import { FoodReviewDialog } from '../food/FoodReviewDialog';
 import { addSavedMeal, saveReviewedFood } from '../food/food-actions';
 import { foodActionHost } from './log-actions';
 import { MainLayout } from './MainLayout';
-import { NoticeBar } from './Notices';
+import { NoticeBar } from '../ui/Notices';
 import { backAction } from './navigation';
 import { chooseScreen, offersGuestUse } from './screen-choice';
 import { OpeningScreen } from './OpeningScreen';
 import type { AppServices } from './services';
 import { LogTab } from './LogTab';
 import { SettingsScreen } from './SettingsScreen';
-import { usePressFeedback } from './usePressFeedback';
+import { usePressFeedback } from '../ui/usePressFeedback';
 import { useSettingsHistory } from './useSettingsHistory';
 import { useShellStateBesideSearch } from './useShellState';
 

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { isDateKey } from '../journal/dates';
 import type { DateKey } from '../journal/types';
-import { dayMonthYear } from './format';
+import { dayMonthYear } from '../ui/format';
 
 export interface DateChooserProps {
   selected: DateKey;

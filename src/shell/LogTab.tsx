@@ -8,7 +8,7 @@ import { guessQuantity } from '../food/meal-foods';
 import { catalogueDraft, customFoodDraft, editDraft } from '../food/review';
 import { DEFAULT_HOME_ORDER, type HomeSection } from '../habits/types';
 import { removeEntry } from './entry-actions';
-import { dayMonth } from './format';
+import { dayMonth } from '../ui/format';
 import { chooseMeal, foodActionHost } from './log-actions';
 import type { AppServices } from './services';
 import { SummaryCard } from './SummaryCard';

@@ -6,7 +6,7 @@ import { defaultJournal, normaliseJournal } from '../journal/normalise-journal';
 import { setClock, systemClock } from '../platform/clock';
 import { MainLayout } from './MainLayout';
 import { createShellController, type ShellController } from './shell-controller';
-import { stubMatchMedia } from './testing/match-media';
+import { stubMatchMedia } from '../ui/testing/match-media';
 
 const NOW = Date.parse('2026-12-19T04:00:00Z');
 

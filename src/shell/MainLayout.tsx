@@ -3,15 +3,15 @@ import { CelebrationDialog } from '../food/CelebrationDialog';
 import { StreakBadge } from '../food/StreakBadge';
 import { clock } from '../platform/clock';
 import type { JournalState } from '../journal/types';
-import { AppIcon } from './AppIcon';
+import { AppIcon } from '../ui/AppIcon';
 import { BottomNav } from './BottomNav';
 import { DateChooser } from './DateChooser';
-import { longDayLabel } from './format';
+import { longDayLabel } from '../ui/format';
 import { greeting } from './greeting';
 import { SWIPE_EXCLUDED, swipeAction, swipeDirection, type SwipeStart, type TabName } from './navigation';
-import { ErrorBanner, NoticeBar } from './Notices';
+import { ErrorBanner, NoticeBar } from '../ui/Notices';
 import type { ShellController, ShellState } from './shell-controller';
-import { useFadeOnChange } from './useFadeOnChange';
+import { useFadeOnChange } from '../ui/useFadeOnChange';
 
 const HEADINGS: Record<Exclude<TabName, 'Log'>, string> = {
   Insights: 'Your progress',

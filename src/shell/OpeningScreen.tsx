@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { clock } from '../platform/clock';
-import { AppIcon } from './AppIcon';
+import { AppIcon } from '../ui/AppIcon';
 
 const SLOW_AFTER_MS = 12_000;
 

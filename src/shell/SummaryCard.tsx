@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { AnimatedNumber } from '../food/AnimatedNumber';
+import { AnimatedNumber } from '../ui/AnimatedNumber';
 import { CalorieRings } from '../food/CalorieRings';
-import { formatWhole } from './format';
+import { formatWhole } from '../ui/format';
 import type { DailySummary } from './summary';
 
 /** The daily summary card of the Log tab; the rings stay out while automatic targets are paused. */

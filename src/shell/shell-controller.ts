@@ -8,9 +8,8 @@ import type { DateKey, FoodEntry, MealName } from '../journal/types';
 import { clock } from '../platform/clock';
 import type { ReviewDraft } from '../food/review';
 import type { Celebration } from '../food/streak';
+import type { FilterTab } from '../food/filter-tabs';
 import type { TabName } from './navigation';
-
-export type FilterTab = 'Recent' | 'Favourites' | 'Saved meals';
 
 export interface ReviewState {
   draft: ReviewDraft;

@@ -3,7 +3,7 @@
 // screen, so quick changes never drift. Assistive technology reads only the
 // final value; under reduced motion the new value shows at once.
 import { useEffect, useRef, useState } from 'react';
-import { useReducedMotion } from '../shell/useReducedMotion';
+import { useReducedMotion } from './useReducedMotion';
 import { COUNT_MS, countingValue } from './animated-number';
 import { frameClock, onNextFrame } from '../platform/page';
 

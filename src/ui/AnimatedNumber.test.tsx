@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimatedNumber } from './AnimatedNumber';
-import { stubMatchMedia } from '../shell/testing/match-media';
+import { stubMatchMedia } from './testing/match-media';
 
 let reduced = false;
 

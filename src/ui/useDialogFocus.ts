@@ -1,7 +1,15 @@
-// The modal-dialog focus helper every dialog uses: remembers the focused
-// element, stops the page behind from scrolling, focuses the first focusable
-// element, wraps Tab inside the dialog, closes on Escape and returns focus.
+// The modal-dialog focus helper every dialog and sheet uses: remembers the
+// focused element, stops the page behind from scrolling, focuses the first
+// focusable element, wraps Tab inside the dialog and returns focus on close.
+// Escape and the device back event go to the top-most open dialog only,
+// through its own handler: closing is the usual answer, but a dialog may step
+// back, run its own back action or ignore the request while it saves.
 import { useEffect, useRef, type RefObject } from 'react';
+import { onBack } from '../platform/back';
+
+/** Why a dialog is asked to close: the Escape key or the device back button. */
+export type CloseReason = 'escape' | 'back';
+export type CloseRequestHandler = (reason: CloseReason) => void;
 
 const FOCUSABLE = [
   'button',
@@ -23,16 +31,46 @@ function focusables(root: HTMLElement): HTMLElement[] {
   });
 }
 
-const openDialogs: HTMLElement[] = [];
+interface OpenDialog {
+  element: HTMLElement;
+  request: { current: CloseRequestHandler };
+}
 
-/** True when `element` is the top-most open dialog. */
+const openDialogs: OpenDialog[] = [];
+let stopBackListener: (() => void) | null = null;
+
 /** A modal dialog is open: keys belong to it, not to what lies under it. */
 export function anyDialogOpen(): boolean {
   return openDialogs.length > 0;
 }
 
+/** True when `element` is the top-most open dialog. */
 export function isTopDialog(element: HTMLElement | null): boolean {
-  return element !== null && openDialogs[openDialogs.length - 1] === element;
+  return element !== null && openDialogs[openDialogs.length - 1]?.element === element;
+}
+
+// One capture listener for all dialogs, so the back event reaches the top-most
+// dialog before the shell's own navigation and never a dialog beneath it.
+function listenForBack(): void {
+  stopBackListener ??= onBack(
+    (event) => {
+      const top = openDialogs[openDialogs.length - 1];
+      if (top === undefined || event.defaultPrevented) return;
+      event.preventDefault();
+      top.request.current('back');
+    },
+    { capture: true },
+  );
+}
+
+function removeDialog(dialog: HTMLElement): void {
+  const index = openDialogs.findLastIndex((open) => open.element === dialog);
+  if (index >= 0) openDialogs.splice(index, 1);
+  if (openDialogs.length === 0) {
+    document.documentElement.classList.remove('dialog-open');
+    stopBackListener?.();
+    stopBackListener = null;
+  }
 }
 
 /**
@@ -56,7 +94,7 @@ function inertBackground(dialog: HTMLElement): HTMLElement[] {
 
 export function useDialogFocus<T extends HTMLElement>(
   open: boolean,
-  onClose: () => void,
+  onClose: CloseRequestHandler,
   options: { initialFocus?: RefObject<HTMLElement | null>; returnFocus?: () => HTMLElement | null } = {},
 ): RefObject<T | null> {
   const ref = useRef<T | null>(null);
@@ -71,8 +109,9 @@ export function useDialogFocus<T extends HTMLElement>(
     const dialog = ref.current;
     if (!open || dialog === null) return undefined;
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    openDialogs.push(dialog);
+    openDialogs.push({ element: dialog, request: closeRef });
     document.documentElement.classList.add('dialog-open');
+    listenForBack();
     const madeInert = inertBackground(dialog);
 
     const first = optionsRef.current.initialFocus?.current ?? focusables(dialog)[0];
@@ -82,7 +121,7 @@ export function useDialogFocus<T extends HTMLElement>(
       if (!isTopDialog(dialog)) return;
       if (event.key === 'Escape') {
         event.preventDefault();
-        closeRef.current();
+        closeRef.current('escape');
         return;
       }
       if (event.key !== 'Tab') return;
@@ -106,9 +145,7 @@ export function useDialogFocus<T extends HTMLElement>(
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
-      const index = openDialogs.lastIndexOf(dialog);
-      if (index >= 0) openDialogs.splice(index, 1);
-      if (openDialogs.length === 0) document.documentElement.classList.remove('dialog-open');
+      removeDialog(dialog);
       for (const element of madeInert) element.inert = false;
       const target = optionsRef.current.returnFocus?.() ?? previous;
       if (target !== null && target.isConnected && target.getClientRects().length > 0) target.focus({ preventScroll: true });

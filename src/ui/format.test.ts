@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { formatHoursMinutes, formatNumber, shortDayMonth } from './format';
+
+describe('formatting', () => {
+  it.each([
+    ['2026-12-05', '05-Dec'],
+    ['2027-01-31', '31-Jan'],
+  ])('writes %s as the short day-month %s', (key, text) => {
+    expect(shortDayMonth(key)).toBe(text);
+  });
+
+  it.each([
+    [0, '0h 0m'],
+    [-5_000, '0h 0m'],
+    [Number.NaN, '0h 0m'],
+    [59_999, '0h 0m'],
+    [(7 * 60 + 15) * 60_000 + 30_000, '7h 15m'],
+    [26 * 3_600_000, '26h 0m'],
+  ])('writes a duration of %d ms as %s', (ms, text) => {
+    expect(formatHoursMinutes(ms)).toBe(text);
+  });
+
+  it('never writes a negative zero', () => {
+    expect(formatNumber(-0.01, 1)).toBe(formatNumber(0, 1));
+  });
+});

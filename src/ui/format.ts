@@ -1,0 +1,81 @@
+// Locale formatting for the screens: whole numbers grouped by the device's
+// locale, and DateKeys written as calendar dates (formatted at UTC noon so no
+// time zone can shift the day).
+import { readDateKey } from '../journal/dates';
+import type { DateKey } from '../journal/types';
+
+let wholeFormat: Intl.NumberFormat | undefined;
+
+export function formatWhole(value: number): string {
+  wholeFormat ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 });
+  const rounded = Math.round(value);
+  return wholeFormat.format(Object.is(rounded, -0) ? 0 : rounded);
+}
+
+function dateOf(key: DateKey): Date {
+  const { year, month, day } = readDateKey(key);
+  const date = new Date(Date.UTC(2000, month - 1, day, 12));
+  date.setUTCFullYear(year);
+  return date;
+}
+
+export function formatDate(key: DateKey, options: Intl.DateTimeFormatOptions): string {
+  return new Intl.DateTimeFormat(undefined, { ...options, timeZone: 'UTC' }).format(dateOf(key));
+}
+
+/** e.g. "Saturday 19 Dec" (order by locale). */
+export const longDayLabel = (key: DateKey) => formatDate(key, { weekday: 'long', day: 'numeric', month: 'short' });
+/** e.g. "19 Dec 2026". */
+export const dayMonthYear = (key: DateKey) => formatDate(key, { day: 'numeric', month: 'short', year: 'numeric' });
+/** e.g. "19 Dec". */
+export const dayMonth = (key: DateKey) => formatDate(key, { day: 'numeric', month: 'short' });
+
+const numberFormats = new Map<number, Intl.NumberFormat>();
+
+/** A number grouped by the device's locale with at most `fractionDigits` decimals ("1,234.5"). */
+export function formatNumber(value: number, fractionDigits = 1): string {
+  let format = numberFormats.get(fractionDigits);
+  if (format === undefined) {
+    format = new Intl.NumberFormat(undefined, { maximumFractionDigits: fractionDigits });
+    numberFormats.set(fractionDigits, format);
+  }
+  const text = format.format(value);
+  return /^-0(?:\D|$)/.test(text) && Number(value.toFixed(fractionDigits)) === 0 ? text.slice(1) : text;
+}
+
+/** e.g. "1,850 kcal". */
+export const formatKcal = (kcal: number) => `${formatWhole(kcal)} kcal`;
+
+/** e.g. "12.5 g". */
+export const formatGrams = (grams: number) => `${formatNumber(grams, 1)} g`;
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The short day-month "05-Dec", the same in every locale. */
+export function shortDayMonth(key: DateKey): string {
+  const { month, day } = readDateKey(key);
+  return `${String(day).padStart(2, '0')}-${MONTHS[month - 1] ?? ''}`;
+}
+
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The local clock time of an instant in the device's locale ("9:05 am", "09:05"). */
+export function formatTime(instant: number, timeZone?: string): string {
+  const key = timeZone ?? '';
+  let format = timeFormats.get(key);
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit', timeZone });
+    } catch {
+      format = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+    }
+    timeFormats.set(key, format);
+  }
+  return format.format(instant);
+}
+
+/** A duration as "{h}h {m}m", rounded down to whole minutes; nothing negative. */
+export function formatHoursMinutes(ms: number): string {
+  const minutes = Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 60_000) : 0;
+  return `${String(Math.floor(minutes / 60))}h ${String(minutes % 60)}m`;
+}
