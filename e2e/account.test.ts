@@ -199,3 +199,54 @@ describe('in a plain browser', () => {
     }
   });
 });
+
+describe('usage diagnostics', () => {
+  const guest = journal({ guestMode: true, onboardingDeferred: true });
+  const openGuest = (cloud: CloudSetup) => openApp({ clockAt: DAY, android: { cloud }, state: { journal: guest } });
+  const settingsButton = (page: Page) => page.getByRole('button', { name: 'Settings', exact: true });
+  const interactions = async (app: OpenedApp) => (await app.sim.cloudEvents()).filter((event) => event.name === 'interaction');
+
+  it('sends nothing when diagnostics are off', async () => {
+    app = await openGuest({ enabled: false });
+    const { page, sim } = app;
+    await searchBox(page).waitFor();
+    await settingsButton(page).click();
+    await page.getByRole('heading', { name: 'Make it yours.' }).waitFor();
+    await page.getByRole('button', { name: /^Data & privacy/ }).click();
+    await page.getByLabel('Share account-linked feature-use diagnostics').waitFor();
+    expect(await sim.calls('BitewiseFirebase', 'logEvent')).toEqual([]);
+  });
+
+  it('reports one click on Settings as exactly one navigation event, and each section toggle once', async () => {
+    app = await openGuest({ enabled: true });
+    const { page } = app;
+    await searchBox(page).waitFor();
+    await settingsButton(page).click();
+    await page.getByRole('heading', { name: 'Make it yours.' }).waitFor();
+    await expect.poll(() => interactions(app as OpenedApp)).toEqual([{ name: 'interaction', params: { feature: 'navigation', action: 'settings' } }]);
+
+    const section = page.getByRole('button', { name: /^Data & privacy/ });
+    await section.click();
+    await section.click();
+    const toggled = { name: 'interaction', params: { feature: 'settings_section', action: 'toggled' } };
+    await expect.poll(async () => (await interactions(app as OpenedApp)).slice(1)).toEqual([toggled, toggled]);
+    await expect((await app.sim.cloudEvents()).filter((event) => event.name === 'screen_view').map((event) => event.params)).toEqual([
+      { screen_name: 'log' },
+      { screen_name: 'settings' },
+    ]);
+  });
+
+  it('changes nothing the user sees when sending fails', async () => {
+    app = await openGuest({ enabled: true, failing: { logEvent: 'Analytics unavailable' } });
+    const { page, sim } = app;
+    await searchBox(page).waitFor();
+    await settingsButton(page).click();
+    await page.getByRole('heading', { name: 'Make it yours.' }).waitFor();
+    await page.getByRole('button', { name: /^Data & privacy/ }).click();
+    await page.getByLabel('Share account-linked feature-use diagnostics').waitFor();
+    await expect.poll(async () => (await sim.calls('BitewiseFirebase', 'logEvent')).length).toBeGreaterThanOrEqual(3);
+    await expect(page.getByRole('alert').count()).resolves.toBe(0);
+    await expect(page.getByRole('status').filter({ hasText: /\S/ }).count()).resolves.toBe(0);
+    expect(app.consoleErrors).toEqual([]);
+  });
+});

@@ -18,6 +18,7 @@ import type { AppServices } from './services';
 import { LogTab } from './LogTab';
 import { SettingsScreen } from './SettingsScreen';
 import { usePressFeedback } from '../ui/usePressFeedback';
+import { useClickTracker } from '../device/useClickTracker';
 import { useSettingsHistory } from './useSettingsHistory';
 import { useShellStateBesideSearch } from './useShellState';
 
@@ -42,6 +43,7 @@ export function App({ services }: { services: AppServices }) {
 
   useSettingsHistory(shell, state.settingsOpen);
   usePressFeedback();
+  useClickTracker(session.report);
 
   useEffect(() => {
     session.setScreen(state.settingsOpen ? 'Settings' : state.tab);
@@ -150,7 +152,6 @@ export function App({ services }: { services: AppServices }) {
       keyboardVisible={keyboardVisible}
       onUndo={() => void undoRemoval(services)}
       onTabPressed={() => services.haptics.tap()}
-      onSettingsPressed={() => session.report('interaction', { feature: 'navigation', action: 'settings' })}
       onSetTarget={() => shell.requestProfileEditor(true)}
       content={<TabContent services={services} />}
       settings={<SettingsScreen services={services} />}
