@@ -104,7 +104,7 @@ describe('the sync when an account opens', () => {
   });
 
   it('keeps the account on the opening screen with the error when the cloud cannot be reached, and "Back to sign-in" signs out', async () => {
-    const device = journal({ ownerUid: 'u1', onboardingDeferred: true, entries: [idli] });
+    const device = journal({ guestMode: true, onboardingDeferred: true, entries: [idli] });
     app = await open({ user: U1, failing: { loadJournal: 'offline' } }, device);
     const { page } = app;
     const opening = page.locator('[data-screen="opening-account"]');
@@ -113,6 +113,11 @@ describe('the sync when an account opens', () => {
     await page.getByRole('button', { name: 'Back to sign-in' }).click();
     await page.getByRole('heading', { name: 'Welcome to Mealora' }).waitFor();
     expect(await storedJournal(page)).toEqual(device);
+    expect(await app.sim.calls('BitewiseFirebase', 'signOut')).toHaveLength(1);
+    // The guest journal goes on as before, without the failed sync's error.
+    await page.getByRole('button', { name: 'Try it first' }).click();
+    await expect.poll(() => loggedNames(page)).toEqual(['Idli']);
+    await expect(page.getByRole('alert').count()).resolves.toBe(0);
   });
 });
 

@@ -91,6 +91,8 @@ describe('the sync trigger', () => {
     await flush();
     t.signOut();
     expect(t.cloudReady.at(-1)).toBe(false);
+    // A failed sync's error does not outlive its account; each new sync starts without one.
+    expect(t.clearError).toHaveBeenCalledTimes(2);
     t.signIn('u1');
     await flush();
     t.signIn('u2');

@@ -10,7 +10,7 @@ export interface SyncTriggerDeps {
   session: { getState(): SessionState; subscribe(listener: () => void): () => void };
   journal: { loaded(): boolean; subscribe(listener: () => void): () => void };
   setCloudReady(ready: boolean): void;
-  /** Withdraws an earlier failed sync's error before a new sync starts. */
+  /** Withdraws a failed sync's error: before a new sync starts, and once its account signs out. */
   clearError(): void;
   sync(uid: string): Promise<SyncResult>;
 }
@@ -23,6 +23,7 @@ export function startSyncTrigger(deps: SyncTriggerDeps): () => void {
     const state = deps.session.getState();
     const uid = state.user?.uid ?? '';
     if (uid === '') {
+      if (lastSynced !== '') deps.clearError();
       lastSynced = '';
       deps.setCloudReady(false);
       return;

@@ -110,6 +110,8 @@ export function App({ services }: { services: AppServices }) {
         errorText={state.errorText}
         onRetry={reloadApp}
         onBackToSignIn={() => {
+          // Asked for by name: the welcome screen shows even for a guest journal.
+          shell.requestSignIn(true);
           session.signOut().catch(() => shell.setError('Could not sign out. Please retry.'));
         }}
       />
