@@ -75,3 +75,24 @@ export function onBecameVisible(listener: () => void): () => void {
     if (visible) listener();
   });
 }
+
+/** False only when the device reports being offline. */
+export function isOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
+
+/** Calls `listener` each time the device comes back online. */
+export function onOnline(listener: () => void): () => void {
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}
+
+/** Raises an app-wide event by name (no data). */
+export function raiseAppEvent(name: string): void {
+  window.dispatchEvent(new Event(name));
+}
+
+export function onAppEvent(name: string, listener: () => void): () => void {
+  window.addEventListener(name, listener);
+  return () => window.removeEventListener(name, listener);
+}
