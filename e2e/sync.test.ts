@@ -125,7 +125,7 @@ describe('cloud copies after the sync', () => {
   /** A signed-in account whose device and cloud journals agree, so the sync uploads nothing. */
   function inStep() {
     const state = journal({ ownerUid: 'u1', onboardingDeferred: true, modifiedAt: 1000 });
-    return open({ user: U1, records: { u1: record(state, 1000) } }, state);
+    return open({ user: U1, googleUser: B, records: { u1: record(state, 1000) } }, state);
   }
 
   it('says the cloud backup will retry when a copy fails', async () => {
@@ -154,5 +154,31 @@ describe('cloud copies after the sync', () => {
     expect(JSON.parse(cloud?.journal ?? '{}')).toEqual(stored);
     expect(cloud?.updatedAt).toBe(stored.modifiedAt);
     expect(entryIds(stored)).toHaveLength(2);
+  });
+
+  it('sends a waiting copy to no account once its account signs out, not even to the next one', async () => {
+    app = await inStep();
+    const { page, sim } = app;
+    await searchBox(page).waitFor();
+    await sim.holdCloud('saveJournal');
+    await addBySearch(page, 'idli', 'Idli');
+    await addBySearch(page, 'poha', 'Poha');
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('button', { name: /^Account/ }).click();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('heading', { name: 'Welcome to Mealora' }).waitFor();
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    await page.getByRole('heading', { name: 'Tell us a little about you.' }).waitFor();
+    // The copy already on its way when the account signed out lands; the one waiting is dropped.
+    await expect.poll(() => sim.releaseCloud('saveJournal')).toBe(true);
+    await expect.poll(async () => (await sim.cloudSaves()).length).toBe(1);
+    expect(await sim.calls('BitewiseFirebase', 'saveJournal')).toHaveLength(1);
+    const [landed] = await sim.cloudSaves();
+    expect(landed?.uid).toBe('u1');
+    expect(entryIds(JSON.parse(landed?.journal ?? '{}'))).toHaveLength(1);
+    // u1's journal with both entries stays in its snapshot; b starts afresh.
+    const snapshot = (await readState(page, 'account:u1')) as { state: unknown };
+    expect(entryIds(snapshot.state)).toHaveLength(2);
+    expect((await storedJournal(page)).ownerUid).toBe('b');
   });
 });

@@ -152,7 +152,8 @@
       },
     };
 
-    function answer(method, options) {
+    // `caller`: the account signed in when the call was made, which a call already on its way keeps.
+    function answer(method, options, caller) {
       switch (method) {
         case 'status':
           return { configured: state.configured, enabled: state.enabled, user: state.user };
@@ -183,9 +184,9 @@
           return record ? copy(record) : { exists: false };
         }
         case 'saveJournal':
-          if (!state.user) throw new Error('Not signed in');
-          api.records[state.user.uid] = { exists: true, journal: options.journal, updatedAt: options.updatedAt };
-          api.saves.push({ uid: state.user.uid, journal: options.journal, updatedAt: options.updatedAt });
+          if (!caller) throw new Error('Not signed in');
+          api.records[caller.uid] = { exists: true, journal: options.journal, updatedAt: options.updatedAt };
+          api.saves.push({ uid: caller.uid, journal: options.journal, updatedAt: options.updatedAt });
           return {};
         case 'logEvent':
           api.events.push({ name: options.name, params: copy(options.params) });
@@ -198,6 +199,7 @@
     }
 
     api.call = function (method, options) {
+      var caller = state.user;
       var wait = Promise.resolve();
       var list = held[method];
       var slot = list ? list.indexOf(null) : -1;
@@ -214,7 +216,7 @@
         .then(function () {
           if (typeof failing[method] === 'string') throw new Error(failing[method]);
           // The answer is worked out when the call lands, as a real round trip would.
-          return copy(answer(method, options || {}));
+          return copy(answer(method, options || {}, caller));
         });
     };
     (setup.holding || []).forEach(api.hold);
