@@ -67,6 +67,27 @@ describe('Google sign-in', () => {
   });
 });
 
+describe('backing up a guest journal', () => {
+  it('goes from Settings through Google sign-in and the sync back to Settings, uploading the journal bound to the account', async () => {
+    const guest = journal({ guestMode: true, onboardingDeferred: true, modifiedAt: 500, weights: [{ id: 'w1', date: '2026-12-18', kg: 61 }] });
+    app = await openApp({ clockAt: DAY, android: { cloud: { googleUser: ASHA, records: { u1: { exists: false } } } }, state: { journal: guest } });
+    const { page, sim } = app;
+    await searchBox(page).waitFor();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('button', { name: /^Account/ }).click();
+    await page.getByRole('button', { name: 'Back up with an account' }).click();
+    await welcome(page).waitFor();
+    await googleButton(page).click();
+    // Back where the user left: Settings, now with the account.
+    await page.getByRole('heading', { name: 'Make it yours.' }).waitFor();
+    await page.getByRole('button', { name: /^Account/ }).click();
+    await page.getByRole('button', { name: 'Sign out' }).waitFor();
+    const saves = await sim.cloudSaves();
+    expect(saves.map((save) => save.uid)).toEqual(['u1']);
+    expect(JSON.parse(saves[0]?.journal ?? '{}')).toMatchObject({ ownerUid: 'u1', weights: [{ id: 'w1' }] });
+  });
+});
+
 describe('the e-mail form', () => {
   const emailUsers = { 'ravi@example.invalid': { password: 'secret-1', user: RAVI } };
 
