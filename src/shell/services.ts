@@ -94,7 +94,13 @@ export const STARTERS: readonly Starter[] = [
   },
   { name: 'journal', start: (services) => services.journal.load() },
   { name: 'account', start: (services) => services.session.start() },
-  { name: 'account-sync', start: (services) => void startAccountSync(services) },
+  {
+    name: 'account-sync',
+    // Watches for the whole app run: the sync runs whenever an account signs in.
+    start: (services) => {
+      startAccountSync(services);
+    },
+  },
   {
     name: 'food-catalogue',
     // The USDA list is its own chunk, fetched after the first paint so start-up never waits for it.
