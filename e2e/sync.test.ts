@@ -128,7 +128,7 @@ describe('cloud copies after the sync', () => {
     return open({ user: U1, googleUser: B, records: { u1: record(state, 1000) } }, state);
   }
 
-  it('says the cloud backup will retry when a copy fails', async () => {
+  it('says the cloud backup will retry when a copy fails, and sends it again once back online', async () => {
     app = await inStep();
     const { page, sim } = app;
     await searchBox(page).waitFor();
@@ -136,7 +136,14 @@ describe('cloud copies after the sync', () => {
     const dialog = await reviewBySearch(page, 'idli', 'Idli');
     await dialog.getByRole('button', { name: 'Add to journal' }).click();
     await notice(page, CLOUD_RETRY);
-    expect(entryIds(await storedJournal(page))).toHaveLength(1);
+    const stored = await storedJournal(page);
+    expect(entryIds(stored)).toHaveLength(1);
+    await expect(sim.cloudSaves()).resolves.toEqual([]);
+
+    await sim.failCloud('saveJournal', null);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect.poll(async () => (await sim.cloudSaves()).length).toBe(1);
+    expect(JSON.parse((await sim.cloudRecords()).u1?.journal ?? '{}')).toEqual(stored);
   });
 
   it('ends with the newer journal in the cloud when the first of two quick copies is held back', async () => {

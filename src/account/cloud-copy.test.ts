@@ -121,4 +121,54 @@ describe('cloud copies', () => {
     void copier.copy(journal(3, 'u2'));
     expect(sent()).toEqual([9, 3]);
   });
+
+  describe('retry', () => {
+    it('sends the failed copy again, and again after a retry that fails too', async () => {
+      const { copier, sends, sent, settled } = heldCloud();
+      const first = copier.copy(journal(1));
+      sends[0]?.fail('offline');
+      await expect(settled(first)).resolves.toBe('rejected:offline');
+      copier.retry();
+      expect(sent()).toEqual([1, 1]);
+      sends[1]?.fail('offline');
+      await tick();
+      copier.retry();
+      expect(sent()).toEqual([1, 1, 1]);
+      sends[2]?.finish();
+      await tick();
+      copier.retry();
+      expect(sent()).toEqual([1, 1, 1]);
+    });
+
+    it.each<[string, (copier: ReturnType<typeof heldCloud>['copier'], account: { uid: string | null }) => void]>([
+      ['a newer copy was queued since', (copier) => void copier.copy(journal(2))],
+      ['the account changed', (copier, account) => {
+        account.uid = 'u2';
+        copier.accountChanged();
+      }],
+    ])('sends nothing old once %s', async (_label, change) => {
+      const { copier, account, sends, sent, settled } = heldCloud();
+      const first = copier.copy(journal(1));
+      sends[0]?.fail('offline');
+      await settled(first);
+      change(copier, account);
+      sends[1]?.finish();
+      await tick();
+      copier.retry();
+      expect(sent().filter((at) => at === 1)).toEqual([1]);
+    });
+
+    it('keeps no failed copy when a newer one was waiting behind it', async () => {
+      const { copier, sends, sent, settled } = heldCloud();
+      const first = copier.copy(journal(1));
+      void copier.copy(journal(2));
+      sends[0]?.fail('offline');
+      await settled(first);
+      await tick();
+      sends[1]?.finish();
+      await tick();
+      copier.retry();
+      expect(sent()).toEqual([1, 2]);
+    });
+  });
 });

@@ -3,7 +3,9 @@
 // older one waiting, so a slow earlier copy can never land after a later one
 // and leave an older journal in the cloud for another phone to restore. A copy
 // is sent only to the account that owns the journal, and copies waiting when
-// the account changes are dropped.
+// the account changes are dropped. A failed copy that nothing newer replaced
+// is sent again on `retry` (the device back online, the app back in view), so
+// the "will retry" the user is told holds.
 import type { JournalState } from '../journal/types';
 
 export interface CloudCopyDeps {
@@ -20,7 +22,9 @@ export interface CloudCopier {
    * newer journal from here; rejects when sending it failed.
    */
   copy(journal: JournalState): Promise<void>;
-  /** Drops every waiting copy (on sign-out or another sign-in). */
+  /** Sends the last failed copy again, unless a newer one has been queued since. */
+  retry(): void;
+  /** Drops every waiting or failed copy (on sign-out or another sign-in). */
   accountChanged(): void;
 }
 
@@ -38,6 +42,8 @@ function stamp(journal: JournalState): number {
 export function createCloudCopier(deps: CloudCopyDeps): CloudCopier {
   let sending = false;
   let waiting: Waiting | null = null;
+  /** The newest copy that failed, while no newer one has been queued. */
+  let failed: { journal: JournalState; uid: string } | null = null;
   /** The account and `modifiedAt` of the last copy handed to the cloud. */
   let lastSent: { uid: string; at: number } | null = null;
 
@@ -63,10 +69,15 @@ export function createCloudCopier(deps: CloudCopyDeps): CloudCopier {
     } catch (error) {
       sent = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
-    sent.then(next.resolve, next.reject).finally(() => {
-      sending = false;
-      pump();
-    });
+    sent
+      .then(next.resolve, (error: unknown) => {
+        if (waiting === null) failed = { journal: next.journal, uid: next.uid };
+        next.reject(error);
+      })
+      .finally(() => {
+        sending = false;
+        pump();
+      });
   };
 
   return {
@@ -75,6 +86,7 @@ export function createCloudCopier(deps: CloudCopyDeps): CloudCopier {
       if (uid === null || uid === '' || journal.ownerUid !== uid) return Promise.resolve();
       // A clock that stepped back can make a later save look older: the newer one waiting stays.
       if (waiting !== null && waiting.uid === uid && stamp(journal) < stamp(waiting.journal)) return Promise.resolve();
+      failed = null;
       return new Promise<void>((resolve, reject) => {
         // The one waiting is older than this one: this copy covers it.
         waiting?.resolve();
@@ -82,9 +94,18 @@ export function createCloudCopier(deps: CloudCopyDeps): CloudCopier {
         pump();
       });
     },
+    retry() {
+      if (failed === null || waiting !== null) return;
+      const again = failed;
+      failed = null;
+      // Its failure was told once; a retry that fails too stays quiet and waits for the next one.
+      waiting = { ...again, resolve: () => undefined, reject: () => undefined };
+      pump();
+    },
     accountChanged() {
       waiting?.resolve();
       waiting = null;
+      failed = null;
       lastSent = null;
     },
   };

@@ -8,6 +8,7 @@ import { startSyncTrigger } from '../account/sync-trigger';
 import { celebrationFor } from '../food/streak';
 import { createJournalController, type JournalController, type JournalPresenter } from '../journal/controller';
 import { journalStore } from '../journal/store';
+import { onBecameVisible, onOnline } from '../platform/page';
 import type { ShellController } from './shell-controller';
 
 /** The shell's notices, error banner and celebration as the save path's presenter. */
@@ -31,6 +32,9 @@ export function createJournalHost({ shell, session }: { shell: ShellController; 
     copiesFor = uid();
     copier.accountChanged();
   });
+  // A failed copy goes again once the device is back online or the app back in view.
+  onOnline(() => copier.retry());
+  onBecameVisible(() => copier.retry());
   return createJournalController({
     presenter: shellPresenter(shell),
     selectedDate: () => shell.getState().selectedDate,
