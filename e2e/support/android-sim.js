@@ -147,9 +147,6 @@
       delay: function (method, ms) {
         delays[method] = ms;
       },
-      user: function () {
-        return state.user;
-      },
     };
 
     // `caller`: the account signed in when the call was made, which a call already on its way keeps.
