@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { connectOrigins, readSettings } from './src/platform/settings.ts';
+import { precompressPlugin } from './scripts/precompress.mjs';
 
 // The production start page carries a Content-Security-Policy: the app's own
 // scripts and styles only, and connections only to the configured outside
@@ -41,11 +42,14 @@ export default defineConfig(({ mode }) => {
   const connect = connectOrigins(settings);
   const images = connectOrigins({ ...settings, geminiApiBase: '', sharedFoodServiceUrl: '' });
   return {
-    plugins: [react(), contentSecurityPolicy(connect, images)],
+    plugins: [react(), contentSecurityPolicy(connect, images), precompressPlugin()],
     build: {
       outDir: process.env.MEALORA_OUT_DIR ?? 'dist',
       target: 'es2022',
       sourcemap: false,
+      // The USDA food list is a data chunk of its own (about 1.5 MB before
+      // compression, fetched after the first screen); code chunks stay far below this.
+      chunkSizeWarningLimit: 2000,
     },
     server: { host: '127.0.0.1' },
   };

@@ -96,3 +96,16 @@ export function onAppEvent(name: string, listener: () => void): () => void {
   window.addEventListener(name, listener);
   return () => window.removeEventListener(name, listener);
 }
+
+/**
+ * Calls `callback` once the page is idle, or after `timeoutMs` at the latest
+ * (where the browser has no idle callbacks, on the next turn). Returns the cancel.
+ */
+export function onIdle(callback: () => void, timeoutMs: number): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(() => callback(), { timeout: timeoutMs });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(callback, 0);
+  return () => window.clearTimeout(id);
+}
