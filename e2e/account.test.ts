@@ -257,6 +257,22 @@ describe('usage diagnostics', () => {
     ]);
   });
 
+  it('reports marked controls and help tooltips through the one tracker, once per click', async () => {
+    app = await openGuest({ enabled: true });
+    const { page } = app;
+    await searchBox(page).waitFor();
+    await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Insights' }).click();
+    await page.getByRole('group', { name: 'Progress period' }).getByRole('button', { name: 'This month' }).click();
+    await page.getByRole('group', { name: 'Progress chart metric' }).getByRole('button', { name: 'Protein' }).click();
+    const help = page.getByRole('button', { name: 'About progress chart' });
+    await help.click();
+    await help.click();
+    const tooltip = { feature: 'tooltip', action: 'opened' };
+    await expect
+      .poll(async () => (await interactions(app as OpenedApp)).map((event) => event.params))
+      .toEqual([{ feature: 'progress_range', action: 'month' }, { feature: 'progress_metric', action: 'p' }, tooltip, tooltip]);
+  });
+
   it('changes nothing the user sees when sending fails', async () => {
     app = await openGuest({ enabled: true, failing: { logEvent: 'Analytics unavailable' } });
     const { page, sim } = app;

@@ -7,6 +7,7 @@ import { expect } from 'vitest';
 import { createStaticServer, listen } from '../../scripts/static-server.mjs';
 import { AndroidSim, simInitScript, type SimConfig } from './android';
 import { browser } from './browser';
+import { quietFeeds, routeTestSites } from './fake-feeds';
 import { startFakeServer, type FakeServer } from './fake-server';
 import { readStore } from './store-probe';
 
@@ -37,6 +38,8 @@ export interface OpenOptions {
   /** Device key-value store entries to set before the app starts. */
   keyValues?: Record<string, string>;
   viewport?: { width: number; height: number };
+  /** The browser's language (default en-IN). */
+  locale?: string;
   /** Install Playwright's fake clock at this time before loading. */
   clockAt?: Date | string;
   reducedMotion?: boolean;
@@ -49,6 +52,8 @@ export interface OpenedApp {
   page: Page;
   context: BrowserContext;
   fake: FakeServer;
+  /** The news feeds and the blog site (secure ".test" hosts routed here). */
+  sites: FakeServer;
   sim: AndroidSim;
   consoleErrors: string[];
   /** Reloads the page (the init scripts run again; seeded state is not re-seeded). */
@@ -72,7 +77,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const context = await (await browser()).newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
     reducedMotion: options.reducedMotion === true ? 'reduce' : 'no-preference',
-    locale: 'en-IN',
+    locale: options.locale ?? 'en-IN',
     timezoneId: 'Asia/Kolkata',
   });
   // No test reaches the internet: a request bound for any other machine is refused.
@@ -85,6 +90,10 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     const url = new URL(route.request().url());
     return route.continue({ url: `${fake.origin}${url.pathname}${url.search}` });
   });
+  // The news and blog sites have a fake server of their own, quiet until a test scripts it.
+  const sites = await startFakeServer();
+  quietFeeds(sites);
+  await routeTestSites(context, sites);
   if (options.android !== undefined) await context.addInitScript({ content: simInitScript(options.android) });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
@@ -126,6 +135,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     page,
     context,
     fake,
+    sites,
     sim: new AndroidSim(page),
     consoleErrors,
     reload: async () => {
@@ -141,6 +151,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     close: async () => {
       await context.close();
       await fake.close();
+      await sites.close();
     },
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BitewiseFirebasePlugin } from '../platform/firebase';
-import { PluginCallError } from '../platform/native';
+import { NATIVE_FAILURE_MESSAGE, PluginCallError } from '../platform/native';
 import { createAccountSession, SIGN_IN_MESSAGES, type SessionDeps } from './session';
 
 type Plugin = NonNullable<SessionDeps['plugin']>;
@@ -109,7 +109,8 @@ describe('track', () => {
 
 describe('sign-in failures', () => {
   const nativeFailure = (message: string) => () =>
-    Promise.reject(new PluginCallError('BitewiseFirebase', 'x', message === '' ? 'Native call failed' : message, 'ERR', undefined, message));
+    // The platform layer stands in a fixed message when the native side sent none.
+    Promise.reject(new PluginCallError('BitewiseFirebase', 'x', message === '' ? NATIVE_FAILURE_MESSAGE : message, 'ERR'));
   const calls = {
     signIn: (session: ReturnType<typeof createAccountSession>) => session.signIn('google'),
     emailAuth: (session: ReturnType<typeof createAccountSession>) => session.emailAuth({ email: 'a@b.invalid', password: 'secret', createAccount: false }),

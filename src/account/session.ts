@@ -2,7 +2,7 @@
 // whether diagnostics may be sent. Outside the Android app the session is
 // ready, not configured and signed out, and the journal stays on the device.
 import { firebasePlugin, type AccountUser, type BitewiseFirebasePlugin, type CloudJournal } from '../platform/firebase';
-import { isAndroid, PluginCallError } from '../platform/native';
+import { isAndroid, NATIVE_FAILURE_MESSAGE, PluginCallError } from '../platform/native';
 import { clock } from '../platform/clock';
 import type { JournalState } from '../journal/types';
 
@@ -45,7 +45,8 @@ async function messageOr<T>(call: () => Promise<T>, fallback: string): Promise<T
   try {
     return await call();
   } catch (error) {
-    if (error instanceof PluginCallError && error.nativeMessage.trim() === '') throw new Error(fallback, { cause: error });
+    const blank = error instanceof PluginCallError && (error.message === NATIVE_FAILURE_MESSAGE || error.message.trim() === '');
+    if (blank) throw new Error(fallback, { cause: error });
     throw error;
   }
 }

@@ -29,8 +29,6 @@ export class PluginCallError extends Error {
     message: string,
     readonly code: string | undefined,
     readonly data: unknown = undefined,
-    /** The message exactly as the native side sent it: "" when it sent none (`message` then holds a stand-in). */
-    readonly nativeMessage: string = message,
   ) {
     super(message);
     this.name = 'PluginCallError';
@@ -61,17 +59,18 @@ interface CapacitorListenerProxy {
   addListener(event: string, handler: (data: unknown) => void): Promise<PluginListener>;
 }
 
+/** The message of a native failure that came without one. */
+export const NATIVE_FAILURE_MESSAGE = 'Native call failed';
+
 /** The message, code and data of a native failure, whatever shape it arrived in. */
-export function errorParts(error: unknown): { message: string; code: string | undefined; data: unknown; nativeMessage: string } {
+export function errorParts(error: unknown): { message: string; code: string | undefined; data: unknown } {
   if (error !== null && typeof error === 'object') {
     const record = error as { message?: unknown; code?: unknown; data?: unknown };
-    const nativeMessage = typeof record.message === 'string' ? record.message : '';
-    const message = nativeMessage !== '' ? nativeMessage : 'Native call failed';
+    const message = typeof record.message === 'string' && record.message !== '' ? record.message : NATIVE_FAILURE_MESSAGE;
     const code = typeof record.code === 'string' ? record.code : typeof record.code === 'number' ? String(record.code) : undefined;
-    return { message, code, data: record.data, nativeMessage };
+    return { message, code, data: record.data };
   }
-  const nativeMessage = typeof error === 'string' ? error : '';
-  return { message: nativeMessage !== '' ? nativeMessage : 'Native call failed', code: undefined, data: undefined, nativeMessage };
+  return { message: typeof error === 'string' && error !== '' ? error : NATIVE_FAILURE_MESSAGE, code: undefined, data: undefined };
 }
 
 /**
@@ -93,7 +92,7 @@ export function definePlugin<T extends { [K in keyof T]: AnyMethod }, E extends 
         return await call(options ?? {});
       } catch (error) {
         const parts = errorParts(error);
-        throw new PluginCallError(name, method, parts.message, parts.code, parts.data, parts.nativeMessage);
+        throw new PluginCallError(name, method, parts.message, parts.code, parts.data);
       }
     };
   }

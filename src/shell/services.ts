@@ -10,6 +10,7 @@ import type { JournalController } from '../journal/controller';
 import { createShellController, type ShellController } from './shell-controller';
 import { catalogueLoader } from '../food/catalogue-loader';
 import { clock } from '../platform/clock';
+import { startBriefs } from '../briefs';
 import { isOnline, onAppEvent, onBecameVisible, onIdle, onNextFrame, onOnline, raiseAppEvent } from '../platform/page';
 import { createCommunityLibrary, type CommunityLibrary } from '../community/library-controller';
 import { SHARING_CHANGED_EVENT } from '../community/sharing-optin';
@@ -124,6 +125,7 @@ export const STARTERS: readonly Starter[] = [
     },
   },
   { name: 'account', start: (services) => services.session.start() },
+  { name: 'briefs', start: () => startBriefs() },
   {
     name: 'account-sync',
     // Watches for the whole app run: the sync runs whenever an account signs in.
