@@ -190,10 +190,12 @@ describe('the search box by keyboard', () => {
   });
 
   it('passes the accessibility check with a full list of suggestions open', async () => {
-    app = await openGuest();
-    await typeSearch(app.page, 'rice');
-    await expect(options(app.page).count()).resolves.toBe(8);
-    await app.checkA11y();
+    const opened = await openGuest();
+    app = opened;
+    await typeSearch(opened.page, 'rice');
+    // The USDA list arrives in idle time after the first paint; the list fills up once it is in.
+    await expect.poll(() => options(opened.page).count()).toBe(8);
+    await opened.checkA11y();
   });
 });
 

@@ -66,6 +66,7 @@ describe('the Settings screen', () => {
     const headings = settings(page).getByRole('heading', { level: 2 });
     await expect(headings.allInnerTexts()).resolves.toEqual([
       'Account\nSaved on this device',
+      'AI search\nText and photo estimates',
       'Your health context\nOptional · shapes targets and references',
       'Calorie plan\n1,850 kcal/day · your target',
       'Data & privacy\nYour choices, backup and diagnostics',
@@ -75,6 +76,10 @@ describe('the Settings screen', () => {
 
     await openSection(page, 'Account');
     await page.getByText('Saved on this device. Sign in to back up your meals and restore them on another phone.').waitFor();
+    await app.checkA11y();
+
+    await openSection(page, 'AI search');
+    await page.getByText('Estimate a dish from text or a photo.').waitFor();
     await app.checkA11y();
 
     await openSection(page, 'Your health context');

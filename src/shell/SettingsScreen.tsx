@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 import type { AppServices } from './services';
 import { AccountSettings } from './settings/AccountSettings';
+import { AiSearchSettings } from './settings/AiSearchSettings';
 import { CaloriePlanSettings } from './settings/CaloriePlanSettings';
 import { DataPrivacySettings } from './settings/DataPrivacySettings';
 import { HealthContextSettings } from './settings/HealthContextSettings';
@@ -17,6 +18,7 @@ import type { SettingsSectionContext } from './settings/section-props';
  */
 const SETTINGS_SECTIONS: readonly { id: string; Section: ComponentType<SettingsSectionContext> }[] = [
   { id: 'account', Section: AccountSettings },
+  { id: 'ai-search', Section: AiSearchSettings },
   { id: 'health-context', Section: HealthContextSettings },
   { id: 'calorie-plan', Section: CaloriePlanSettings },
   { id: 'data-privacy', Section: DataPrivacySettings },

@@ -10,6 +10,10 @@ import type { JournalController } from '../journal/controller';
 import { createShellController, type ShellController } from './shell-controller';
 import { catalogueLoader } from '../food/catalogue-loader';
 import { clock } from '../platform/clock';
+import { createAiController, type AiController } from '../ai/ai-controller';
+import { hasAiConsent, loadSavedKey } from '../ai/consent';
+import { foodServiceAddress } from '../ai/food-service';
+import { cameraPlugin } from '../platform/camera';
 import { startBriefs } from '../briefs';
 import { isOnline, onAppEvent, onBecameVisible, onIdle, onNextFrame, onOnline, raiseAppEvent } from '../platform/page';
 import { createCommunityLibrary, type CommunityLibrary } from '../community/library-controller';
@@ -33,6 +37,23 @@ export interface AppServices {
   /** The community food library: reviewed foods for search and the sharing queue for AI-estimated foods. */
   community: CommunityLibrary;
   keyboard: { getVisible(): boolean; subscribe(listener: () => void): () => void; start(): Promise<void> };
+  /** The AI key, the action waiting for AI setup, the estimate panel and its photo. */
+  ai: AiController;
+  /** Opens the hidden image picker (rear camera first when asked); set while the pickers are mounted. */
+  photoPicker: { open: ((camera: boolean) => void) | null };
+}
+
+function createAi(): AiController {
+  return createAiController({
+    loadSavedKey,
+    hasAiConsent,
+    serviceConfigured: () => foodServiceAddress() !== '',
+    isAndroid,
+    takePhoto: async () => {
+      const photo = await cameraPlugin.takePhoto();
+      return photo.cancelled ? null : { mimeType: photo.mimeType, data: photo.data };
+    },
+  });
 }
 
 function createKeyboardWatcher(): AppServices['keyboard'] {
@@ -76,6 +97,8 @@ export function createAppServices(): AppServices {
     journal,
     activity,
     keyboard: createKeyboardWatcher(),
+    ai: createAi(),
+    photoPicker: { open: null },
     // No-ops until the haptics and fasting controllers replace them.
     haptics: { tap: () => undefined },
     habits: { mealLogged: () => undefined },
@@ -109,6 +132,7 @@ export const STARTERS: readonly Starter[] = [
       shell.subscribe(() => activity.setDate(shell.getState().selectedDate));
     },
   },
+  { name: 'ai-key', start: (services) => services.ai.start() },
   { name: 'journal', start: (services) => services.journal.load() },
   {
     name: 'community',
