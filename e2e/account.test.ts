@@ -273,6 +273,32 @@ describe('usage diagnostics', () => {
       .toEqual([{ feature: 'progress_range', action: 'month' }, { feature: 'progress_metric', action: 'p' }, tooltip, tooltip]);
   });
 
+  it('reports the AI search and photo buttons once per tap', async () => {
+    app = await openGuest({ enabled: true });
+    const { page } = app;
+    await searchBox(page).waitFor();
+    const setup = page.getByRole('dialog', { name: 'Set up AI search' });
+    await page.getByRole('button', { name: 'Snap a meal photo' }).click();
+    await setup.waitFor();
+    await page.keyboard.press('Escape');
+    await setup.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Choose a meal photo from gallery' }).click();
+    await setup.waitFor();
+    await page.keyboard.press('Escape');
+    await setup.waitFor({ state: 'detached' });
+    await searchBox(page).fill('grandma’s stew');
+    await searchBox(page).press('Escape');
+    await page.getByRole('button', { name: 'AI search with Gemini' }).click();
+    await setup.waitFor();
+    await expect
+      .poll(async () => (await interactions(app as OpenedApp)).map((event) => event.params))
+      .toEqual([
+        { feature: 'meal_photo', action: 'camera_opened' },
+        { feature: 'meal_photo', action: 'gallery_opened' },
+        { feature: 'ai_search', action: 'opened' },
+      ]);
+  });
+
   it('changes nothing the user sees when sending fails', async () => {
     app = await openGuest({ enabled: true, failing: { logEvent: 'Analytics unavailable' } });
     const { page, sim } = app;

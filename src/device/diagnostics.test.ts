@@ -10,6 +10,7 @@ describe('buckets', () => {
     [3000, '3_10s'],
     [9999, '3_10s'],
     [10_000, '10_30s'],
+    [29_999, '10_30s'],
     [30_000, 'over_30s'],
   ])('a latency of %d ms is %s', (ms, bucket) => {
     expect(latencyBucket(ms)).toBe(bucket);

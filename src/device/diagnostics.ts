@@ -9,7 +9,7 @@ export interface DiagnosticsEvent {
 }
 
 /** The tracking operation of the account session: sends only when configured and allowed. */
-export type TrackFn = (name: string, params?: DiagnosticsParams) => Promise<void> | void;
+export type Track = (name: string, params: DiagnosticsParams) => Promise<void> | void;
 
 export const LATENCY_BUCKETS = ['under_1s', '1_3s', '3_10s', '10_30s', 'over_30s'] as const;
 export const POSITION_BUCKETS = ['1_5', '6_10', '11_20', '21_plus'] as const;
@@ -62,7 +62,7 @@ export function normaliseDiagnosticsEvent(name: string, parameters: Readonly<Rec
 }
 
 /** Filters the event and hands a surviving one to `track`; any failure, at once or later, is swallowed. */
-export function emitSafely(track: TrackFn, name: string, parameters: Readonly<Record<string, unknown>> = {}): void {
+export function emitSafely(track: Track, name: string, parameters: Readonly<Record<string, unknown>> = {}): void {
   const event = normaliseDiagnosticsEvent(name, parameters);
   if (event === null) return;
   try {

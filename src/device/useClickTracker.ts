@@ -3,9 +3,9 @@
 // which the shell installs first).
 import { useEffect } from 'react';
 import { clickEvent } from './click-tracking';
-import type { TrackFn } from './diagnostics';
+import type { Track } from './diagnostics';
 
-export function useClickTracker(track: TrackFn) {
+export function useClickTracker(track: Track) {
   useEffect(() => {
     const onClick = (event: MouseEvent) => {
       const target = event.target instanceof Element ? event.target : null;
