@@ -70,7 +70,13 @@ describe('Google sign-in', () => {
 describe('backing up a guest journal', () => {
   it('goes from Settings through Google sign-in and the sync back to Settings, uploading the journal bound to the account', async () => {
     const guest = journal({ guestMode: true, onboardingDeferred: true, modifiedAt: 500, weights: [{ id: 'w1', date: '2026-12-18', kg: 61 }] });
-    app = await openApp({ clockAt: DAY, android: { cloud: { googleUser: ASHA, records: { u1: { exists: false } } } }, state: { journal: guest } });
+    app = await openApp({
+      clockAt: DAY,
+      android: { cloud: { googleUser: ASHA, records: { u1: { exists: false } } } },
+      state: { journal: guest },
+      // The one-time AI introduction has been seen, so it does not cover Settings.
+      keyValues: { 'bitewise-ai-intro:u1': 'seen' },
+    });
     const { page, sim } = app;
     await searchBox(page).waitFor();
     await page.getByRole('button', { name: 'Settings', exact: true }).click();

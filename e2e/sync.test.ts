@@ -28,8 +28,11 @@ const poha = entry({ id: 'y', date: TODAY, name: 'Poha', calories: 180 });
 
 const record = (state: Record<string, unknown>, updatedAt: number) => ({ exists: true, journal: JSON.stringify(state), updatedAt });
 
+/** The one-time AI introduction has been seen by these accounts, so it does not cover the Log screen. */
+const AI_INTRO_SEEN = { 'bitewise-ai-intro:u1': 'seen', 'bitewise-ai-intro:b': 'seen' };
+
 function open(cloud: CloudSetup, state?: Record<string, unknown>) {
-  return openApp({ clockAt: DAY, android: { cloud }, state: state === undefined ? undefined : { journal: state } });
+  return openApp({ clockAt: DAY, android: { cloud }, state: state === undefined ? {} : { journal: state }, keyValues: AI_INTRO_SEEN });
 }
 
 const notice = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).waitFor();
