@@ -129,8 +129,8 @@ describe('runAccountSync', () => {
     expect(log).toEqual([
       'recovery:before-account-sync',
       'snapshot:anonymous',
-      `notice:${SYNC_MESSAGES.merged}`,
       'replace',
+      `notice:${SYNC_MESSAGES.merged}`,
       'upload',
       'track:journal_sync:migration_merged',
     ]);
@@ -179,12 +179,17 @@ describe('runAccountSync', () => {
   it.each<[string, JournalState, Partial<SyncDeps>]>([
     ['the cloud fails for a guest journal', guest, { loadJournal: () => Promise.reject(new Error('offline')) }],
     ['the upload after the decision fails', guest, { upload: () => Promise.reject(new Error('offline')) }],
-    ['the store refuses the chosen journal', journal({ ownerUid: 'u1' }), { replace: () => Promise.reject(new Error('quota')) }],
+    [
+      'the store refuses the merged journal',
+      guest,
+      { loadJournal: () => Promise.resolve(cloudOf(journal({ entries: [food('y')] }), 5)), replace: () => Promise.reject(new Error('quota')) },
+    ],
   ])('when %s, the account stays signed in with the error text', async (_label, stored, overrides) => {
     const { deps, log } = harness(stored, () => Promise.resolve(NO_CLOUD), overrides);
     await expect(runAccountSync(deps, 'u1')).resolves.toEqual({ ok: false, signedOut: false });
     expect(log.slice(-2)).toEqual(['track:data_issue_detected:cloud_load_failed', `error:${SYNC_MESSAGES.unchecked}`]);
     expect(deps.signOut).not.toHaveBeenCalled();
+    expect(log.filter((line) => line.startsWith('notice:'))).toEqual([]);
   });
 
   it('finishes even when reporting fails at once', async () => {

@@ -138,9 +138,10 @@ async function syncSteps(deps: SyncDeps, uid: string): Promise<SyncOutcome> {
   const owner = ownerOf(stored);
   const snapshot = owner !== null && owner !== uid ? await deps.readAccountSnapshot(uid) : undefined;
   const decision = decideSync({ stored, snapshot, cloud, uid });
+  const chosen = await deps.replace(decision.chosen);
+  // Told once it is stored, so a failed write never follows a notice of success.
   const notice = NOTICES[decision.outcome];
   if (notice !== undefined) deps.showNotice(notice);
-  const chosen = await deps.replace(decision.chosen);
   if (decision.upload) await deps.upload(chosen);
   return decision.outcome;
 }
