@@ -68,18 +68,13 @@ export function LogTab({ services }: { services: AppServices }) {
       onCopyPreviousDay={() => copyPreviousDay(host)}
       onToggleFavourite={(food) => void toggleFavourite(host, food, () => settledCatalogueIds(() => services.journal.current()))}
       onAiSearch={() => services.ai.gate('search', gateHost)}
-      onAiButtonPressed={() => track('interaction', { feature: 'ai_search', action: 'opened' })}
       photoButtons={
         <PhotoButtons
           onSnap={() => {
             services.haptics.tap();
-            track('interaction', { feature: 'meal_photo', action: 'camera_opened' });
             services.ai.gate('camera', gateHost);
           }}
-          onGallery={() => {
-            track('interaction', { feature: 'meal_photo', action: 'gallery_opened' });
-            services.ai.gate('gallery', gateHost);
-          }}
+          onGallery={() => services.ai.gate('gallery', gateHost)}
         />
       }
       panel={(text) =>

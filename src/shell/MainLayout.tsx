@@ -4,6 +4,7 @@ import { StreakBadge } from '../food/StreakBadge';
 import { SkipToFoodSearch } from '../food/SkipToFoodSearch';
 import { clock } from '../platform/clock';
 import type { JournalState } from '../journal/types';
+import { featureMarks } from '../device/click-tracking';
 import { AppIcon } from '../ui/AppIcon';
 import { BottomNav } from './BottomNav';
 import { DateChooser } from './DateChooser';
@@ -32,7 +33,6 @@ export interface MainLayoutProps {
   settings: ReactNode;
   floating?: ReactNode;
   onUndo(): void;
-  onSettingsPressed?(): void;
   /** A bottom-navigation tap, before its tab is selected (touch feedback). */
   onTabPressed?(): void;
   /** Opens the target set-up from the quick-start card. */
@@ -98,8 +98,8 @@ export function MainLayout(props: MainLayoutProps) {
           className="icon-button app-header__settings"
           aria-label="Settings"
           aria-pressed={state.settingsOpen}
+          {...featureMarks('navigation', 'settings')}
           onClick={() => {
-            props.onSettingsPressed?.();
             shell.openSettings();
           }}
         >

@@ -32,11 +32,8 @@ export function SettingsScreen({ services }: { services: AppServices }) {
   const track = (name: string, params: Record<string, string>) => {
     services.session.report(name, params);
   };
-  const context: SettingsSectionContext = {
-    services,
-    track,
-    onToggle: () => track('interaction', { feature: 'settings_section', action: 'toggled' }),
-  };
+  // Section toggles are reported by the app's click tracker, once per click.
+  const context: SettingsSectionContext = { services, track };
   return (
     <div className="settings" data-screen="settings">
       {SETTINGS_SECTIONS.map(({ id, Section }) => (

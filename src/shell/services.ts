@@ -5,7 +5,7 @@ import { createAccountSession, type AccountSession } from '../account/session';
 import { createActivityController, type ActivityController } from '../energy/activity-controller';
 import { withEstimatedActivity } from '../energy/estimated-activity';
 import { keyboardPlugin } from '../platform/keyboard';
-import { createJournalHost } from './journal-binding';
+import { createJournalHost, startAccountSync } from './journal-binding';
 import type { JournalController } from '../journal/controller';
 import { createShellController, type ShellController } from './shell-controller';
 import { catalogueLoader } from '../food/catalogue-loader';
@@ -167,6 +167,13 @@ export const STARTERS: readonly Starter[] = [
   },
   { name: 'account', start: (services) => services.session.start() },
   { name: 'briefs', start: () => startBriefs() },
+  {
+    name: 'account-sync',
+    // Watches for the whole app run: the sync runs whenever an account signs in.
+    start: (services) => {
+      startAccountSync(services);
+    },
+  },
   {
     name: 'food-catalogue',
     // The USDA list is its own chunk, fetched once the first screen has painted and the page is idle,
