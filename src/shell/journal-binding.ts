@@ -2,7 +2,7 @@
 // session and the meal-logged celebration check.
 import type { AccountSession } from '../account/session';
 import { celebrationFor } from '../food/streak';
-import { createJournalController, type JournalController, type JournalPresenter } from '../journal/controller';
+import { createJournalController, type JournalController, type JournalHaptics, type JournalPresenter } from '../journal/controller';
 import type { ShellController } from './shell-controller';
 
 /** The shell's notices, error banner and celebration as the save path's presenter. */
@@ -16,8 +16,17 @@ export function shellPresenter(shell: ShellController): JournalPresenter {
   };
 }
 
-export function createJournalHost({ shell, session }: { shell: ShellController; session: AccountSession }): JournalController {
+export function createJournalHost({
+  shell,
+  session,
+  haptics,
+}: {
+  shell: ShellController;
+  session: AccountSession;
+  haptics?: JournalHaptics;
+}): JournalController {
   return createJournalController({
+    haptics,
     presenter: shellPresenter(shell),
     selectedDate: () => shell.getState().selectedDate,
     celebrationFor,

@@ -4,7 +4,10 @@
 import { createAccountSession, type AccountSession } from '../account/session';
 import { createActivityController, type ActivityController } from '../energy/activity-controller';
 import { withEstimatedActivity } from '../energy/estimated-activity';
-import { keyboardPlugin } from '../platform/keyboard';
+import { createAppearanceController, type AppearanceController } from '../device/appearance-controller';
+import { createKeyboardWatch, type KeyboardWatch } from '../device/keyboard-watch';
+import { createMealReminderController, type MealReminderController } from '../device/meal-reminder-controller';
+import { createWidgetController } from '../device/widget-controller';
 import { createJournalHost } from './journal-binding';
 import type { JournalController } from '../journal/controller';
 import { createShellController, type ShellController } from './shell-controller';
@@ -19,45 +22,23 @@ export interface AppServices {
   journal: JournalController;
   /** The selected date's readings, with missing activity calories estimated from steps. */
   activity: ActivityController;
-  /** Touch feedback on a tap. Not built yet: a no-op until the haptics controller lands. */
+  /** Theme and touch feedback; made first so the theme is drawn before the first render. */
+  appearance: AppearanceController;
+  /** Touch feedback on a tap. */
   haptics: { tap(): void };
+  reminders: MealReminderController;
   /** The habit trackers' hook for a logged meal. Not built yet: a no-op until the fasting tracker lands. */
   habits: { mealLogged(): void };
   /** The community sharing queue for AI-estimated foods. Not built yet: a no-op until the library lands. */
   community: { contribute(entry: FoodEntry): void };
-  keyboard: { getVisible(): boolean; subscribe(listener: () => void): () => void; start(): Promise<void> };
-}
-
-function createKeyboardWatcher(): AppServices['keyboard'] {
-  let visible = false;
-  const listeners = new Set<() => void>();
-  const set = (next: boolean) => {
-    if (next === visible) return;
-    visible = next;
-    for (const listener of listeners) listener();
-  };
-  return {
-    getVisible: () => visible,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    async start() {
-      // Off Android there is no on-screen keyboard report; it counts as hidden.
-      try {
-        await keyboardPlugin.addListener('visibilityChanged', (status) => set(status.visible === true));
-        set((await keyboardPlugin.status()).visible === true);
-      } catch {
-        set(false);
-      }
-    },
-  };
+  keyboard: KeyboardWatch;
 }
 
 export function createAppServices(): AppServices {
+  const appearance = createAppearanceController();
   const shell = createShellController();
   const session = createAccountSession();
-  const journal = createJournalHost({ shell, session });
+  const journal = createJournalHost({ shell, session, haptics: appearance });
   // Every consumer reads the filled readings, never the raw ones.
   const activity = withEstimatedActivity(createActivityController(), {
     profile: () => journal.getSnapshot().journal.profile,
@@ -68,9 +49,11 @@ export function createAppServices(): AppServices {
     session,
     journal,
     activity,
-    keyboard: createKeyboardWatcher(),
-    // No-ops until the haptics, fasting and community controllers replace them.
-    haptics: { tap: () => undefined },
+    appearance,
+    haptics: { tap: () => void appearance.feedback('tap') },
+    reminders: createMealReminderController(),
+    keyboard: createKeyboardWatch(),
+    // No-ops until the fasting and community controllers replace them.
     habits: { mealLogged: () => undefined },
     community: { contribute: () => undefined },
   };
@@ -94,6 +77,8 @@ export const STARTERS: readonly Starter[] = [
   },
   { name: 'journal', start: (services) => services.journal.load() },
   { name: 'account', start: (services) => services.session.start() },
+  { name: 'meal-reminders', start: (services) => services.reminders.start() },
+  { name: 'widget', start: (services) => startWidget(services) },
   {
     name: 'food-catalogue',
     // The USDA list is its own chunk, fetched after the first paint so start-up never waits for it.
@@ -107,6 +92,32 @@ export const STARTERS: readonly Starter[] = [
       }),
   },
 ];
+
+function startWidget({ journal, session, shell, activity, appearance }: AppServices): Promise<unknown> {
+  const source = <T>(subscribe: (listener: () => void) => () => void, getState: () => T) => ({ subscribe, getState });
+  return createWidgetController({
+    journal: source(journal.subscribe, journal.getSnapshot),
+    account: source(
+      (listener) => {
+        const stopSession = session.subscribe(listener);
+        const stopShell = shell.subscribe(listener);
+        return () => {
+          stopSession();
+          stopShell();
+        };
+      },
+      () => ({ ready: session.getState().ready, uid: session.getState().user?.uid ?? null, cloudReady: shell.getState().cloudReady }),
+    ),
+    selectedDate: source(shell.subscribe, () => shell.getState().selectedDate),
+    activity: source(activity.subscribe, activity.getState),
+    look: source(appearance.subscribe, () => appearance.getState().settings),
+    openTodayLog: () => {
+      shell.selectTab('Log');
+      shell.selectDate(shell.today());
+      shell.raiseLaunchCounter();
+    },
+  }).start();
+}
 
 /** Starts every controller at once; one failing never stops the others. */
 export function runStartup(services: AppServices, starters: readonly Starter[] = STARTERS): Promise<void> {
