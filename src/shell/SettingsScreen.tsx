@@ -7,8 +7,11 @@ import type { AppServices } from './services';
 import { AccountSettings } from './settings/AccountSettings';
 import { CaloriePlanSettings } from './settings/CaloriePlanSettings';
 import { DataPrivacySettings } from './settings/DataPrivacySettings';
+import { FeedbackSettings } from './settings/FeedbackSettings';
 import { HealthContextSettings } from './settings/HealthContextSettings';
+import { LookAndFeelSettings } from './settings/LookAndFeelSettings';
 import type { SettingsSectionContext } from './settings/section-props';
+import { SmartRemindersSettings } from './settings/SmartRemindersSettings';
 
 /**
  * In screen order: tracker links, Account, Look & feel, AI search, review
@@ -17,9 +20,12 @@ import type { SettingsSectionContext } from './settings/section-props';
  */
 const SETTINGS_SECTIONS: readonly { id: string; Section: ComponentType<SettingsSectionContext> }[] = [
   { id: 'account', Section: AccountSettings },
+  { id: 'look-and-feel', Section: LookAndFeelSettings },
   { id: 'health-context', Section: HealthContextSettings },
   { id: 'calorie-plan', Section: CaloriePlanSettings },
+  { id: 'smart-reminders', Section: SmartRemindersSettings },
   { id: 'data-privacy', Section: DataPrivacySettings },
+  { id: 'feedback', Section: FeedbackSettings },
 ];
 
 export function SettingsScreen({ services }: { services: AppServices }) {
