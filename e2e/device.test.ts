@@ -217,7 +217,6 @@ describe('the home-screen widget', () => {
   it('is cleared for a signed-out user, and its tap while Settings is open shows today’s Log', async () => {
     app = await openApp({
       clockAt: DAY,
-      clockAt: DAY,
       state: { journal: guestJournal() },
       android: {
         defaults: [
