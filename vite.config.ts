@@ -1,12 +1,13 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { connectOrigins, readSettings } from './src/platform/settings.ts';
+import { releaseFiles } from './scripts/release-files.ts';
 
-// The production start page carries a Content-Security-Policy: the app's own
-// scripts and styles only, and connections only to the configured outside
-// addresses.
-function contentSecurityPolicy(connect: string[], images: string[]): Plugin {
-  const policy = [
+// The production start page and the public pages carry one
+// Content-Security-Policy: the app's own scripts and styles only, and
+// connections only to the configured outside addresses.
+function policyFor(connect: string[], images: string[]): string {
+  return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
@@ -19,6 +20,9 @@ function contentSecurityPolicy(connect: string[], images: string[]): Plugin {
     "frame-src 'none'",
     "worker-src 'self'",
   ].join('; ');
+}
+
+function contentSecurityPolicy(policy: string): Plugin {
   return {
     name: 'mealora-csp',
     apply: 'build',
@@ -40,8 +44,9 @@ export default defineConfig(({ mode }) => {
   const settings = readSettings(env);
   const connect = connectOrigins(settings);
   const images = connectOrigins({ ...settings, geminiApiBase: '', sharedFoodServiceUrl: '' });
+  const policy = policyFor(connect, images);
   return {
-    plugins: [react(), contentSecurityPolicy(connect, images)],
+    plugins: [react(), contentSecurityPolicy(policy), releaseFiles({ policy, settings })],
     build: {
       outDir: process.env.MEALORA_OUT_DIR ?? 'dist',
       target: 'es2022',
