@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { connectOrigins, readSettings } from './src/platform/settings.ts';
+import { precompressPlugin } from './scripts/precompress.mjs';
 import { releaseFiles } from './scripts/release-files.ts';
 
 // The production start page and the public pages carry one
@@ -46,11 +47,14 @@ export default defineConfig(({ mode }) => {
   const images = connectOrigins({ ...settings, geminiApiBase: '', sharedFoodServiceUrl: '' });
   const policy = policyFor(connect, images);
   return {
-    plugins: [react(), contentSecurityPolicy(policy), releaseFiles({ policy, settings })],
+    plugins: [react(), contentSecurityPolicy(policy), releaseFiles({ policy, settings }), precompressPlugin()],
     build: {
       outDir: process.env.MEALORA_OUT_DIR ?? 'dist',
       target: 'es2022',
       sourcemap: false,
+      // The USDA food list is a data chunk of its own (about 1.5 MB before
+      // compression, fetched after the first screen); code chunks stay far below this.
+      chunkSizeWarningLimit: 2000,
     },
     server: { host: '127.0.0.1' },
   };

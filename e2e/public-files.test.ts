@@ -139,7 +139,9 @@ describe('the build manifest', () => {
     expect(manifest).toMatchObject({ version: '0.12.38', versionCode: 81 });
     expect(manifest.sourceHash).toMatch(/^[0-9a-f]{64}$/);
     const listed = Object.keys(manifest.assets).sort();
-    expect(listed).toEqual(builtFiles(dist).filter((path) => path !== 'build-manifest.json').sort());
+    // The server's precompressed copies are other encodings of listed files, not files of their own.
+    const packaged = builtFiles(dist).filter((path) => path !== 'build-manifest.json' && !/\.(br|gz)$/.test(path));
+    expect(listed).toEqual(packaged.sort());
     expect(listed).toEqual(
       expect.arrayContaining([
         'index.html',

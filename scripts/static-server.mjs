@@ -18,7 +18,32 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves `dir`; unknown paths without a file extension get the start page. */
+/** The encodings a request accepts, best first, among those the build ships copies for. */
+function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const refused = params.some((param) => /^\s*q=0(?:\.0*)?\s*$/.test(param));
+    if (name !== undefined && name !== '' && !refused) accepted.add(name);
+  }
+  return [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ].filter(([name]) => accepted.has(name));
+}
+
+// Hashed build files never change under their name; everything else (the start
+// page above all) must be asked for again so a new version shows at once.
+function cachePolicy(root, file) {
+  const inAssets = file.startsWith(join(root, 'assets') + sep);
+  return inAssets && /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * Serves `dir`; unknown paths without a file extension get the start page.
+ * A file is sent as its Brotli or gzip copy when the build has one and the
+ * request accepts it.
+ */
 export function createStaticServer(dir) {
   const root = resolve(dir);
   return createServer(async (request, response) => {
@@ -41,13 +66,24 @@ export function createStaticServer(dir) {
         }
         target = join(root, 'index.html');
       }
-      const body = await readFile(target);
-      response.writeHead(200, {
+      const headers = {
         'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
-        'cache-control': 'no-store',
+        'cache-control': cachePolicy(root, target),
         'x-content-type-options': 'nosniff',
-      });
-      response.end(body);
+        vary: 'Accept-Encoding',
+      };
+      let body = null;
+      for (const [encoding, suffix] of acceptedEncodings(request.headers['accept-encoding'])) {
+        body = await readFile(target + suffix).catch(() => null);
+        if (body !== null) {
+          headers['content-encoding'] = encoding;
+          break;
+        }
+      }
+      body ??= await readFile(target);
+      headers['content-length'] = String(body.length);
+      response.writeHead(200, headers);
+      response.end(request.method === 'HEAD' ? undefined : body);
     } catch {
       response.writeHead(500, { 'content-type': 'text/plain' }).end('Server error');
     }

@@ -3,14 +3,13 @@
 import { useSyncExternalStore } from 'react';
 import type { JournalState } from '../journal/types';
 import { catalogueLoader } from './catalogue-loader';
-import type { CatalogueFood } from './catalogue-types';
+import { communityFoods } from './community-foods';
 import { searchIndexes } from './search-indexes';
-
-const NO_COMMUNITY_FOODS: readonly CatalogueFood[] = Object.freeze([]);
 
 export function useFoodCatalogue(journal: JournalState) {
   const lists = useSyncExternalStore(catalogueLoader.subscribe, catalogueLoader.getSnapshot);
-  const catalogue = searchIndexes.catalogue(journal.customFoods, NO_COMMUNITY_FOODS, lists);
+  const community = useSyncExternalStore(communityFoods.subscribe, communityFoods.get);
+  const catalogue = searchIndexes.catalogue(journal.customFoods, community, lists);
   const recentIndex = searchIndexes.recent(journal.entries);
   return { lists, catalogue, recentIndex };
 }
@@ -22,6 +21,6 @@ export function useFoodCatalogue(journal: JournalState) {
 export async function settledCatalogueIds(journal: () => JournalState): Promise<ReadonlySet<string>> {
   const { usdaStatus } = catalogueLoader.getSnapshot();
   if (usdaStatus === 'idle' || usdaStatus === 'loading') await catalogueLoader.loadUsdaList();
-  const catalogue = searchIndexes.catalogue(journal().customFoods, NO_COMMUNITY_FOODS, catalogueLoader.getSnapshot());
+  const catalogue = searchIndexes.catalogue(journal().customFoods, communityFoods.get(), catalogueLoader.getSnapshot());
   return new Set(catalogue.catalogue.map((food) => food.id));
 }

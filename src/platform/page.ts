@@ -75,3 +75,37 @@ export function onBecameVisible(listener: () => void): () => void {
     if (visible) listener();
   });
 }
+
+/** False only when the device reports being offline. */
+export function isOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
+
+/** Calls `listener` each time the device comes back online. */
+export function onOnline(listener: () => void): () => void {
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}
+
+/** Raises an app-wide event by name (no data). */
+export function raiseAppEvent(name: string): void {
+  window.dispatchEvent(new Event(name));
+}
+
+export function onAppEvent(name: string, listener: () => void): () => void {
+  window.addEventListener(name, listener);
+  return () => window.removeEventListener(name, listener);
+}
+
+/**
+ * Calls `callback` once the page is idle, or after `timeoutMs` at the latest
+ * (where the browser has no idle callbacks, on the next turn). Returns the cancel.
+ */
+export function onIdle(callback: () => void, timeoutMs: number): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(() => callback(), { timeout: timeoutMs });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(callback, 0);
+  return () => window.clearTimeout(id);
+}

@@ -12,9 +12,15 @@ import { createJournalHost } from './journal-binding';
 import type { JournalController } from '../journal/controller';
 import { createShellController, type ShellController } from './shell-controller';
 import { catalogueLoader } from '../food/catalogue-loader';
-import type { FoodEntry } from '../journal/types';
 import { clock } from '../platform/clock';
-import { onNextFrame } from '../platform/page';
+import { isOnline, onAppEvent, onBecameVisible, onIdle, onNextFrame, onOnline, raiseAppEvent } from '../platform/page';
+import { createCommunityLibrary, type CommunityLibrary } from '../community/library-controller';
+import { SHARING_CHANGED_EVENT } from '../community/sharing-optin';
+import { communityFoods } from '../food/community-foods';
+import { foodLibraryPlugin } from '../platform/food-library';
+import { keyValue } from '../platform/kv';
+import { isAndroid } from '../platform/native';
+import { randomSource } from '../platform/random';
 
 export interface AppServices {
   shell: ShellController;
@@ -29,8 +35,8 @@ export interface AppServices {
   reminders: MealReminderController;
   /** The habit trackers' hook for a logged meal. Not built yet: a no-op until the fasting tracker lands. */
   habits: { mealLogged(): void };
-  /** The community sharing queue for AI-estimated foods. Not built yet: a no-op until the library lands. */
-  community: { contribute(entry: FoodEntry): void };
+  /** The community food library: reviewed foods for search and the sharing queue for AI-estimated foods. */
+  community: CommunityLibrary;
   keyboard: KeyboardWatch;
 }
 
@@ -53,9 +59,19 @@ export function createAppServices(): AppServices {
     haptics: { tap: () => void appearance.feedback('tap') },
     reminders: createMealReminderController(),
     keyboard: createKeyboardWatch(),
-    // No-ops until the fasting and community controllers replace them.
+    // A no-op until the fasting controller replaces it.
     habits: { mealLogged: () => undefined },
-    community: { contribute: () => undefined },
+    community: createCommunityLibrary({
+      plugin: foodLibraryPlugin,
+      store: keyValue,
+      uuid: () => randomSource.uuid(),
+      now: () => clock.now(),
+      setTimeout: (handler, ms) => clock.setTimeout(handler, ms),
+      clearTimeout: (id) => clock.clearTimeout(id),
+      onAndroid: isAndroid,
+      online: isOnline,
+      sharingChanged: () => raiseAppEvent(SHARING_CHANGED_EVENT),
+    }),
   };
 }
 
@@ -76,18 +92,33 @@ export const STARTERS: readonly Starter[] = [
     },
   },
   { name: 'journal', start: (services) => services.journal.load() },
+  {
+    name: 'community',
+    start: ({ community, session }) => {
+      // Search shows the reviewed foods of whoever is signed in; the library follows the account.
+      communityFoods.set(community.getState().foods);
+      community.subscribe(() => communityFoods.set(community.getState().foods));
+      const follow = () => community.setAccount(session.getState().user?.uid ?? null);
+      session.subscribe(follow);
+      follow();
+      onOnline(() => community.wake());
+      onBecameVisible(() => community.wake());
+      onAppEvent(SHARING_CHANGED_EVENT, () => community.watchOptIn());
+    },
+  },
   { name: 'account', start: (services) => services.session.start() },
   { name: 'meal-reminders', start: (services) => services.reminders.start() },
   { name: 'widget', start: (services) => startWidget(services) },
   {
     name: 'food-catalogue',
-    // The USDA list is its own chunk, fetched after the first paint so start-up never waits for it.
+    // The USDA list is its own chunk, fetched once the first screen has painted and the page is idle,
+    // so it never competes with the start; whatever needs it earlier waits for it.
     start: () =>
       new Promise<void>((resolve) => {
         onNextFrame(() => {
-          clock.setTimeout(() => {
+          onIdle(() => {
             void catalogueLoader.loadUsdaList().finally(resolve);
-          }, 0);
+          }, 2000);
         });
       }),
   },

@@ -1,7 +1,9 @@
 // "Data & privacy": its blocks are filled by several features, so they are
 // listed in one ordered table of slots; a feature adds its block as one entry.
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { DeletionRequest } from '../../account/DeletionRequest';
 import { changeDiagnostics } from '../../account/diagnostics-choice';
+import { settings } from '../../platform/settings';
 import { publicPageAddress } from '../../device/public-pages';
 import { catalogueLoader } from '../../food/catalogue-loader';
 import { SECTION_ICONS, SectionIcon, SettingsSection } from '../SettingsSection';
@@ -93,16 +95,20 @@ function PolicyLinks() {
   );
 }
 
-/**
- * The blocks in their order. Still to come: the personal AI cache control
- * first, and the signed-in deletion-request controls last.
- */
+function AccountDeletion({ services }: SettingsSectionContext) {
+  const account = useSyncExternalStore(services.session.subscribe, services.session.getState);
+  if (account.user === null) return null;
+  return <DeletionRequest key={account.user.uid} email={account.user.email} address={settings.deletionRequestEmail} />;
+}
+
+/** The blocks in their order. Still to come: the personal AI cache control first. */
 const DATA_PRIVACY_SLOTS: readonly ComponentType<SettingsSectionContext>[] = [
   FoodData,
   HabitPrivacy,
   ActivityPrivacy,
   UsageDiagnostics,
   PolicyLinks,
+  AccountDeletion,
 ];
 
 export function DataPrivacySettings(context: SettingsSectionContext) {
