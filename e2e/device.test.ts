@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { SimScript } from './support/android';
 import { openApp, type OpenedApp } from './support/app';
 import { entry, guestJournal } from './support/journals';
-import { reviewBySearch } from './support/log-screen';
+import { addBySearch, reviewBySearch } from './support/log-screen';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -118,6 +118,23 @@ describe('touch feedback on Android', () => {
     await expect(sim.calls('BitewiseFeedback', 'perform')).resolves.toEqual([{ plugin: 'BitewiseFeedback', method: 'perform', options: { kind: 'meal' } }]);
     const launch = await sim.calls('BitewiseFeedback', 'setLaunchTheme');
     expect(launch[0]?.options).toEqual({ theme: 'light' });
+  });
+});
+
+describe('touch feedback', () => {
+  it('pulses on a tab change and on a new meal through the feedback plugin', async () => {
+    app = await openApp({
+      clockAt: DAY,
+      state: { journal: guestJournal() },
+      android: { defaults: [signedOut, { plugin: 'BitewiseFeedback', method: 'perform', outcome: { result: { status: 'requested' } } }] },
+    });
+    const { page, sim } = app;
+    const kinds = async () => (await sim.calls('BitewiseFeedback', 'perform')).map((call) => (call.options as { kind: string }).kind);
+    await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Insights' }).click();
+    await expect.poll(kinds).toEqual(['tap']);
+    await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Log' }).click();
+    await addBySearch(page, 'idli', 'Idli');
+    await expect.poll(kinds).toEqual(['tap', 'tap', 'meal']);
   });
 });
 
