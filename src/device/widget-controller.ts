@@ -59,9 +59,17 @@ export function createWidgetController(host: WidgetHost, deps: WidgetControllerD
       let remembered: RememberedActivity | null = null;
       let lastSent = '';
 
+      // The shell's state changes on every key typed in search: only a change the widget reads counts.
+      let lastInputs: unknown[] = [];
       const sync = () => {
         const { journal, loaded } = host.journal.getState();
         const account = host.account.getState();
+        const selectedDate = host.selectedDate.getState();
+        const activity = host.activity.getState();
+        const look = host.look.getState();
+        const inputs = [journal, loaded, account.ready, account.uid, account.cloudReady, selectedDate, activity, look, today];
+        if (inputs.length === lastInputs.length && inputs.every((input, index) => Object.is(input, lastInputs[index]))) return;
+        lastInputs = inputs;
         if (!loaded || !account.ready) return;
         if (widgetMustClear(journal, account)) {
           remembered = null;
@@ -70,8 +78,8 @@ export function createWidgetController(host: WidgetHost, deps: WidgetControllerD
           plugin.clear().catch(() => undefined);
           return;
         }
-        remembered = rememberActivity(remembered, today, host.selectedDate.getState(), host.activity.getState());
-        const payload = widgetPayload(journal, today, remembered.active, account.uid ?? '', host.look.getState());
+        remembered = rememberActivity(remembered, today, selectedDate, activity);
+        const payload = widgetPayload(journal, today, remembered.active, account.uid ?? '', look);
         const key = JSON.stringify(payload);
         if (key === lastSent) return;
         lastSent = key;
