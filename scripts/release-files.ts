@@ -90,9 +90,14 @@ export function releaseFiles(options: { policy: string; settings: Settings }): P
       outDir = resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
-      // The dev server hands out the packaged fonts at the paths the build gives them.
+      // The dev server hands out the packaged fonts and the finished public pages at the paths the build gives them.
       server.middlewares.use((request, response, next) => {
         const path = (request.url ?? '').split('?')[0]?.replace(/^\//, '') ?? '';
+        if ((PUBLIC_PAGES as readonly string[]).includes(path)) {
+          response.setHeader('content-type', 'text/html; charset=utf-8');
+          response.end(finishPublicPage(readFileSync(join(root, 'public', path), 'utf8'), options.policy, options.settings));
+          return;
+        }
         if (FONT_FILES[path] === undefined) return next();
         response.setHeader('content-type', path.endsWith('.txt') ? 'text/plain; charset=utf-8' : 'font/woff2');
         response.end(readFileSync(fontSource(path)));
