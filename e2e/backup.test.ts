@@ -119,3 +119,43 @@ describe('backups on the web, signed out', () => {
     await app.checkA11y();
   });
 });
+
+describe('backups on Android, as a guest', () => {
+  const android = (outcome: { result: unknown } | { error: { message: string } }) => ({
+    defaults: [
+      { plugin: 'BitewiseFirebase', method: 'status', outcome: { result: { configured: true, enabled: false, user: null } } },
+      { plugin: 'BitewiseBackup', method: 'exportBackup', outcome },
+    ],
+  });
+
+  it('exports through the backup plugin with the file name and the journal text', async () => {
+    app = await openApp({ clockAt: DAY, state: { journal: seeded() }, android: android({ result: { saved: true } }) });
+    const { page, sim } = app;
+    await openAccountCard(page);
+    await page.getByRole('button', { name: 'Export backup', exact: true }).click();
+    await page.getByRole('status').filter({ hasText: 'Backup exported' }).waitFor();
+    const [call] = await sim.calls('BitewiseBackup', 'exportBackup');
+    const options = call?.options as { filename: string; content: string };
+    expect(options.filename).toBe('mealora-2026-12-19.json');
+    expect(JSON.parse(options.content)).toMatchObject({ entries: [{ id: 'e1' }] });
+  });
+
+  it.each([
+    ['the user backs out', { result: { saved: false } }, null],
+    ['the plugin fails', { error: { message: 'disk full' } }, 'disk full'],
+  ])('shows the right thing when %s', async (_name, outcome, shown) => {
+    app = await openApp({ clockAt: DAY, state: { journal: seeded() }, android: android(outcome) });
+    const { page, sim } = app;
+    await openAccountCard(page);
+    await page.getByRole('button', { name: 'Export backup', exact: true }).click();
+    await expect.poll(async () => (await sim.calls('BitewiseBackup', 'exportBackup')).length).toBe(1);
+    if (shown === null) {
+      // Nothing at all: no notice and no error.
+      await page.getByRole('button', { name: 'Restore backup' }).waitFor();
+      expect(await page.getByRole('alert').count()).toBe(0);
+      expect(await page.getByRole('status').filter({ hasText: 'Backup exported' }).count()).toBe(0);
+    } else {
+      await page.getByRole('alert').filter({ hasText: shown }).waitFor();
+    }
+  });
+});

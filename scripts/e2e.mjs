@@ -18,13 +18,25 @@ const outside = await listen(guard, 0);
 
 // Several checkouts or agents may run the suite at once: each can build to its own folder.
 const outDir = process.env.MEALORA_E2E_OUT ?? 'dist-e2e';
+// The news and blog sites keep secure addresses, as their address rules need: reserved
+// ".test" hosts that the test browser routes to each test's fake server.
+const sites = {
+  VITE_NEWS_INDIA_ORIGIN: 'https://www.india-news.test',
+  VITE_NEWS_INDIA_NAME: 'India Health Daily',
+  VITE_NEWS_US_ORIGIN: 'https://www.us-health.test',
+  VITE_NEWS_US_NAME: 'US Health Agency',
+  VITE_NEWS_GLOBAL_ORIGIN: 'https://www.science-news.test',
+  VITE_NEWS_GLOBAL_NAME: 'Science Wire',
+  VITE_TRUSTED_PUBLISHERS_INDIA: 'india-news.test,who.int',
+  VITE_TRUSTED_PUBLISHERS_US: 'us-health.test,who.int,science-news.test',
+  VITE_TRUSTED_PUBLISHERS_OTHER: 'kff.org',
+  VITE_BLOG_ORIGIN: 'https://www.blog.test',
+  VITE_BLOG_NAME: 'Mealora Blog',
+};
 const settingsEnv = {
   VITE_GEMINI_API_BASE: outside,
   VITE_SHARED_FOOD_SERVICE_URL: '',
-  VITE_NEWS_INDIA_ORIGIN: outside,
-  VITE_NEWS_US_ORIGIN: outside,
-  VITE_NEWS_GLOBAL_ORIGIN: outside,
-  VITE_BLOG_ORIGIN: outside,
+  ...sites,
 };
 
 function run(command, args, env) {
@@ -45,6 +57,7 @@ const code = await run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.t
   CHROMIUM_PATH: chromium,
   MEALORA_E2E_DIST: outDir,
   MEALORA_E2E_OUTSIDE: outside,
+  MEALORA_E2E_SITES: JSON.stringify(sites),
 });
 guard.close();
 process.exit(code);

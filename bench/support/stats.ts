@@ -6,6 +6,9 @@ export interface Figure {
   median: number;
   baselineMedian: number;
   ratio: number;
+  /** The goal this figure is held to, in words ("≤ 1.5×"), and whether this run met it. */
+  target?: string;
+  met?: boolean;
 }
 
 export function median(values: readonly number[]): number {

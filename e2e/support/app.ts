@@ -7,6 +7,7 @@ import { expect } from 'vitest';
 import { createStaticServer, listen } from '../../scripts/static-server.mjs';
 import { AndroidSim, simInitScript, type SimConfig } from './android';
 import { browser } from './browser';
+import { quietFeeds, routeTestSites } from './fake-feeds';
 import { startFakeServer, type FakeServer } from './fake-server';
 import { readStore } from './store-probe';
 
@@ -49,6 +50,8 @@ export interface OpenedApp {
   page: Page;
   context: BrowserContext;
   fake: FakeServer;
+  /** The news feeds and the blog site (secure ".test" hosts routed here). */
+  sites: FakeServer;
   sim: AndroidSim;
   consoleErrors: string[];
   /** Reloads the page (the init scripts run again; seeded state is not re-seeded). */
@@ -85,6 +88,10 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     const url = new URL(route.request().url());
     return route.continue({ url: `${fake.origin}${url.pathname}${url.search}` });
   });
+  // The news and blog sites have a fake server of their own, quiet until a test scripts it.
+  const sites = await startFakeServer();
+  quietFeeds(sites);
+  await routeTestSites(context, sites);
   if (options.android !== undefined) await context.addInitScript({ content: simInitScript(options.android) });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
@@ -126,6 +133,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     page,
     context,
     fake,
+    sites,
     sim: new AndroidSim(page),
     consoleErrors,
     reload: async () => {
@@ -141,6 +149,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     close: async () => {
       await context.close();
       await fake.close();
+      await sites.close();
     },
   };
 }

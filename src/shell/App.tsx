@@ -15,6 +15,7 @@ import { chooseScreen, offersGuestUse } from './screen-choice';
 import { OpeningScreen } from './OpeningScreen';
 import type { AppServices } from './services';
 import { LogTab } from './LogTab';
+import { BriefsScreen } from '../briefs';
 import { SettingsScreen } from './SettingsScreen';
 import { usePressFeedback } from '../ui/usePressFeedback';
 import { useSettingsHistory } from './useSettingsHistory';
@@ -172,6 +173,7 @@ export function App({ services }: { services: AppServices }) {
 function TabContent({ services }: { services: AppServices }) {
   const state = useShellStateBesideSearch(services.shell);
   if (state.tab === 'Log') return <LogTab services={services} />;
+  if (state.tab === 'Briefs') return <BriefsScreen track={(name, params) => services.session.report(name, params)} />;
   // The other tabs fill in as their screens arrive; the intro above names them.
   return null;
 }

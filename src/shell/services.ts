@@ -13,6 +13,7 @@ import type { JournalController } from '../journal/controller';
 import { createShellController, type ShellController } from './shell-controller';
 import { catalogueLoader } from '../food/catalogue-loader';
 import { clock } from '../platform/clock';
+import { startBriefs } from '../briefs';
 import { isOnline, onAppEvent, onBecameVisible, onIdle, onNextFrame, onOnline, raiseAppEvent } from '../platform/page';
 import { createCommunityLibrary, type CommunityLibrary } from '../community/library-controller';
 import { SHARING_CHANGED_EVENT } from '../community/sharing-optin';
@@ -109,6 +110,7 @@ export const STARTERS: readonly Starter[] = [
   { name: 'account', start: (services) => services.session.start() },
   { name: 'meal-reminders', start: (services) => services.reminders.start() },
   { name: 'widget', start: (services) => startWidget(services) },
+  { name: 'briefs', start: () => startBriefs() },
   {
     name: 'food-catalogue',
     // The USDA list is its own chunk, fetched once the first screen has painted and the page is idle,

@@ -1,0 +1,63 @@
+// Lighthouse (mobile: simulated slow 4G and 4× CPU) on the production build as
+// `npm start` serves it, beside a baseline page of a few bytes served the same
+// way. Prints the performance score and the largest contentful paint.
+// Run: npx tsx bench/lighthouse.bench.ts
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { ensureChromium } from '../scripts/chromium.mjs';
+import { createStaticServer, listen } from '../scripts/static-server.mjs';
+import { median, report } from './support/stats';
+
+const RUNS = 3;
+const outDir = mkdtempSync(join(tmpdir(), 'mealora-lighthouse-'));
+const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, MEALORA_OUT_DIR: outDir } });
+if (built.status !== 0) process.exit(built.status ?? 1);
+
+const baselineDir = mkdtempSync(join(tmpdir(), 'mealora-lighthouse-baseline-'));
+writeFileSync(
+  join(baselineDir, 'index.html'),
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Baseline</title></head><body><h1>Just your food.</h1></body></html>',
+);
+
+const app = createStaticServer(outDir);
+const baseline = createStaticServer(baselineDir);
+const appOrigin = await listen(app, 0);
+const baselineOrigin = await listen(baseline, 0);
+const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+if (process.getuid?.() === 0) flags.push('--no-sandbox');
+const chrome = await chromeLauncher.launch({ chromePath: ensureChromium(), chromeFlags: flags });
+
+async function audit(url: string): Promise<{ score: number; lcp: number }> {
+  const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  const lhr = result?.lhr;
+  if (lhr === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+  };
+}
+
+try {
+  const appRuns: { score: number; lcp: number }[] = [];
+  const baseRuns: { score: number; lcp: number }[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    // Alternated, so a busy moment of the machine falls on both sides.
+    appRuns.push(await audit(`${appOrigin}/`));
+    baseRuns.push(await audit(`${baselineOrigin}/`));
+  }
+  const score = median(appRuns.map((r) => r.score));
+  const baseScore = median(baseRuns.map((r) => r.score));
+  const lcp = Math.round(median(appRuns.map((r) => r.lcp)));
+  const baseLcp = Math.round(median(baseRuns.map((r) => r.lcp)));
+  const round = (value: number) => Math.round(value * 1000) / 1000;
+  report({ name: 'lighthouse mobile performance score', median: score, baselineMedian: baseScore, ratio: round(score / baseScore), target: '≥ 95', met: score >= 95 });
+  report({ name: 'lighthouse largest contentful paint (ms)', median: lcp, baselineMedian: baseLcp, ratio: round(lcp / baseLcp), target: '≤ 2500 ms', met: lcp <= 2500 });
+} finally {
+  await chrome.kill();
+  app.close();
+  baseline.close();
+}
