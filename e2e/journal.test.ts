@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp, type OpenOptions } from './support/app';
 import { entry, guestJournal, journal } from './support/journals';
 import { addBySearch, openSecondTab, reviewBySearch, searchBox } from './support/log-screen';
-import { QUOTA_MESSAGE, failPuts, noTabMessagesScript, putKeys, readStore, storeProbeScript, type PutFailure } from './support/store-probe';
+import { failPuts, noTabMessagesScript, putKeys, readStore, storeProbeScript, type PutFailure } from './support/store-probe';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -103,7 +103,7 @@ describe('a save that fails', () => {
   const seeded = () => guestJournal({ entries: [entry({ id: 'e1', date: TODAY })] });
 
   it.each<[string, PutFailure, string]>([
-    ['the journal write is refused', { keyPrefix: 'journal', how: 'throw' }, `Could not save: ${QUOTA_MESSAGE}`],
+    ['the journal write is refused', { keyPrefix: 'journal', how: 'throw' }, 'Could not save: Your device storage is full. Free some space and try again.'],
     ['the write transaction aborts at the account snapshot', { keyPrefix: 'account:', how: 'abort' }, 'Could not save: The save was interrupted'],
   ])('keeps the previous journal when %s, and the next try stores the change', async (_label, failure, message) => {
     app = await openProbed({ state: { journal: seeded() } });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, readState, type OpenedApp } from './support/app';
-import { QUOTA_MESSAGE, failPuts, storeProbeScript } from './support/store-probe';
+import { failPuts, storeProbeScript } from './support/store-probe';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -30,7 +30,7 @@ describe('the welcome screen', () => {
     await failPuts(page, { keyPrefix: 'journal', how: 'throw' });
     await tryFirst.click();
     const alert = page.getByRole('main').getByRole('alert');
-    await alert.getByText(`Could not save: ${QUOTA_MESSAGE}`).waitFor();
+    await alert.getByText('Could not save: Your device storage is full. Free some space and try again.').waitFor();
     await page.getByRole('heading', { name: 'Welcome to Mealora' }).waitFor();
     await expect(readState(page, 'journal')).resolves.toBeUndefined();
     await app.checkA11y();

@@ -66,7 +66,7 @@
     return new Promise(function (resolve, reject) {
       setTimeout(function () {
         if (outcome.error) {
-          var failure = new Error(outcome.error.message || 'Native failure');
+          var failure = new Error(typeof outcome.error.message === 'string' ? outcome.error.message : 'Native failure');
           if (outcome.error.code !== undefined) failure.code = outcome.error.code;
           if (outcome.error.data !== undefined) failure.data = outcome.error.data;
           reject(failure);

@@ -38,6 +38,8 @@ export interface OpenOptions {
   /** Device key-value store entries to set before the app starts. */
   keyValues?: Record<string, string>;
   viewport?: { width: number; height: number };
+  /** The browser's language (default en-IN). */
+  locale?: string;
   /** Install Playwright's fake clock at this time before loading. */
   clockAt?: Date | string;
   reducedMotion?: boolean;
@@ -75,7 +77,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const context = await (await browser()).newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
     reducedMotion: options.reducedMotion === true ? 'reduce' : 'no-preference',
-    locale: 'en-IN',
+    locale: options.locale ?? 'en-IN',
     timezoneId: 'Asia/Kolkata',
   });
   // No test reaches the internet: a request bound for any other machine is refused.

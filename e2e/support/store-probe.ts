@@ -4,11 +4,15 @@
 // the app loads (context.addInitScript) to record and fail writes.
 import type { Page } from 'playwright-core';
 
-/** How the next writes of a key fail: refused at the call, or the transaction aborted just after it. */
+/**
+ * How the next writes of a key fail: refused at the call, the transaction
+ * aborted just after it, or the transaction failing as Chromium's full disk
+ * fails it: aborted with a QuotaExceededError that has no message.
+ */
 export interface PutFailure {
   /** Writes whose key starts with this text fail. */
   keyPrefix: string;
-  how: 'throw' | 'abort';
+  how: 'throw' | 'abort' | 'full';
 }
 
 export const QUOTA_MESSAGE = 'The quota has been exceeded.';
@@ -28,6 +32,10 @@ export const storeProbeScript = `(() => {
     if (matches && failure.how === 'throw') throw new DOMException(${JSON.stringify(QUOTA_MESSAGE)}, 'QuotaExceededError');
     const request = put.call(this, value, key);
     window.__mealoraPuts.push(key);
+    if (matches && failure.how === 'full') {
+      const full = new DOMException('', 'QuotaExceededError');
+      Object.defineProperty(this.transaction, 'error', { get: () => full });
+    }
     if (matches) this.transaction.abort();
     return request;
   };

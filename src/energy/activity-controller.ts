@@ -2,7 +2,7 @@
 // reads the day through the health plugin; in a browser it only says that
 // Health Connect needs the Android app. Readings live in memory only.
 import { healthPlugin, type BitewiseHealthPlugin } from '../platform/health';
-import { isAndroid } from '../platform/native';
+import { isAndroid, NATIVE_FAILURE_MESSAGE, PluginCallError } from '../platform/native';
 import { isDateKey } from '../journal/dates';
 import type { DateKey } from '../journal/types';
 import type { ActivityDay, ActivityState } from './activity';
@@ -53,8 +53,10 @@ function historyDays(value: unknown): ActivityDay[] {
   return value.map(historyDay).filter((day): day is ActivityDay => day !== null);
 }
 
+/** The failure's own message; a native failure without one reads as none, so the app's own text shows. */
 function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
+  if (!(error instanceof Error) || error.message.trim() === '') return fallback;
+  return error instanceof PluginCallError && error.message === NATIVE_FAILURE_MESSAGE ? fallback : error.message;
 }
 
 export interface ActivityController {
@@ -64,6 +66,8 @@ export interface ActivityController {
   setDate(date: DateKey): void;
   refresh(requestPermissions?: boolean): Promise<void>;
   loadRange(start: DateKey, end: DateKey, requestPermissions?: boolean): Promise<ActivityDay[]>;
+  /** `loadRange` that tells a failed reading (null) from an empty one, for views that keep what they had. */
+  readRange(start: DateKey, end: DateKey, requestPermissions?: boolean): Promise<ActivityDay[] | null>;
 }
 
 export function createActivityController(
@@ -112,6 +116,25 @@ export function createActivityController(
     }
   };
 
+  const readRange = async (start: DateKey, end: DateKey, requestPermissions = false): Promise<ActivityDay[] | null> => {
+    if (!onAndroid()) return [];
+    publish({ ...state, rangeBusy: true });
+    try {
+      const result = await plugin.readRange({ start, end, requestPermissions });
+      const history = historyDays(result.history);
+      publish({
+        ...state,
+        connected: typeof result.connected === 'boolean' ? result.connected : state.connected,
+        history,
+        rangeBusy: false,
+      });
+      return history;
+    } catch (error) {
+      publish({ ...state, rangeBusy: false, message: failureMessage(error, state.message) });
+      return null;
+    }
+  };
+
   return {
     getState: () => state,
     subscribe(listener) {
@@ -126,23 +149,7 @@ export function createActivityController(
       void refresh(false);
     },
     refresh,
-    async loadRange(start, end, requestPermissions = false) {
-      if (!onAndroid()) return [];
-      publish({ ...state, rangeBusy: true });
-      try {
-        const result = await plugin.readRange({ start, end, requestPermissions });
-        const history = historyDays(result.history);
-        publish({
-          ...state,
-          connected: typeof result.connected === 'boolean' ? result.connected : state.connected,
-          history,
-          rangeBusy: false,
-        });
-        return history;
-      } catch (error) {
-        publish({ ...state, rangeBusy: false, message: failureMessage(error, state.message) });
-        return [];
-      }
-    },
+    readRange,
+    loadRange: async (start, end, requestPermissions = false) => (await readRange(start, end, requestPermissions)) ?? [],
   };
 }

@@ -6,7 +6,7 @@ import type { Profile } from './plan';
 
 const person: Profile = { age: 30, heightCm: 170, weightKg: 70, equation: 'neutral' };
 
-function fakes(readings: ActivityState, profile: Profile | null, range: ActivityDay[] = []) {
+function fakes(readings: ActivityState, profile: Profile | null, range: ActivityDay[] = [], failedRange = false) {
   let state = readings;
   let current = profile;
   const readingListeners = new Set<() => void>();
@@ -20,6 +20,7 @@ function fakes(readings: ActivityState, profile: Profile | null, range: Activity
     setDate: () => undefined,
     refresh: () => Promise.resolve(),
     loadRange: () => Promise.resolve(range),
+    readRange: () => Promise.resolve(failedRange ? null : range),
   };
   const source: ProfileSource = {
     profile: () => current,
@@ -91,9 +92,18 @@ describe('withEstimatedActivity', () => {
       { ...walked, active: 278, activeEstimated: true },
       measured,
     ]);
+    await expect(activity.readRange('2026-12-18', '2026-12-19')).resolves.toEqual([
+      { ...walked, active: 278, activeEstimated: true },
+      measured,
+    ]);
 
     // The profile of the moment counts: without one there is nothing to estimate from.
     world.setProfile(null);
     await expect(activity.loadRange('2026-12-18', '2026-12-19')).resolves.toEqual([walked, measured]);
+  });
+
+  it('passes a failed range reading on as failed, not as an empty history', async () => {
+    const world = fakes(walkedDay, person, [], true);
+    await expect(withEstimatedActivity(world.controller, world.source).readRange('2026-12-18', '2026-12-19')).resolves.toBeNull();
   });
 });

@@ -47,6 +47,10 @@ export function withEstimatedActivity(controller: ActivityController, source: Pr
       const days = await controller.loadRange(start, end, requestPermissions);
       return fillEstimatedDays(days, source.profile());
     },
+    async readRange(start, end, requestPermissions) {
+      const days = await controller.readRange(start, end, requestPermissions);
+      return days === null ? null : fillEstimatedDays(days, source.profile());
+    },
     subscribe(listener) {
       const stopReadings = controller.subscribe(listener);
       const stopProfile = source.subscribe(listener);

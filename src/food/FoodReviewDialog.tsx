@@ -5,7 +5,18 @@ import { MEAL_NAMES, type MealName } from '../journal/types';
 import { formatWhole } from '../ui/format';
 import { ErrorBanner } from '../ui/Notices';
 import { useDialogFocus } from '../ui/useDialogFocus';
-import { itemsCalories, isSecureUrl, reviewFormFor, type FoodDraft, type ReviewDraft, type ReviewForm, type SavedMealDraft } from './review';
+import { DecimalInput } from './DecimalInput';
+import {
+  itemsCalories,
+  isSecureUrl,
+  NUMBER_FIELD_RULES,
+  reviewFormFor,
+  type FoodDraft,
+  type NumberField,
+  type ReviewDraft,
+  type ReviewForm,
+  type SavedMealDraft,
+} from './review';
 import { sourceLabel } from './source-label';
 
 export interface FoodReviewDialogProps {
@@ -55,6 +66,12 @@ function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }
     value: form[key],
     onChange: (event: { target: { value: string } }) => setForm((current) => ({ ...current, [key]: event.target.value })),
   });
+  const numberField = (key: NumberField) => ({
+    id: `${ids}-${key}`,
+    value: form[key],
+    rules: NUMBER_FIELD_RULES[key],
+    onChange: (text: string) => setForm((current) => ({ ...current, [key]: text })),
+  });
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -102,7 +119,7 @@ function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }
       <div className="review-form__row">
         <div>
           <label htmlFor={`${ids}-quantity`}>Quantity</label>
-          <input {...field('quantity')} type="number" inputMode="decimal" min={0.01} step={0.01} required />
+          <DecimalInput {...numberField('quantity')} required />
         </div>
         <div>
           <label htmlFor={`${ids}-meal`}>Meal</label>
@@ -135,7 +152,7 @@ function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }
           ).map(([key, label]) => (
             <div key={key}>
               <label htmlFor={`${ids}-${key}`}>{label}</label>
-              <input {...field(key)} type="number" inputMode="numeric" min={0} step={1} required />
+              <DecimalInput {...numberField(key)} required />
             </div>
           ))}
           {(
@@ -146,7 +163,7 @@ function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }
           ).map(([key, label]) => (
             <div key={key}>
               <label htmlFor={`${ids}-${key}`}>{label}</label>
-              <input {...field(key)} type="number" inputMode="decimal" min={0} step={0.1} placeholder="Unknown" />
+              <DecimalInput {...numberField(key)} placeholder="Unknown" />
             </div>
           ))}
         </div>

@@ -55,7 +55,7 @@ export async function saveReviewedFood(
       throw error;
     }
     const isEdit = editingId !== null;
-    const change = reviewedFoodChange(entry, draft.id, { editingId, date: host.selectedDate(), remember });
+    const change = reviewedFoodChange(entry, draft.id, { editingId, opened: draft, date: host.selectedDate(), remember });
     // The entry this save added, as stored (later changes may follow it in the journal).
     let added: FoodEntry | undefined;
     const saved = await host.journal.update(

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { FoodEntry, JournalState } from '../journal/types';
-import { EDITED_ENTRY_GONE_MESSAGE, buildReviewedEntry, catalogueDraft, reviewFormFor, reviewedFoodChange, type FoodDraft, type ReviewForm } from './review';
+import {
+  EDITED_ENTRY_GONE_MESSAGE,
+  STALE_EDIT_MESSAGE,
+  buildReviewedEntry,
+  catalogueDraft,
+  editDraft,
+  reviewFormFor,
+  reviewedFoodChange,
+  type FoodDraft,
+  type ReviewForm,
+} from './review';
 
 const roti: FoodDraft = catalogueDraft(
   { id: 'starter-roti', name: 'Roti', serving: '1 medium roti', calories: 120, p: 3, c: 18, f: 4, quantity: 1, source: 'Starter estimate' },
@@ -69,8 +79,15 @@ describe('building the reviewed entry', () => {
     ['added sugar within total + 0.5', { c: '10', totalSugar: '5', addedSugar: '5.5' }, null],
     ['added sugar above total + 0.5', { c: '10', totalSugar: '5', addedSugar: '5.6' }, 'Added sugar cannot exceed total sugar.'],
     ['a blank name', { name: '  ' }, 'Enter a name, serving and valid quantity.'],
+    ['a name of zero-width spaces', { name: '\u200B\u200B\u200B' }, 'Enter a name, serving and valid quantity.'],
+    ['a serving of direction marks', { serving: '\u200E\u200F' }, 'Enter a name, serving and valid quantity.'],
     ['a zero quantity', { quantity: '0' }, 'Enter a name, serving and valid quantity.'],
     ['a negative calorie value', { calories: '-5' }, 'Enter a name, serving and valid quantity.'],
+    ['a quantity in hex', { quantity: '0x10' }, 'Enter a number such as 1.5.'],
+    ['calories with an exponent', { calories: '1e3' }, 'Enter a number such as 1.5.'],
+    ['protein grouped in thousands', { p: '1,000' }, 'Enter a number such as 1.5.'],
+    ['a quantity in thousandths', { quantity: '0.125' }, 'Use at most two decimals.'],
+    ['sugar in hundredths', { totalSugar: '2.25' }, 'Use at most one decimal.'],
   ])('%s', (_name, patch, message) => {
     const run = () => buildReviewedEntry(roti, formOf(roti, patch));
     if (message === null) expect(run).not.toThrow();
@@ -81,6 +98,11 @@ describe('building the reviewed entry', () => {
     const estimate: FoodDraft = { ...roti, custom: true, estimated: true, totalSugar: 4, addedSugar: 1, sugarSource: 'ai_estimate' };
     const entry = buildReviewedEntry(estimate, formOf(estimate, { totalSugar: '', addedSugar: ' ' }));
     expect(entry).toMatchObject({ totalSugar: null, addedSugar: null, sugarSource: 'user_estimate' });
+  });
+
+  it('reads a comma as the decimal mark in every number field', () => {
+    const entry = buildReviewedEntry(roti, formOf(roti, { quantity: '1,5', calories: '120,6', c: '18,0', totalSugar: '2,5', addedSugar: ',5' }));
+    expect(entry).toMatchObject({ quantity: 1.5, calories: 121, c: 18, totalSugar: 2.5, addedSugar: 0.5 });
   });
 
   it('rounds nutrition to whole numbers, halves up', () => {
@@ -106,6 +128,18 @@ describe('the journal change of a save', () => {
   it('refuses an edit of an entry that is no longer in the journal', () => {
     const change = reviewedFoodChange(logged, logged.id, { editingId: 'e1', date: '2026-12-19', remember: false });
     expect(() => change({ ...base, entries: [other] })).toThrow(EDITED_ENTRY_GONE_MESSAGE);
+  });
+
+  it.each([
+    ['unchanged since the dialog opened, saves', logged, null],
+    ['read back from the database since, saves', structuredClone(logged), null],
+    ['given another quantity since, is refused', { ...logged, quantity: 3 }, STALE_EDIT_MESSAGE],
+    ['renamed since, is refused', { ...logged, name: 'Phulka' }, STALE_EDIT_MESSAGE],
+  ])('an edit of an entry %s', (_label, stored, message) => {
+    const change = reviewedFoodChange({ ...logged, name: 'Tandoori roti' }, logged.id, { editingId: 'e1', opened: editDraft(logged), date: '2026-12-18', remember: false });
+    const journal = { ...base, entries: [stored, other] };
+    if (message === null) expect(change(journal).entries[0]).toMatchObject({ id: 'e1', name: 'Tandoori roti' });
+    else expect(() => change(journal)).toThrow(message);
   });
 
   it('adds a remembered custom food beside the new entry, with different ids', () => {

@@ -4,7 +4,10 @@
 import { appendFoods } from '../journal/food';
 import { newId } from '../journal/ids';
 import { checkSugar } from '../journal/normalise-journal';
+import { isSameData } from '../journal/same-data';
+import { hasVisibleText } from '../journal/text';
 import type { FoodEntry, FoodItem, JournalState, MealName, DateKey } from '../journal/types';
+import { decimalProblem, readDecimal, type DecimalRules } from '../ui/decimal-input';
 
 /** A food as search and the picker offer it: a catalogue food or a logged one. */
 export type PickedFood = Pick<FoodItem, 'id' | 'name' | 'serving' | 'calories' | 'p' | 'c' | 'f'> & { [field: string]: unknown };
@@ -78,8 +81,27 @@ export class ReviewError extends Error {
   override name = 'ReviewError';
 }
 
+export type NumberField = 'quantity' | 'calories' | 'p' | 'c' | 'f' | 'totalSugar' | 'addedSugar';
+
+/**
+ * What each number field accepts beyond a plain decimal number: the quantity
+ * in hundredths (so nothing between 0 and 0.01), sugar in tenths; nutrition is
+ * rounded to whole numbers.
+ */
+export const NUMBER_FIELD_RULES: Record<NumberField, DecimalRules> = {
+  quantity: { maxDecimals: 2 },
+  calories: {},
+  p: {},
+  c: {},
+  f: {},
+  totalSugar: { maxDecimals: 1 },
+  addedSugar: { maxDecimals: 1 },
+};
+
+/** The number a field holds; NaN when blank (the checks below refuse it). */
 function fieldNumber(text: string): number {
-  return text.trim() === '' ? Number.NaN : Number(text);
+  const reading = readDecimal(text);
+  return reading.kind === 'number' ? reading.value : Number.NaN;
 }
 
 /** Halves go up, as the form shows them. */
@@ -88,7 +110,15 @@ function wholeNumber(text: string): number {
 }
 
 function sugarValue(text: string): number | null {
-  return text.trim() === '' ? null : Number(text);
+  return readDecimal(text).kind === 'blank' ? null : fieldNumber(text);
+}
+
+/** A number field whose text is no plain decimal number, or breaks its rules, stops the save with its message. */
+function checkNumberFields(form: ReviewForm): void {
+  for (const field of Object.keys(NUMBER_FIELD_RULES) as NumberField[]) {
+    const problem = decimalProblem(form[field], NUMBER_FIELD_RULES[field]);
+    if (problem !== '') throw new ReviewError(problem);
+  }
 }
 
 function sugarOf(value: unknown): number | null {
@@ -129,6 +159,7 @@ export function reviewFormFor(draft: FoodDraft): ReviewForm {
 
 /** Builds the entry a submitted form stands for, or fails with the message to show. */
 export function buildReviewedEntry(draft: FoodDraft, form: ReviewForm): FoodDraft {
+  checkNumberFields(form);
   const entry: FoodDraft = {
     ...draft,
     name: form.name.trim(),
@@ -153,7 +184,8 @@ export function buildReviewedEntry(draft: FoodDraft, form: ReviewForm): FoodDraf
   const numbersValid = [entry.calories, entry.p, entry.c, entry.f, entry.quantity].every(
     (value) => Number.isFinite(value) && value >= 0,
   );
-  if (entry.name === '' || entry.serving === '' || !numbersValid || !(entry.quantity > 0)) {
+  // A name of zero-width or direction marks alone is as blank as an empty one.
+  if (!hasVisibleText(entry.name) || !hasVisibleText(entry.serving) || !numbersValid || !(entry.quantity > 0)) {
     throw new ReviewError(INVALID_FOOD_MESSAGE);
   }
   // The form starts at whole numbers, so an untouched 0.4 g of fat must not count as an edit.
@@ -167,10 +199,13 @@ export function buildReviewedEntry(draft: FoodDraft, form: ReviewForm): FoodDraf
 }
 
 export const EDITED_ENTRY_GONE_MESSAGE = 'This entry is no longer in your journal; it may have been removed on another screen.';
+export const STALE_EDIT_MESSAGE = 'This entry was changed on another screen. Close and open it again to see the latest.';
 
 export interface SaveTarget {
   /** The id of the entry being edited, or null for a new entry. */
   editingId: string | null;
+  /** The entry as the edit opened it; an edit saves only while the stored entry still matches it. */
+  opened?: FoodDraft;
   date: DateKey;
   /** The "Remember as a custom food" box was shown and ticked. */
   remember: boolean;
@@ -183,7 +218,10 @@ export function reviewedFoodChange(entry: FoodDraft, draftId: string, target: Sa
     if (target.editingId !== null) {
       const editingId = target.editingId;
       // Another tab may have removed the entry meanwhile: saving nothing and saying "Entry updated" would lose the edit silently.
-      if (!journal.entries.some((existing) => existing.id === editingId)) throw new Error(EDITED_ENTRY_GONE_MESSAGE);
+      const stored = journal.entries.find((existing) => existing.id === editingId);
+      if (stored === undefined) throw new Error(EDITED_ENTRY_GONE_MESSAGE);
+      // Or changed it: writing this form over it would drop that change without a word.
+      if (target.opened !== undefined && !isSameData(stored, target.opened)) throw new Error(STALE_EDIT_MESSAGE);
       next = {
         ...journal,
         entries: journal.entries.map((existing) =>

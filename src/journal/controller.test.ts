@@ -3,7 +3,7 @@ import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { openDB, type IDBPDatabase } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock, systemClock } from '../platform/clock';
-import { resetDatabases } from '../platform/db';
+import { openDatabase, resetDatabases } from '../platform/db';
 import type { TabChannel } from '../platform/tabs';
 import {
   createJournalController,
@@ -132,6 +132,25 @@ describe('start-up load', () => {
     expect(log).toEqual([`error:${LOAD_FAILED}`, 'clear-error']);
   });
 
+  it('opens the newest saved copy when the journal key is missing, and the first change builds on it', async () => {
+    const copy = (name: string, modifiedAt: number, owner: Record<string, unknown> = {}) =>
+      normaliseJournal({ ...defaultJournal(), modifiedAt, ...owner, entries: [{ ...idli, id: name, name, date: '2026-04-09', meal: 'Lunch' }] });
+    const db = await rawStore();
+    await db.put('state', { savedAt: 1, state: copy('Anonymous', 5) }, 'account:anonymous');
+    await db.put('state', { savedAt: 2, state: copy('Account', 9, { ownerUid: 'uid-3' }) }, 'account:uid-3');
+    await db.put('state', { savedAt: 3, reason: 'before-account-sync', state: copy('Recovery', 7) }, 'recovery-latest');
+    const journal = controller();
+    expect(await journal.load()).toBe(true);
+    expect(names(journal.getSnapshot().journal)).toEqual(['Account']);
+    expect(journal.getSnapshot().journal.ownerUid).toBe('uid-3');
+    expect(log).toEqual(["notice:Your journal was recovered from this device's last saved copy."]);
+    // Opening writes nothing; the first change stores the recovered journal with it.
+    expect(await rawValue('journal')).toBeUndefined();
+    expect(await journal.update(addFood('Idli'))).toBe(true);
+    expect(await rawValue('journal')).toMatchObject({ ownerUid: 'uid-3', entries: [{ name: 'Account' }, { name: 'Idli' }] });
+    expect(names(((await rawValue('account:anonymous')) as { state: unknown }).state)).toEqual(['Anonymous']);
+  });
+
   it('asks once to keep storage persistent, and a refusal changes nothing', async () => {
     const persist = vi.fn(() => Promise.resolve(false));
     const journal = controller({ persistStorage: persist });
@@ -245,18 +264,22 @@ describe('update', () => {
     expect(names(await rawValue('journal'))).toEqual(['Kept', 'Next']);
   });
 
-  it('keeps the previous journal when the write itself fails, and writes no snapshot', async () => {
+  // Chromium's QuotaExceededError carries no message at all.
+  it.each([
+    ['with a message of its own', 'The quota has been exceeded.'],
+    ['without a message', ''],
+  ])('keeps the previous journal on a full disk %s, says the device is full and writes no snapshot', async (_label, message) => {
     const journal = controller();
     await journal.load();
     await journal.update(addFood('Kept'));
     const before = await rawValue('journal');
     const put = IDBObjectStore.prototype.put;
     vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-      if (String(key).startsWith('account:')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      if (String(key).startsWith('account:')) throw new DOMException(message, 'QuotaExceededError');
       return put.call(this, value, key);
     });
     expect(await journal.update(addFood('Lost'))).toBe(false);
-    expect(log.at(-1)).toBe('error:Could not save: The quota has been exceeded.');
+    expect(log.at(-1)).toBe('error:Could not save: Your device storage is full. Free some space and try again.');
     expect(await rawValue('journal')).toEqual(before);
     expect(names(journal.current())).toEqual(['Kept']);
   });
@@ -345,6 +368,79 @@ describe('update', () => {
     const saved = (await rawValue('journal')) as object;
     expect(Object.getPrototypeOf(saved)).toBe(Object.prototype);
     expect(Object.getOwnPropertyDescriptor(saved, '__proto__')?.value).toEqual({ admin: true });
+  });
+});
+
+describe('storage cleared while the app is open', () => {
+  const RESTORED = 'notice:Your journal was saved again on this device after the browser cleared its storage.';
+
+  async function deleteDatabase(): Promise<void> {
+    raw?.close();
+    raw = undefined;
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase('bitewise');
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error ?? new Error('delete failed'));
+    });
+  }
+
+  it.each([
+    ['with a notice of its own', 'Added Dal'],
+    ['without a notice', null],
+  ])('writes the journal it holds back with the next change, %s, and says so', async (_label, notice) => {
+    const journal = controller();
+    await journal.load();
+    await journal.update(addFood('Idli'));
+    await journal.update(addFood('Roti'));
+    await deleteDatabase();
+    log = [];
+    expect(await journal.update(addFood('Dal'), { notice })).toBe(true);
+    expect(names(await rawValue('journal'))).toEqual(['Idli', 'Roti', 'Dal']);
+    expect(await rawValue('account:anonymous')).toEqual({ savedAt: NOW, state: await rawValue('journal') });
+    expect(log.filter((line) => line.startsWith('notice'))).toEqual([RESTORED]);
+    // Once written back, the next change is an ordinary one.
+    expect(await journal.update(addFood('Tea'), { notice: 'Added Tea' })).toBe(true);
+    expect(log.at(-2)).toBe('notice:Added Tea');
+    expect(names(await rawValue('journal'))).toEqual(['Idli', 'Roti', 'Dal', 'Tea']);
+  });
+
+  it('writes nothing on its own: with no later change the next start is a fresh one', async () => {
+    const journal = controller();
+    await journal.load();
+    await journal.update(addFood('Idli'));
+    await deleteDatabase();
+    // Another tab's message makes this one read the (now empty) store again.
+    await journal.refresh();
+    expect(await rawKeys()).toEqual([]);
+    await resetDatabases();
+    const next = controller();
+    expect(await next.load()).toBe(true);
+    expect(next.getSnapshot().journal.entries).toEqual([]);
+    expect(log).not.toContain(RESTORED);
+  });
+
+  it('applies the change to a journal another tab stored after the wipe, not over it', async () => {
+    const hub = tabHub();
+    const journal = controller({ tabs: hub() });
+    await journal.load();
+    await journal.update(addFood('Mine'));
+    await deleteDatabase();
+    await createJournalStore().writeJournal(normaliseJournal({ ...defaultJournal(), entries: [{ ...idli, id: 'new', name: 'Theirs', date: '2026-04-10', meal: 'Lunch' }] }));
+    log = [];
+    expect(await journal.update(addFood('Next'))).toBe(true);
+    expect(names(await rawValue('journal'))).toEqual(['Theirs', 'Next']);
+    expect(log).not.toContain(RESTORED);
+  });
+
+  it('opens a connection that closed without telling again and saves as usual', async () => {
+    const journal = controller();
+    await journal.load();
+    await journal.update(addFood('Idli'));
+    (await openDatabase(JOURNAL_DATABASE)).close();
+    log = [];
+    expect(await journal.update(addFood('Roti'), { notice: 'Added Roti' })).toBe(true);
+    expect(names(await rawValue('journal'))).toEqual(['Idli', 'Roti']);
+    expect(log).toContain('notice:Added Roti');
   });
 });
 

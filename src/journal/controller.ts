@@ -16,6 +16,7 @@ import { requestPersistentStorage } from '../platform/storage-persist';
 import { openTabChannel, type TabChannel } from '../platform/tabs';
 import { todayKey } from './dates';
 import { defaultJournal, normaliseJournal } from './normalise-journal';
+import { newestSavedCopy } from './recovery';
 import { journalStore, type JournalStore } from './store';
 import type { DateKey, FoodEntry, JournalState } from './types';
 
@@ -23,6 +24,8 @@ export const LOAD_FAILED_MESSAGE = 'Your journal could not be opened. Reload to 
 export const DEFAULT_SAVE_NOTICE = 'Saved on this device';
 export const CLOUD_RETRY_NOTICE = 'Saved on this device. Cloud backup will retry when you are online.';
 export const NOT_LOADED_MESSAGE = 'Your journal is not open yet.';
+export const RESTORED_NOTICE = 'Your journal was saved again on this device after the browser cleared its storage.';
+export const RECOVERED_NOTICE = "Your journal was recovered from this device's last saved copy.";
 const TAB_CHANNEL = 'bitewise-journal';
 
 export type JournalTransform = (journal: JournalState) => JournalState;
@@ -195,12 +198,15 @@ export function createJournalController(deps: JournalControllerDeps): JournalCon
     return enqueue(async () => {
       try {
         const stored = await store.readJournalWithRevision();
-        const journal = normaliseJournal(stored.value === undefined ? defaultJournal() : stored.value);
+        // Without a journal, a snapshot or recovery copy left on the device is opened rather than an empty journal that the first change would store over it.
+        const recovered = stored.value === undefined ? newestSavedCopy(await store.readSavedCopies()) : null;
+        const journal = recovered ?? normaliseJournal(stored.value === undefined ? defaultJournal() : stored.value);
         current = journal;
         knownRevision = stored.revision;
         // A retry that succeeds withdraws the failed load's message.
         if (snapshot.loadError !== '') presenter.clearError();
         publish({ journal, loaded: true, loadError: '' });
+        if (recovered !== null) presenter.showNotice(RECOVERED_NOTICE);
         return true;
       } catch {
         // The stored value stays untouched: nothing can save until a load succeeds.
@@ -216,6 +222,7 @@ export function createJournalController(deps: JournalControllerDeps): JournalCon
     const kind = options.feedbackKind ?? 'saved';
     let celebration: Celebration | null = null;
     let committed: JournalState;
+    let restored = false;
     try {
       if (!snapshot.loaded) throw new Error(NOT_LOADED_MESSAGE);
       const result = await store.commitChange(knownRevision, (stored) => {
@@ -230,6 +237,7 @@ export function createJournalController(deps: JournalControllerDeps): JournalCon
         return next;
       });
       committed = result.journal;
+      restored = result.restored;
       current = committed;
       knownRevision = result.revision;
       publish({ journal: committed });
@@ -254,10 +262,13 @@ export function createJournalController(deps: JournalControllerDeps): JournalCon
       });
     }
     presenter.clearError();
-    if (typeof notice === 'string' && notice !== '') presenter.showNotice(notice);
+    // Writing the journal back after a wipe matters more than the change's own notice, so it is said even for silent saves.
+    if (restored) presenter.showNotice(RESTORED_NOTICE);
+    else if (typeof notice === 'string' && notice !== '') presenter.showNotice(notice);
     ignoreFailure(() => deps.haptics?.feedback(kind));
     if (celebration !== null) {
-      presenter.clearNotice();
+      // The celebration takes the notice's place, but never hides that the journal was written back.
+      if (!restored) presenter.clearNotice();
       presenter.setCelebration(celebration);
     }
     return true;

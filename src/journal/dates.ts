@@ -117,6 +117,9 @@ function daysInMonth(year: number, month: number): number {
 
 const DATE_KEY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+/** The earliest journal date the Log screen lets a user choose. */
+export const EARLIEST_JOURNAL_DATE: DateKey = '2000-01-01';
+
 /** True for text YYYY-MM-DD that names a real calendar day (2026-02-30 does not). */
 export function isDateKey(value: unknown): value is DateKey {
   if (typeof value !== 'string') return false;

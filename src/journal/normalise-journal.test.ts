@@ -26,6 +26,7 @@ function messageOf(value: unknown): string {
   try {
     normaliseJournal(value);
   } catch (error) {
+    if (error instanceof TypeError) return `TypeError: ${error.message}`;
     return error instanceof Error ? error.message : String(error);
   }
   return 'passed';
@@ -158,6 +159,26 @@ describe('normaliseJournal', () => {
     ['a meal’s favourites', { favouritesByMeal: { Lunch: withHole(['a']) } }, 'Invalid meal favourites.'],
   ])('rejects a hole in %s', (_label, fields, message) => {
     expect(messageOf(journal(fields))).toBe(message);
+  });
+
+  // Stored lists are outside data: whatever they hold, the journal's own message comes back, never a TypeError.
+  const withConstructor = (items: unknown[]) => Object.assign([...items], { constructor: 'Array' });
+  const throwing = (): never => {
+    throw new Error('unreadable');
+  };
+  const withGetter = <T extends object>(record: T, key: string): T => Object.defineProperty({ ...record }, key, { get: throwing, enumerable: true });
+  it.each<[string, unknown, string]>([
+    ['entries with an own "constructor"', journal({ entries: withConstructor([entry]) }), 'This is not a valid Mealora backup.'],
+    ['saved-meal items with an own "constructor"', journal({ templates: [{ ...meal, items: withConstructor([item]) }] }), 'Backup contains invalid records.'],
+    ['custom foods with an own "constructor"', journal({ customFoods: withConstructor([custom]) }), 'Invalid journal preferences.'],
+    ['a meal’s favourites with an own "constructor"', journal({ favouritesByMeal: { Lunch: withConstructor(['a']) } }), 'Invalid meal favourites.'],
+    ['an entry whose name cannot be read', journal({ entries: [withGetter(entry, 'name')] }), 'Backup contains invalid records.'],
+    ['entries whose first element cannot be read', journal({ entries: Object.defineProperty([entry], 0, { get: throwing }) }), 'Backup contains invalid records.'],
+    ['a custom food whose sugar cannot be read', journal({ customFoods: [withGetter(custom, 'totalSugar')] }), 'This is not a valid Mealora backup.'],
+    ['a journal whose goal cannot be read', withGetter(journal(), 'goal'), 'This is not a valid Mealora backup.'],
+    ['entries behind a proxy that throws', journal({ entries: new Proxy([entry], { get: throwing }) }), 'This is not a valid Mealora backup.'],
+  ])('rejects %s with its own message', (_label, value, message) => {
+    expect(messageOf(value)).toBe(message);
   });
 
   const entryServing = (j: Record<string, unknown>) => (j.entries as { serving: string }[])[0]?.serving;

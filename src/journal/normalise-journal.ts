@@ -1,7 +1,10 @@
 // The guard of every journal write and read: the structural check, the sugar
 // rule and the normaliser. Stored, cloud and imported records are outside data:
 // only own properties are read, and copies are made with spread (which defines
-// properties) so that keys like "__proto__" stay plain data.
+// properties) so that keys like "__proto__" stay plain data. Lists are walked
+// by index, never through methods that consult the list's own "constructor"
+// or iterator, and whatever such data still throws becomes the journal's own
+// error: a malformed record never surfaces as a TypeError.
 import { isValidHealthContext } from '../energy/health-context';
 import {
   AGE_RANGE,
@@ -11,7 +14,7 @@ import {
   PROFILE_NAME_MAX_LENGTH,
   WEIGHT_RANGE_KG,
 } from '../energy/plan';
-import { normaliseHabits } from '../habits/habit-record';
+import { HABIT_MESSAGES, HabitError, normaliseHabits } from '../habits/habit-record';
 import { isDateKey } from './dates';
 import { JournalError, JOURNAL_MESSAGES } from './errors';
 import { relabelServing } from './food';
@@ -22,6 +25,14 @@ type Loose = Record<string, unknown>;
 
 export function isRecord(value: unknown): value is Loose {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A list as stored data holds one: an array without an own "constructor",
+ * which would break every list method that copies it (map, filter, slice).
+ */
+function isList(value: unknown): value is unknown[] {
+  return Array.isArray(value) && !Object.hasOwn(value, 'constructor');
 }
 
 /** An own property, or undefined; never an inherited one. */
@@ -77,7 +88,7 @@ function isWeight(weight: unknown): boolean {
 function isSavedMeal(meal: unknown): boolean {
   if (!isRecord(meal)) return false;
   const items = own(meal, 'items');
-  return isValidText(own(meal, 'id')) && isValidText(own(meal, 'name')) && Array.isArray(items) && items.length > 0 && everyItem(items, isFoodItem);
+  return isValidText(own(meal, 'id')) && isValidText(own(meal, 'name')) && isList(items) && items.length > 0 && everyItem(items, isFoodItem);
 }
 
 function hasUniqueIds(records: readonly unknown[]): boolean {
@@ -107,9 +118,9 @@ export function checkJournalShape(value: unknown): JournalState {
     typeof goal !== 'number' ||
     !Number.isFinite(goal) ||
     goal < 1 ||
-    !Array.isArray(entries) ||
-    !Array.isArray(weights) ||
-    !Array.isArray(templates)
+    !isList(entries) ||
+    !isList(weights) ||
+    !isList(templates)
   ) {
     fail(JOURNAL_MESSAGES.notBackup);
   }
@@ -147,8 +158,22 @@ export function defaultJournal(): FreshJournal {
  * and a save of the goal alone must not make them rebuild.
  */
 function mapKeeping<T>(list: readonly T[], map: (item: T) => T): T[] {
-  const mapped = list.map(map);
-  return mapped.some((item, index) => item !== list[index]) ? mapped : (list as T[]);
+  const mapped: T[] = [];
+  let changed = false;
+  for (let index = 0; index < list.length; index += 1) {
+    const item = list[index] as T;
+    const next = map(item);
+    if (next !== item) changed = true;
+    mapped.push(next);
+  }
+  return changed ? mapped : (list as T[]);
+}
+
+/** The list's elements, by index, as a plain list. */
+function elements(list: readonly unknown[]): unknown[] {
+  const copy: unknown[] = [];
+  for (let index = 0; index < list.length; index += 1) copy.push(list[index]);
+  return copy;
 }
 
 function relabelMeal(meal: unknown): unknown {
@@ -162,11 +187,11 @@ function checkPreferences(result: Loose): void {
   const completeDays = result.completeDays;
   const favourites = result.favourites;
   const valid =
-    Array.isArray(completeDays) &&
+    isList(completeDays) &&
     everyItem(completeDays, isDateKey) &&
-    Array.isArray(favourites) &&
+    isList(favourites) &&
     everyItem(favourites, isText) &&
-    Array.isArray(result.customFoods);
+    isList(result.customFoods);
   if (!valid) fail(JOURNAL_MESSAGES.preferences);
 }
 
@@ -176,23 +201,24 @@ function checkMealFavourites(value: unknown): void {
     isRecord(value) &&
     Object.keys(value).every((meal) => {
       const list = value[meal];
-      return MEALS.has(meal) && Array.isArray(list) && everyItem(list, isText);
+      return MEALS.has(meal) && isList(list) && everyItem(list, isText);
     });
   if (!valid) fail(JOURNAL_MESSAGES.mealFavourites);
 }
 
 /** Custom foods checked as one-item saved meals "food-{id}", so they meet the item rule and unique ids. */
 function checkCustomFoods(templates: readonly unknown[], customFoods: readonly unknown[]): void {
-  const extra = Array.from(customFoods, (food) => {
+  const meals = elements(templates);
+  for (const food of elements(customFoods)) {
     const record = isRecord(food) ? food : {};
-    return {
+    meals.push({
       id: `food-${String(own(record, 'id'))}`,
       name: own(record, 'name'),
       items: [isRecord(food) ? { ...food, quantity: 1 } : food],
-    };
-  });
+    });
+  }
   // The entries and weights passed the same check in step one and relabelling keeps them valid.
-  checkRecords([], [], [...templates, ...extra]);
+  checkRecords([], [], meals);
 }
 
 function isLimit(value: unknown, high: number): boolean {
@@ -244,23 +270,43 @@ function isStoredProfile(profile: unknown): boolean {
  * with its message. Fields it does not know are kept as they are.
  */
 export function normaliseJournal(input: unknown): JournalState {
+  try {
+    return normaliseChecked(input);
+  } catch (error) {
+    if (error instanceof JournalError || error instanceof HabitError) throw error;
+    // A getter that throws, a proxy, a list whose "constructor" is no constructor: not a journal.
+    throw new JournalError(JOURNAL_MESSAGES.notBackup);
+  }
+}
+
+/** The tracker record normalised; whatever hostile data throws there is the trackers' own error. */
+function normalisedHabits(value: unknown): ReturnType<typeof normaliseHabits> {
+  try {
+    return normaliseHabits(value);
+  } catch (error) {
+    if (error instanceof HabitError) throw error;
+    throw new HabitError(HABIT_MESSAGES.data);
+  }
+}
+
+function normaliseChecked(input: unknown): JournalState {
   const checked = checkJournalShape(input) as unknown as Loose;
   if (!isValidHealthContext(own(checked, 'healthContext'))) fail(JOURNAL_MESSAGES.health);
   const entries = checked.entries as Loose[];
   const templates = checked.templates as Loose[];
   const rawCustomFoods = own(checked, 'customFoods');
-  for (const entry of entries) checkSugar(entry);
-  if (Array.isArray(rawCustomFoods)) for (const food of rawCustomFoods) if (isRecord(food)) checkSugar(food);
-  for (const meal of templates) for (const item of meal.items as Loose[]) checkSugar(item);
+  for (const entry of elements(entries)) checkSugar(entry as Loose);
+  if (isList(rawCustomFoods)) for (const food of elements(rawCustomFoods)) if (isRecord(food)) checkSugar(food);
+  for (const meal of elements(templates)) for (const item of elements((meal as Loose).items as unknown[])) checkSugar(item as Loose);
 
   const modifiedAt = own(checked, 'modifiedAt');
   const orEmpty = (key: string): unknown => (isAbsent(own(checked, key)) ? [] : own(checked, key));
   const result: Loose = {
     ...checked,
-    habits: normaliseHabits(own(checked, 'habits')),
+    habits: normalisedHabits(own(checked, 'habits')),
     entries: mapKeeping(entries, relabelServing),
     templates: mapKeeping(templates as unknown[], relabelMeal),
-    customFoods: Array.isArray(rawCustomFoods)
+    customFoods: isList(rawCustomFoods)
       ? mapKeeping(rawCustomFoods as unknown[], (food) => (isRecord(food) ? relabelServing(food) : food))
       : orEmpty('customFoods'),
     completeDays: orEmpty('completeDays'),

@@ -5,8 +5,14 @@
 // that a tab can tell cheaply whether another tab has changed the journal.
 // Values are structured records. Failures are StorageErrors with a readable
 // message; a failed opening is remembered by the platform layer until restart.
+//
+// Storage cleared under the app (the browser's "clear site data", another tab
+// deleting the database) closes the connection: the next operation opens the
+// database again, and the next change is written on top of the journal this
+// tab holds, reported as `restored`. Nothing is written on its own, so a user
+// who cleared the data on purpose and saves nothing starts fresh next time.
 import { clock } from '../platform/clock';
-import { describeError, openDatabase, StorageError, type DatabaseDefinition, type IDBPDatabase } from '../platform/db';
+import { describeError, openDatabase, reopenDatabase, StorageError, type DatabaseDefinition, type IDBPDatabase, type IDBPTransaction } from '../platform/db';
 import { newId } from './ids';
 import { normaliseJournal } from './normalise-journal';
 import type { JournalState } from './types';
@@ -55,6 +61,11 @@ export interface StoredJournal {
 export interface CommittedJournal {
   journal: JournalState;
   revision: string;
+  /**
+   * The store had lost the journal this tab knew (its storage was cleared),
+   * so this change wrote that journal back with the change on top.
+   */
+  restored: boolean;
 }
 
 export interface JournalStore {
@@ -64,6 +75,8 @@ export interface JournalStore {
   writeRecoveryCopy(journal: JournalState | null | undefined, reason: string): Promise<void>;
   writeAccountSnapshot(journal: JournalState | null | undefined): Promise<void>;
   readAccountSnapshot(uid: string): Promise<StoredSnapshot | undefined>;
+  /** Every account snapshot and the recovery copy, as stored (outside data). */
+  readSavedCopies(): Promise<StoredSnapshot[]>;
   /**
    * One atomic change: inside a single transaction, reads the stored journal
    * when its revision differs from `knownRevision` (giving `compute` that
@@ -86,7 +99,16 @@ function revisionId(value: unknown): string | null {
   return typeof id === 'string' ? id : null;
 }
 
+function isRecordValue(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function storedSnapshot(record: Record<string, unknown>): StoredSnapshot {
+  return { savedAt: Object.hasOwn(record, 'savedAt') ? record.savedAt : undefined, state: Object.hasOwn(record, 'state') ? record.state : undefined };
+}
+
 const INTERRUPTED_MESSAGE = 'The save was interrupted';
+export const STORAGE_FULL_MESSAGE = 'Your device storage is full. Free some space and try again.';
 
 /** A write transaction's failure; an abort without a cause of its own reaches idb as a bare "AbortError". */
 function writeFailure(error: unknown): unknown {
@@ -97,34 +119,141 @@ function writeFailure(error: unknown): unknown {
   return error;
 }
 
+function isNamed(error: unknown, name: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
+}
+
 function storageFailure(error: unknown): unknown {
+  // A full disk says nothing useful of its own (Chromium's message is empty).
+  if (isNamed(error, 'QuotaExceededError') || (error instanceof StorageError && isNamed(error.cause, 'QuotaExceededError'))) {
+    return new StorageError(STORAGE_FULL_MESSAGE, error);
+  }
   // Validation and transform errors pass unchanged; database errors get a readable message.
   if (error instanceof StorageError || !(error instanceof DOMException || error instanceof TypeError)) return error;
   return new StorageError(describeError(error), error);
 }
 
-/** A store over the given database opener (default: the app's database). */
-export function createJournalStore(open: () => Promise<IDBPDatabase> = () => openDatabase(JOURNAL_DATABASE)): JournalStore {
-  const database = async (): Promise<IDBPDatabase> => open();
+/** A transaction refused because the connection is closing: it went before its "close" event reached us. */
+class ConnectionClosing extends StorageError {}
 
-  async function put(entries: readonly (readonly [string, unknown])[]): Promise<void> {
+function begin<Mode extends IDBTransactionMode>(db: IDBPDatabase, mode: Mode): IDBPTransaction<unknown, ['state'], Mode> {
+  try {
+    return db.transaction(STATE_STORE, mode);
+  } catch (error) {
+    if (isNamed(error, 'InvalidStateError')) throw new ConnectionClosing(describeError(error), error);
+    throw error;
+  }
+}
+
+/** Opens the database; given a connection that was lost, a new one in its place. */
+export type DatabaseOpener = (lost: IDBPDatabase | null) => Promise<IDBPDatabase>;
+
+const openAppDatabase: DatabaseOpener = (lost) => (lost === null ? openDatabase(JOURNAL_DATABASE) : reopenDatabase(JOURNAL_DATABASE, lost));
+
+/** A store over the given database opener (default: the app's database). */
+export function createJournalStore(open: DatabaseOpener = openAppDatabase): JournalStore {
+  let connection: IDBPDatabase | null = null;
+  // The connection was closed under us: the next operation asks for a new one.
+  let lost = false;
+  // A new connection replaced a lost one since the last committed change.
+  let reopened = false;
+
+  const database = async (): Promise<IDBPDatabase> => {
+    const db = await open(lost ? connection : null);
+    if (db !== connection) {
+      if (connection !== null && lost) reopened = true;
+      connection = db;
+      lost = false;
+      const lose = () => {
+        if (connection === db) lost = true;
+      };
+      db.addEventListener('close', lose);
+      db.addEventListener('versionchange', lose);
+    }
+    return db;
+  };
+
+  /** Runs one transaction's work, once more on a new connection when the first was closing. */
+  async function withDatabase<T>(work: (db: IDBPDatabase) => Promise<T>): Promise<T> {
     const db = await database();
     try {
-      const tx = db.transaction(STATE_STORE, 'readwrite');
-      const done = tx.done;
-      for (const [key, value] of entries) void tx.store.put(value, key).catch(() => undefined);
-      await done;
+      return await work(db);
+    } catch (error) {
+      // A closing connection refuses the transaction itself, so nothing of the first try was written.
+      if (!(error instanceof ConnectionClosing)) throw error;
+      if (connection === db) lost = true;
+      return work(await database());
+    }
+  }
+
+  async function put(entries: readonly (readonly [string, unknown])[]): Promise<void> {
+    try {
+      await withDatabase(async (db) => {
+        const tx = begin(db, 'readwrite');
+        const done = tx.done;
+        for (const [key, value] of entries) void tx.store.put(value, key).catch(() => undefined);
+        await done;
+      });
     } catch (error) {
       throw storageFailure(writeFailure(error));
     }
   }
 
   async function get(key: string): Promise<unknown> {
-    const db = await database();
     try {
-      return (await db.get(STATE_STORE, key)) as unknown;
+      return await withDatabase(async (db) => {
+        const tx = begin(db, 'readonly');
+        const [value] = await Promise.all([tx.store.get(key), tx.done]);
+        return value as unknown;
+      });
     } catch (error) {
       throw storageFailure(error);
+    }
+  }
+
+  /** One change in one transaction; see `commitChange`. */
+  async function commitOnce(
+    db: IDBPDatabase,
+    knownRevision: string | null,
+    compute: (stored: JournalState | null) => JournalState,
+  ): Promise<CommittedJournal> {
+    const tx = begin(db, 'readwrite');
+    // Observed at once, so an abort below never surfaces as an unhandled rejection.
+    const done = tx.done.then(
+      () => null,
+      (error: unknown) => writeFailure(error),
+    );
+    try {
+      const stamp = revisionId(await tx.store.get(REVISION_KEY));
+      let stored: JournalState | null = null;
+      let missing = false;
+      if (stamp !== knownRevision || reopened) {
+        const value: unknown = await tx.store.get(JOURNAL_KEY);
+        missing = value === undefined;
+        stored = missing ? null : normaliseJournal(value);
+      }
+      const restored = missing && (reopened || knownRevision !== null);
+      const journal = compute(stored);
+      const revision = newRevision();
+      // The journal first, then its stamp, then the account snapshot, all or nothing.
+      void tx.store.put(journal, JOURNAL_KEY).catch(() => undefined);
+      void tx.store.put(revision, REVISION_KEY).catch(() => undefined);
+      void tx.store.put({ savedAt: revision.savedAt, state: journal } satisfies AccountSnapshot, snapshotKey(journal)).catch(() => undefined);
+      const failure = await done;
+      if (failure !== null) throw failure;
+      reopened = false;
+      return { journal, revision: revision.id, restored };
+    } catch (error) {
+      let abortedHere = false;
+      try {
+        tx.abort();
+        abortedHere = true;
+      } catch {
+        // Already finished or aborted: nothing was committed by this call.
+      }
+      const failure = await done;
+      // A transaction that aborted on its own (a full disk) says more than the write it then refused.
+      throw abortedHere || failure === null ? error : failure;
     }
   }
 
@@ -134,11 +263,12 @@ export function createJournalStore(open: () => Promise<IDBPDatabase> = () => ope
     readJournal: () => get(JOURNAL_KEY),
 
     async readJournalWithRevision() {
-      const db = await database();
       try {
-        const tx = db.transaction(STATE_STORE, 'readonly');
-        const [value, revision] = await Promise.all([tx.store.get(JOURNAL_KEY), tx.store.get(REVISION_KEY), tx.done]);
-        return { value: value as unknown, revision: revisionId(revision) };
+        return await withDatabase(async (db) => {
+          const tx = begin(db, 'readonly');
+          const [value, revision] = await Promise.all([tx.store.get(JOURNAL_KEY), tx.store.get(REVISION_KEY), tx.done]);
+          return { value: value as unknown, revision: revisionId(revision) };
+        });
       } catch (error) {
         throw storageFailure(error);
       }
@@ -162,42 +292,30 @@ export function createJournalStore(open: () => Promise<IDBPDatabase> = () => ope
 
     async readAccountSnapshot(uid) {
       const value = await get(`account:${uid === '' ? 'anonymous' : uid}`);
-      if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-      const record = value as Record<string, unknown>;
-      return { savedAt: Object.hasOwn(record, 'savedAt') ? record.savedAt : undefined, state: Object.hasOwn(record, 'state') ? record.state : undefined };
+      return isRecordValue(value) ? storedSnapshot(value) : undefined;
+    },
+
+    async readSavedCopies() {
+      try {
+        const values = await withDatabase(async (db) => {
+          const tx = begin(db, 'readonly');
+          const [snapshots, recovery] = await Promise.all([
+            tx.store.getAll(IDBKeyRange.bound('account:', 'account:\uffff')),
+            tx.store.get(RECOVERY_KEY),
+            tx.done,
+          ]);
+          return [...(snapshots as unknown[]), recovery as unknown];
+        });
+        return values.filter(isRecordValue).map(storedSnapshot);
+      } catch (error) {
+        throw storageFailure(error);
+      }
     },
 
     async commitChange(knownRevision, compute) {
-      const db = await database();
-      const tx = db.transaction(STATE_STORE, 'readwrite');
-      // Observed at once, so an abort below never surfaces as an unhandled rejection.
-      const done = tx.done.then(
-        () => null,
-        (error: unknown) => writeFailure(error),
-      );
       try {
-        const stamp = revisionId(await tx.store.get(REVISION_KEY));
-        let stored: JournalState | null = null;
-        if (stamp !== knownRevision) {
-          const value: unknown = await tx.store.get(JOURNAL_KEY);
-          stored = value === undefined ? null : normaliseJournal(value);
-        }
-        const journal = compute(stored);
-        const revision = newRevision();
-        // The journal first, then its stamp, then the account snapshot, all or nothing.
-        void tx.store.put(journal, JOURNAL_KEY).catch(() => undefined);
-        void tx.store.put(revision, REVISION_KEY).catch(() => undefined);
-        void tx.store.put({ savedAt: revision.savedAt, state: journal } satisfies AccountSnapshot, snapshotKey(journal)).catch(() => undefined);
-        const failure = await done;
-        if (failure !== null) throw failure;
-        return { journal, revision: revision.id };
+        return await withDatabase((db) => commitOnce(db, knownRevision, compute));
       } catch (error) {
-        try {
-          tx.abort();
-        } catch {
-          // Already finished or aborted: nothing was committed by this call.
-        }
-        await done;
         throw storageFailure(error);
       }
     },

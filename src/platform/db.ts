@@ -1,8 +1,11 @@
 // The on-device object database (IndexedDB through idb). This module opens the
 // database and reports failures as StorageError with a readable message; a
 // failed opening is remembered, so every later call fails the same way until
-// the app restarts (a half-open database must never be written to).
-import { openDB, type IDBPDatabase } from 'idb';
+// the app restarts (a half-open database must never be written to). A
+// connection that the browser closed (its storage cleared, another tab
+// deleting or upgrading the database) is forgotten, so the next call opens
+// the database again.
+import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
 
 export class StorageError extends Error {
   constructor(
@@ -21,7 +24,7 @@ export interface DatabaseDefinition {
   upgrade(db: IDBPDatabase, oldVersion: number): void;
 }
 
-type Opening = { db: Promise<IDBPDatabase>; failure?: StorageError };
+type Opening = { db: Promise<IDBPDatabase>; connection?: IDBPDatabase; failure?: StorageError; lost?: boolean };
 
 const openings = new Map<string, Opening>();
 
@@ -64,18 +67,44 @@ function openFresh(definition: DatabaseDefinition): Promise<IDBPDatabase> {
 export function openDatabase(definition: DatabaseDefinition): Promise<IDBPDatabase> {
   const key = `${definition.name}@${definition.version}`;
   const existing = openings.get(key);
-  if (existing !== undefined) {
+  if (existing !== undefined && existing.lost !== true) {
     return existing.failure !== undefined ? Promise.reject(existing.failure) : existing.db;
   }
   const opening: Opening = { db: openFresh(definition) };
-  opening.db.catch((error: unknown) => {
-    opening.failure = error instanceof StorageError ? error : new StorageError(describeError(error), error);
-  });
+  opening.db.then(
+    (db) => {
+      opening.connection = db;
+      // "close" is the browser closing the connection (site data cleared); "versionchange" closes it above.
+      const lose = () => {
+        opening.lost = true;
+      };
+      db.addEventListener('close', lose);
+      db.addEventListener('versionchange', lose);
+    },
+    (error: unknown) => {
+      opening.failure = error instanceof StorageError ? error : new StorageError(describeError(error), error);
+    },
+  );
   openings.set(key, opening);
   return opening.db;
 }
 
-/** Forgets every opening, closing open databases (tests only; the app never reopens). */
+/**
+ * Opens the database anew in place of `stale`, a connection whose transaction
+ * was refused as closing before its "close" event arrived. Only that
+ * connection is let go: a newer one, opened meanwhile for another caller, is
+ * shared. A remembered failed opening still stands.
+ */
+export function reopenDatabase(definition: DatabaseDefinition, stale: IDBPDatabase): Promise<IDBPDatabase> {
+  const existing = openings.get(`${definition.name}@${definition.version}`);
+  if (existing !== undefined && existing.connection === stale && existing.lost !== true) {
+    existing.lost = true;
+    stale.close();
+  }
+  return openDatabase(definition);
+}
+
+/** Forgets every opening, closing open databases (tests only). */
 export async function resetDatabases(): Promise<void> {
   const pending = [...openings.values()];
   openings.clear();
@@ -88,4 +117,4 @@ export async function resetDatabases(): Promise<void> {
   }
 }
 
-export type { IDBPDatabase };
+export type { IDBPDatabase, IDBPTransaction };

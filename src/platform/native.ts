@@ -59,15 +59,18 @@ interface CapacitorListenerProxy {
   addListener(event: string, handler: (data: unknown) => void): Promise<PluginListener>;
 }
 
+/** The message of a native failure that came without one. */
+export const NATIVE_FAILURE_MESSAGE = 'Native call failed';
+
 /** The message, code and data of a native failure, whatever shape it arrived in. */
 export function errorParts(error: unknown): { message: string; code: string | undefined; data: unknown } {
   if (error !== null && typeof error === 'object') {
     const record = error as { message?: unknown; code?: unknown; data?: unknown };
-    const message = typeof record.message === 'string' && record.message !== '' ? record.message : 'Native call failed';
+    const message = typeof record.message === 'string' && record.message !== '' ? record.message : NATIVE_FAILURE_MESSAGE;
     const code = typeof record.code === 'string' ? record.code : typeof record.code === 'number' ? String(record.code) : undefined;
     return { message, code, data: record.data };
   }
-  return { message: typeof error === 'string' && error !== '' ? error : 'Native call failed', code: undefined, data: undefined };
+  return { message: typeof error === 'string' && error !== '' ? error : NATIVE_FAILURE_MESSAGE, code: undefined, data: undefined };
 }
 
 /**

@@ -17,6 +17,9 @@ import type { AppServices } from './services';
 import { LogTab } from './LogTab';
 import { BriefsScreen } from '../briefs';
 import { SettingsScreen } from './SettingsScreen';
+import { InsightsTab } from '../insights/InsightsTab';
+import { ActivityTab } from '../energy/ActivityTab';
+import { weightActions } from './weight-actions';
 import { usePressFeedback } from '../ui/usePressFeedback';
 import { useSettingsHistory } from './useSettingsHistory';
 import { useShellStateBesideSearch } from './useShellState';
@@ -171,9 +174,38 @@ export function App({ services }: { services: AppServices }) {
 }
 
 function TabContent({ services }: { services: AppServices }) {
-  const state = useShellStateBesideSearch(services.shell);
+  const { shell, session, activity } = services;
+  const state = useShellStateBesideSearch(shell);
+  const { journal } = useSyncExternalStore(services.journal.subscribe, services.journal.getSnapshot);
+  const weights = useMemo(() => weightActions(services), [services]);
+  const track = useCallback((feature: string, action: string) => session.report('interaction', { feature, action }), [session]);
   if (state.tab === 'Log') return <LogTab services={services} />;
   if (state.tab === 'Briefs') return <BriefsScreen track={(name, params) => services.session.report(name, params)} />;
-  // The other tabs fill in as their screens arrive; the intro above names them.
+  if (state.tab === 'Insights') {
+    return (
+      <InsightsTab
+        journal={journal}
+        selectedDate={state.selectedDate}
+        today={shell.today()}
+        readRange={activity.readRange}
+        track={track}
+        weightActions={weights}
+      />
+    );
+  }
+  if (state.tab === 'Activity') {
+    return (
+      <>
+        <ActivityTab
+          activity={activity}
+          selectedDate={state.selectedDate}
+          today={shell.today()}
+          yesterday={shell.yesterday()}
+          onSelectDate={(date) => shell.selectDate(date)}
+          track={track}
+        />
+      </>
+    );
+  }
   return null;
 }

@@ -1,6 +1,7 @@
 import { useId } from 'react';
-import { isDateKey } from '../journal/dates';
+import { EARLIEST_JOURNAL_DATE } from '../journal/dates';
 import type { DateKey } from '../journal/types';
+import { DateField } from '../ui/DateField';
 import { dayMonthYear } from '../ui/format';
 
 export interface DateChooserProps {
@@ -25,7 +26,7 @@ export function DateChooser({ selected, today, yesterday, onSelect }: DateChoose
         Yesterday
       </button>
       {/* The date field is the calendar control itself: it carries the name and the selected state. */}
-      <label className={`chip chip--calendar${other ? ' chip--selected' : ''}`} title="Choose another journal date">
+      <span className={`chip chip--calendar${other ? ' chip--selected' : ''}`} title="Choose another journal date">
         <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
           <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
           <path d="M3 10h18M8 3v4M16 3v4" stroke="currentColor" strokeWidth="2" />
@@ -33,22 +34,20 @@ export function DateChooser({ selected, today, yesterday, onSelect }: DateChoose
         <span id={`${id}-field`} className="visually-hidden">
           Selected journal date
         </span>
-        <input
-          type="date"
-          className="chip__date-input"
+        {/* Only a complete date from the earliest journal date to today changes the selection. */}
+        <DateField
+          className="chip__date-field"
+          label="Choose another journal date"
+          hideLabel
           aria-label="Choose another journal date"
+          earliest={EARLIEST_JOURNAL_DATE}
+          latest={today}
           aria-describedby={`${id}-field`}
           aria-current={other ? 'true' : undefined}
-          max={today}
           value={selected}
-          onChange={(event) => {
-            const value = event.target.value;
-            // An emptied field, or a date after today typed by hand, changes nothing.
-            if (value === '' || !isDateKey(value) || value > today) return;
-            onSelect(value);
-          }}
+          onChange={onSelect}
         />
-      </label>
+      </span>
       {other && <p className="date-chooser__chosen">{dayMonthYear(selected)}</p>}
     </div>
   );

@@ -1,0 +1,195 @@
+// Nothing typed or stored is lost: storage cleared while the app is open, a
+// full disk, numbers typed with a comma, invisible names and one entry edited
+// in two tabs.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type OpenedApp } from './support/app';
+import { entry, guestJournal } from './support/journals';
+import { openSecondTab, reviewDialog, reviewBySearch, searchBox } from './support/log-screen';
+import { failPuts, readStore, storeProbeScript } from './support/store-probe';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+// Breakfast time in the test's time zone (Asia/Kolkata).
+const DAY = '2026-12-19T09:30:00+05:30';
+const TODAY = '2026-12-19';
+
+interface StoredEntry {
+  id: string;
+  name: string;
+  quantity: number;
+}
+
+async function storedEntries(page: Page): Promise<StoredEntry[]> {
+  const journal = (await readStore(page))?.journal as { entries: StoredEntry[] } | undefined;
+  return journal?.entries ?? [];
+}
+
+const entryNames = async (page: Page) => (await storedEntries(page)).map((stored) => stored.name);
+
+async function openGuest(fields: Record<string, unknown> = {}): Promise<OpenedApp> {
+  const opened = await openApp({ clockAt: DAY, state: { journal: guestJournal(fields) } });
+  await searchBox(opened.page).waitFor();
+  return opened;
+}
+
+describe('storage cleared while the Log screen is open', () => {
+  it('writes the whole journal back with the next food, which the next start shows', async () => {
+    app = await openGuest({ entries: [entry({ id: 'e1', date: TODAY }), entry({ id: 'e2', date: TODAY, name: 'Roti' })] });
+    const { page, origin } = app;
+    // The browser's own "clear site data", as its settings page does it.
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+    expect(await readStore(page)).toBeNull();
+
+    const dialog = await reviewBySearch(page, 'dal', 'Dal');
+    await dialog.getByRole('button', { name: 'Add to journal' }).click();
+    await page.getByRole('status').getByText('Your journal was saved again on this device after the browser cleared its storage.').waitFor();
+    await page.reload();
+    await searchBox(page).waitFor();
+    for (const name of ['Idli', 'Roti', 'Dal']) await page.getByRole('button', { name: `Remove ${name}` }).waitFor();
+    expect(await entryNames(page)).toEqual(['Idli', 'Roti', 'Dal']);
+  });
+});
+
+describe('a device that lost its journal but kept a saved copy', () => {
+  it('opens the newest copy, says so, and the first food is stored on top of it', async () => {
+    const copy = (name: string, modifiedAt: number) => ({ savedAt: modifiedAt, state: guestJournal({ modifiedAt, entries: [entry({ id: name, date: TODAY, name })] }) });
+    app = await openApp({ clockAt: DAY, state: { 'account:anonymous': copy('Roti', 20), 'recovery-latest': { ...copy('Idli', 10), reason: 'before-account-sync' } } });
+    const { page } = app;
+    await page.getByRole('status').getByText("Your journal was recovered from this device's last saved copy.").waitFor();
+    await page.getByRole('button', { name: 'Remove Roti' }).waitFor();
+
+    const dialog = await reviewBySearch(page, 'dal', 'Dal');
+    await dialog.getByRole('button', { name: 'Add to journal' }).click();
+    await page.getByRole('status').getByText('Added Dal').waitFor();
+    expect(await entryNames(page)).toEqual(['Roti', 'Dal']);
+  });
+});
+
+describe('a full disk', () => {
+  it('says the device is full and keeps the previous journal', async () => {
+    // Chromium's quota override (Storage.overrideQuotaForOrigin) does not hold IndexedDB writes back, so the page fails them as a full disk does.
+    app = await openApp({ clockAt: DAY, state: { journal: guestJournal({ entries: [entry({ id: 'e1', date: TODAY })] }) }, noNavigate: true });
+    const { page } = app;
+    await page.addInitScript({ content: storeProbeScript });
+    await page.goto(`${app.origin}/`);
+    await searchBox(page).waitFor();
+    const before = await readStore(page);
+    await failPuts(page, { keyPrefix: 'account:', how: 'full' });
+
+    const dialog = await reviewBySearch(page, 'dal', 'Dal');
+    await dialog.getByRole('button', { name: 'Add to journal' }).click();
+    await dialog.getByRole('alert').getByText('Could not save: Your device storage is full. Free some space and try again.').waitFor();
+    expect(await readStore(page)).toEqual(before);
+    expect(await page.getByRole('button', { name: 'Remove Dal' }).count()).toBe(0);
+  });
+});
+
+describe('the journal date field', () => {
+  it('refuses dates before 2000, keeps the selected day and logs on it', async () => {
+    app = await openApp({ clockAt: DAY, state: { journal: guestJournal() }, viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    await searchBox(page).waitFor();
+    const field = page.getByRole('group', { name: 'Journal date' }).getByRole('textbox', { name: 'Choose another journal date' });
+    await expect(field.getAttribute('min')).resolves.toBe('2000-01-01');
+    const today = page.getByRole('button', { name: 'Today' });
+    // A year below 1000 is what a year typed digit by digit passes through: it stays in the field and chooses nothing.
+    await field.fill('0001-01-01');
+    await expect(today.getAttribute('aria-pressed')).resolves.toBe('true');
+    await field.fill('1999-12-31');
+    await page.getByRole('alert').getByText('Choose a date from 1 Jan 2000 to 19 Dec 2026.').waitFor();
+    await page.screenshot({ path: 'test-results/date-refused.png' });
+    await expect(today.getAttribute('aria-pressed')).resolves.toBe('true');
+
+    const dialog = await reviewBySearch(page, 'dal', 'Dal');
+    await dialog.getByRole('button', { name: 'Add to journal' }).click();
+    await page.getByRole('status').getByText('Added Dal').waitFor();
+    expect((await readStore(page))?.journal).toMatchObject({ entries: [{ name: 'Dal', date: TODAY }] });
+  });
+});
+
+describe('one entry edited in two tabs', () => {
+  it('refuses the older edit and keeps the other tab’s change', async () => {
+    app = await openGuest({ entries: [entry({ id: 'e1', date: TODAY })] });
+    const { page } = app;
+    const other = await openSecondTab(app, { clockAt: DAY });
+    await searchBox(other).waitFor();
+
+    // This tab opens the entry first …
+    await page.getByRole('button', { name: 'Edit Idli' }).click();
+    const mine = reviewDialog(page);
+    await mine.getByRole('heading', { name: 'Edit food' }).waitFor();
+
+    // … the other tab changes its quantity and saves …
+    await other.bringToFront();
+    await other.getByRole('button', { name: 'Edit Idli' }).click();
+    const theirs = reviewDialog(other);
+    await theirs.getByLabel('Quantity').fill('3');
+    await theirs.getByRole('button', { name: 'Save changes' }).click();
+    await other.getByRole('status').getByText('Entry updated').waitFor();
+
+    // … then this tab renames it and saves.
+    await page.bringToFront();
+    await mine.getByLabel('Food name').fill('Idli (home)');
+    await mine.getByRole('button', { name: 'Save changes' }).click();
+    await mine
+      .getByRole('alert')
+      .getByText('Could not save: This entry was changed on another screen. Close and open it again to see the latest.')
+      .waitFor();
+    await expect(mine.getByRole('heading', { name: 'Edit food' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByText('Entry updated').count()).resolves.toBe(0);
+    expect(await storedEntries(page)).toMatchObject([{ id: 'e1', name: 'Idli', quantity: 3 }]);
+  });
+});
+
+describe('numbers and names typed in the review dialog', () => {
+  it('stores a quantity typed with a comma as the number typed', async () => {
+    app = await openGuest();
+    const { page } = app;
+    const dialog = await reviewBySearch(page, 'dal', 'Dal');
+    await dialog.getByLabel('Quantity').fill('1,5');
+    await dialog.getByRole('button', { name: 'Add to journal' }).click();
+    await page.getByRole('status').getByText('Added Dal').waitFor();
+    expect(await storedEntries(page)).toMatchObject([{ name: 'Dal', quantity: 1.5 }]);
+  });
+
+  it.each(['0x10', '1e3'])('refuses the quantity %s with the field’s message and stores nothing', async (typed) => {
+    app = await openGuest();
+    const { page } = app;
+    const dialog = await reviewBySearch(page, 'dal', 'Dal');
+    const quantity = dialog.getByLabel('Quantity');
+    await quantity.fill(typed);
+    await dialog.getByRole('button', { name: 'Add to journal' }).click();
+    await dialog.getByText('Enter a number such as 1.5.').waitFor();
+    await expect(quantity.evaluate((node) => (node as HTMLInputElement).validationMessage)).resolves.toBe('Enter a number such as 1.5.');
+    await expect(quantity.getAttribute('aria-invalid')).resolves.toBe('true');
+    if (typed === '0x10') {
+      await page.screenshot({ path: 'test-results/quantity-refused.png' });
+      await app.checkA11y();
+    }
+    expect(await storedEntries(page)).toEqual([]);
+    // Mended, the same dialog saves.
+    await quantity.fill('2');
+    await dialog.getByRole('button', { name: 'Add to journal' }).click();
+    await page.getByRole('status').getByText('Added Dal').waitFor();
+    expect(await storedEntries(page)).toMatchObject([{ name: 'Dal', quantity: 2 }]);
+  });
+
+  it('refuses a custom food named with three zero-width spaces', async () => {
+    app = await openGuest();
+    const { page } = app;
+    await page.getByRole('button', { name: '+ Custom food' }).click();
+    const dialog = reviewDialog(page);
+    await dialog.getByLabel('Food name').fill('\u200B\u200B\u200B');
+    await dialog.getByLabel('Calories').fill('120');
+    await dialog.getByRole('button', { name: 'Add to journal' }).click();
+    await dialog.getByRole('alert').getByText('Enter a name, serving and valid quantity.').waitFor();
+    expect(await readStore(page)).toEqual({ journal: guestJournal() });
+  });
+});
+

@@ -1,0 +1,46 @@
+import { useId } from 'react';
+import type { DateKey } from '../journal/types';
+import { readDateField } from '../ui/date-bounds';
+
+export interface CalendarChipProps {
+  /** The calendar button's name. */
+  name: string;
+  /** The date field's own name. */
+  fieldName: string;
+  selected: boolean;
+  value: DateKey;
+  earliest?: DateKey;
+  latest: DateKey;
+  onChoose(date: DateKey): void;
+}
+
+/** A calendar chip whose invisible date field is the control; only whole dates within its bounds get through. */
+export function CalendarChip({ name, fieldName, selected, value, earliest = '2000-01-01', latest, onChoose }: CalendarChipProps) {
+  const id = useId();
+  return (
+    <label className={`chip chip--calendar${selected ? ' chip--selected' : ''}`} title={name}>
+      <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
+        <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
+        <path d="M3 10h18M8 3v4M16 3v4" stroke="currentColor" strokeWidth="2" />
+      </svg>
+      <span id={`${id}-field`} className="visually-hidden">
+        {fieldName}
+      </span>
+      {/* The date field is the calendar control itself: it carries the button's name and the selected state. */}
+      <input
+        type="date"
+        className="chip__date-input"
+        aria-label={name}
+        aria-describedby={`${id}-field`}
+        aria-current={selected ? 'true' : undefined}
+        min={earliest}
+        max={latest}
+        value={value}
+        onChange={(event) => {
+          const reading = readDateField(event.target.value, { earliest, latest });
+          if (reading.kind === 'date' && reading.date !== value) onChoose(reading.date);
+        }}
+      />
+    </label>
+  );
+}

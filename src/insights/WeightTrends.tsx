@@ -1,0 +1,174 @@
+import { useId, useMemo, useState, type FormEvent } from 'react';
+import type { DateKey, WeightEntry } from '../journal/types';
+import { DateField } from '../ui/DateField';
+import { shortDayMonth } from '../ui/format';
+import {
+  firstOfMonth,
+  GRAPH,
+  historyRows,
+  logWeightTitle,
+  readWeight,
+  sortedWeights,
+  weightBounds,
+  weightChange,
+  weightGraph,
+  weightsInRange,
+  WEIGHT_MAX_KG,
+  WEIGHT_MIN_KG,
+  type WeightRangeKind,
+} from './weights';
+
+const EARLIEST_DATE: DateKey = '2000-01-01';
+
+export interface WeightActions {
+  /** Stores the weight for the selected journal date; true when stored. */
+  add(kg: number): Promise<boolean>;
+  remove(id: string): Promise<boolean>;
+}
+
+export interface WeightTrendsProps {
+  weights: readonly WeightEntry[];
+  selectedDate: DateKey;
+  today: DateKey;
+  actions: WeightActions;
+}
+
+const RANGES: readonly { kind: WeightRangeKind; text: string }[] = [
+  { kind: 'all', text: 'All time' },
+  { kind: 'month', text: 'This month' },
+  { kind: 'custom', text: 'Custom range' },
+];
+
+export function WeightTrends({ weights, selectedDate, today, actions }: WeightTrendsProps) {
+  const ids = useId();
+  const sorted = useMemo(() => sortedWeights(weights), [weights]);
+  const [kind, setKind] = useState<WeightRangeKind>('all');
+  const [from, setFrom] = useState<DateKey>(() => sorted[0]?.date ?? firstOfMonth(today));
+  const [to, setTo] = useState<DateKey>(today);
+  const [showAll, setShowAll] = useState(false);
+  const [text, setText] = useState('');
+
+  const bounds = weightBounds(kind, sorted, today, { from, to });
+  const inRange = weightsInRange(sorted, bounds);
+  const graph = weightGraph(inRange);
+  const newest = sorted[sorted.length - 1];
+  const rows = historyRows(inRange, showAll);
+
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    const kg = readWeight(text);
+    if (kg === null) return;
+    void actions.add(kg).then((saved) => {
+      if (saved) setText('');
+    });
+  };
+
+  return (
+    <section className="card weight-card" aria-labelledby={`${ids}-title`}>
+      <div className="weight-card__header">
+        <h2 id={`${ids}-title`}>Weight trends</h2>
+        <p className="weight-card__last">{newest === undefined ? 'No check-ins yet' : `Last check-in ${shortDayMonth(newest.date)}`}</p>
+      </div>
+
+      <div className="weight-card__ranges" role="group" aria-label="Weight graph range">
+        {RANGES.map((range) => (
+          <button key={range.kind} type="button" className="chip" aria-pressed={kind === range.kind} onClick={() => setKind(range.kind)}>
+            {range.text}
+          </button>
+        ))}
+      </div>
+
+      {kind === 'custom' && (
+        <div className="weight-card__custom">
+          <DateField label="From" value={from} earliest={EARLIEST_DATE} latest={to} onChange={setFrom} />
+          <DateField label="To" value={to} earliest={from} latest={today} onChange={setTo} />
+        </div>
+      )}
+
+      {graph === null || inRange.length < 2 ? (
+        <p className="weight-card__empty">
+          {inRange.length === 1 ? 'Add another check-in in this range to see the trend.' : 'No weight check-ins in this range.'}
+        </p>
+      ) : (
+        <>
+          <p className="weight-card__change">
+            {shortDayMonth(inRange[0]!.date)} → {shortDayMonth(inRange[inRange.length - 1]!.date)}{' '}
+            <strong>{weightChange(inRange)}</strong>
+          </p>
+          <button type="button" className="weight-graph" aria-expanded={showAll} onClick={() => setShowAll((value) => !value)}>
+            <svg className="weight-graph__svg" viewBox={`0 0 ${GRAPH.width} ${GRAPH.height}`} role="img" aria-label="Weight check-ins over time">
+              <path className="weight-graph__line" d={graph.path} />
+              {graph.points.map((point) => (
+                <g key={point.weight.id}>
+                  <circle className="weight-graph__dot" cx={point.x} cy={point.y} r="4.5">
+                    <title>{`${point.weight.date}: ${point.weight.kg} kg`}</title>
+                  </circle>
+                  {point.anchor !== null && (
+                    <>
+                      <text className="weight-graph__value" x={point.x} y={point.y - 10} textAnchor={point.anchor}>
+                        {point.weight.kg.toFixed(1)}
+                      </text>
+                      <text className="weight-graph__date" x={point.x} y={GRAPH.dateLabelY} textAnchor={point.anchor}>
+                        {shortDayMonth(point.weight.date)}
+                      </text>
+                    </>
+                  )}
+                </g>
+              ))}
+            </svg>
+            <span className="weight-graph__caption">Tap graph to {showAll ? 'show fewer' : 'view all'} check-ins</span>
+          </button>
+          {/* A button's content is read as its name only, so the points are listed for screen readers here. */}
+          <ul className="visually-hidden" aria-label="Weight check-ins in the graph">
+            {graph.points.map((point) => (
+              <li key={point.weight.id}>{`${point.weight.date}: ${point.weight.kg} kg`}</li>
+            ))}
+          </ul>
+        </>
+      )}
+
+      <h3 className="weight-card__log-title">{logWeightTitle(selectedDate, today)}</h3>
+      <form className="weight-card__form" onSubmit={submit}>
+        <label className="visually-hidden" htmlFor={`${ids}-kg`}>
+          Weight (kg)
+        </label>
+        <input
+          id={`${ids}-kg`}
+          type="number"
+          inputMode="decimal"
+          placeholder="e.g. 76.1"
+          min={WEIGHT_MIN_KG}
+          max={WEIGHT_MAX_KG}
+          step="0.1"
+          required
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+        />
+        <button type="submit" className="button button--primary">
+          Save weight
+        </button>
+      </form>
+
+      {rows.length === 0 ? (
+        <p className="weight-card__empty">No check-ins in this range.</p>
+      ) : (
+        <ul className="weight-history">
+          {rows.map((weight) => (
+            <li key={weight.id} className="weight-history__row">
+              <span className="weight-history__kg">{String(weight.kg)} kg</span>
+              <span className="weight-history__date">{shortDayMonth(weight.date)}</span>
+              <button
+                type="button"
+                className="button button--small button--text"
+                aria-label={`Delete weight for ${weight.date}`}
+                onClick={() => void actions.remove(weight.id)}
+              >
+                Remove
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
