@@ -191,9 +191,10 @@ describe('the search box by keyboard', () => {
 
   it('passes the accessibility check with a full list of suggestions open', async () => {
     app = await openGuest();
-    await typeSearch(app.page, 'rice');
+    const { page } = app;
+    await typeSearch(page, 'rice');
     // The USDA list arrives in idle time after the first paint; the list fills up once it is in.
-    await expect.poll(() => options(app.page).count()).toBe(8);
+    await expect.poll(() => options(page).count()).toBe(8);
     await app.checkA11y();
   });
 });
