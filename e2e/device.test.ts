@@ -63,6 +63,17 @@ describe('the colour theme', () => {
     for (const title of ['Look & feel', 'Smart reminders', 'Feedback & support', 'Calorie plan']) await openSection(page, title);
     await app.checkA11y();
     expect(app.consoleErrors).toEqual([]);
+
+    const nav = page.getByRole('navigation', { name: 'Main navigation' });
+    for (const [tab, heading] of [
+      ['Insights', 'Your progress'],
+      ['Activity', 'Movement & recovery'],
+      ['Briefs', 'Health briefs'],
+    ] as const) {
+      await nav.getByRole('button', { name: tab }).click();
+      await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+      await app.checkA11y();
+    }
   });
 
   it('follows the device while set to System', async () => {
