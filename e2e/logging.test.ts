@@ -190,12 +190,12 @@ describe('the search box by keyboard', () => {
   });
 
   it('passes the accessibility check with a full list of suggestions open', async () => {
-    app = await openGuest();
-    const { page } = app;
-    await typeSearch(page, 'rice');
+    const opened = await openGuest();
+    app = opened;
+    await typeSearch(opened.page, 'rice');
     // The USDA list arrives in idle time after the first paint; the list fills up once it is in.
-    await expect.poll(() => options(page).count()).toBe(8);
-    await app.checkA11y();
+    await expect.poll(() => options(opened.page).count()).toBe(8);
+    await opened.checkA11y();
   });
 });
 

@@ -74,7 +74,7 @@ describe('onboarding', () => {
 
     await fillDetails(page, { name: 'Ravi', age: '17', height: '170' });
     await page.getByRole('button', { name: 'Save and continue' }).click();
-    await page.getByRole('alert').getByText('Check your name, age and height.').waitFor();
+    await page.getByRole('alert').getByText('Check your name, age (18–100) and height (120–250 cm).').waitFor();
     expect(await stored(page)).toMatchObject({ profile: null, modifiedAt: 1 });
 
     await page.getByRole('button', { name: 'Log a meal first' }).click();

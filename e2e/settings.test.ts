@@ -67,6 +67,7 @@ describe('the Settings screen', () => {
     await expect(headings.allInnerTexts()).resolves.toEqual([
       'Account\nSaved on this device',
       'Look & feel\nSystem theme · touch feedback on',
+      'AI search\nText and photo estimates',
       'Your health context\nOptional · shapes targets and references',
       'Calorie plan\n1,850 kcal/day · your target',
       'Smart reminders\nOptional meal prompts',
@@ -78,6 +79,10 @@ describe('the Settings screen', () => {
 
     await openSection(page, 'Account');
     await page.getByText('Saved on this device. Sign in to back up your meals and restore them on another phone.').waitFor();
+    await app.checkA11y();
+
+    await openSection(page, 'AI search');
+    await page.getByText('Estimate a dish from text or a photo.').waitFor();
     await app.checkA11y();
 
     await openSection(page, 'Your health context');

@@ -1,5 +1,6 @@
 // Builds the two shipped food lists from the USDA FNDDS 2021–2023 extract:
-//   src/food/data/usda-foods.json      every food with its energy and macros, per 100 g
+//   src/food/data/usda-foods.json      every food with its energy and macros, per 100 g,
+//                                      and its household portions ([label, grams] pairs)
 //   src/food/data/friendly-foods.json  familiar dish names over FNDDS foods (table below)
 // Usage: node scripts/build-usda.mjs [path to usda-fndds-2021-2023.json]
 // The default input is ../shared/data/usda-fndds-2021-2023.json beside the repo.
@@ -55,7 +56,7 @@ export const FRIENDLY_DISHES = [
   [2706888, 'Cheeseburger', ['Cheese burger', 'Burger with cheese']],
 ];
 
-const COLUMNS = { fdcId: 0, name: 1, calories: 3, protein: 4, carbs: 5, fat: 6 };
+const COLUMNS = { fdcId: 0, name: 1, calories: 3, protein: 4, carbs: 5, fat: 6, portions: 10 };
 
 function isAmount(value) {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0;
@@ -63,6 +64,22 @@ function isAmount(value) {
 
 function twoDecimals(value) {
   return Math.round(value * 100) / 100;
+}
+
+/**
+ * The survey's household portions as short [label, grams] pairs, in the
+ * survey's order; a portion without a label or a positive weight is left out.
+ */
+export function portionsOf(value) {
+  if (!Array.isArray(value)) return [];
+  const portions = [];
+  for (const portion of value) {
+    if (!Array.isArray(portion)) continue;
+    const [label, grams] = portion;
+    if (typeof label !== 'string' || label.trim() === '' || !isAmount(grams) || grams <= 0) continue;
+    portions.push([label.trim(), Math.round(grams * 10) / 10]);
+  }
+  return portions;
 }
 
 /** One USDA list row, or null when the food lacks its energy or a macro. */
@@ -86,6 +103,7 @@ export function usdaRow(food) {
     source: USDA_SOURCE,
     sourceUrl: `${FOOD_PAGE}/${fdcId}/nutrients`,
     fdcId,
+    portions: portionsOf(food[COLUMNS.portions]),
   };
 }
 

@@ -9,7 +9,10 @@
 //
 // A model's outcomes answer in order and the last one keeps answering.
 // A model nobody scripted answers 404 NOT_FOUND, as Gemini does for a model it does not serve.
-import { startFakeServer, type FakeReply, type RecordedRequest } from './fake-server';
+//
+// Browser tests attach it to the fake server their app already talks to:
+//   const gemini = attachFakeGemini(app.fake);
+import { startFakeServer, type FakeReply, type FakeServer, type RecordedRequest } from './fake-server';
 
 export interface GeminiErrorBody {
   code?: number;
@@ -46,6 +49,12 @@ export interface RecordedGeneration {
   };
 }
 
+export interface InlineImage {
+  mimeType: string;
+  /** Base64 of the image bytes. */
+  data: string;
+}
+
 export interface FakeGemini {
   /** Use as the Gemini API base, e.g. "http://127.0.0.1:40123". */
   origin: string;
@@ -60,6 +69,8 @@ export interface FakeGemini {
   generations(): RecordedGeneration[];
   /** The models asked to generate, in order (repeats included). */
   modelsAsked(): string[];
+  /** The inline images of every generation request, in order. */
+  inlineImages(): InlineImage[];
   /** The model-listing requests. */
   listings(): RecordedRequest[];
   /** Forgets scripts, listing and recorded requests. */
@@ -163,8 +174,30 @@ function pageOfToken(token: string): number | undefined {
   return page === undefined ? undefined : Number(page);
 }
 
+/** The width and height a baseline or progressive JPEG declares in its frame header. */
+export function jpegSize(base64: string): { width: number; height: number } {
+  const bytes = Buffer.from(base64, 'base64');
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) throw new Error('Not a JPEG');
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) throw new Error('Broken JPEG marker');
+    const marker = bytes[at + 1] ?? 0;
+    const length = bytes.readUInt16BE(at + 2);
+    // Start-of-frame markers, except the DHT, JPG and DAC markers that share the range.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  throw new Error('No JPEG frame header');
+}
+
 export async function startFakeGemini(): Promise<FakeGemini> {
-  const server = await startFakeServer();
+  return attachFakeGemini(await startFakeServer());
+}
+
+/** Serves the Gemini API from an existing fake server (closing it closes that server). */
+export function attachFakeGemini(server: FakeServer): FakeGemini {
   const scripts = new Map<string, GeminiOutcome[]>();
   let listing: ((request: RecordedRequest) => FakeReply) | undefined;
 
@@ -213,6 +246,15 @@ export async function startFakeGemini(): Promise<FakeGemini> {
     },
     generations,
     modelsAsked: () => generations().map((generation) => generation.model),
+    inlineImages: () =>
+      generations().flatMap((generation) =>
+        generation.body.contents.flatMap((content) =>
+          content.parts.flatMap((part) => {
+            const inline = part.inlineData as InlineImage | undefined;
+            return inline === undefined ? [] : [inline];
+          }),
+        ),
+      ),
     listings() {
       return server.requests.filter((request) => request.method === 'GET' && request.path === '/v1beta/models');
     },

@@ -1,11 +1,11 @@
 import { useId, useRef, useState, type FormEvent } from 'react';
 import type { ActivityFigures } from '../energy/activity';
-import { AGE_RANGE, HEIGHT_RANGE_CM } from '../energy/calorie-plan';
+import { AGE_RANGE, HEIGHT_RANGE_CM, WEIGHT_RANGE_KG } from '../energy/calorie-plan';
 import { HealthQuestions } from '../energy/HealthQuestions';
 import { healthFormValues } from '../energy/health-form';
 import type { JournalController } from '../journal/controller';
 import type { JournalState } from '../journal/types';
-import { applyOnboarding, NAME_MAX_LENGTH, ONBOARDING_FIELDS, ONBOARDING_MESSAGES, readOnboarding } from './onboarding';
+import { applyOnboarding, NAME_MAX_LENGTH, ONBOARDING_FIELDS, onboardingNotice, readOnboarding } from './onboarding';
 import './onboarding.css';
 
 export interface OnboardingScreenProps {
@@ -46,7 +46,7 @@ export function OnboardingScreen({ journal, activity, update, track, onSkip, err
     setSaveTried(true);
     saving.current = true;
     try {
-      const saved = await update((current) => applyOnboarding(current, save), { notice: ONBOARDING_MESSAGES.saved });
+      const saved = await update((current) => applyOnboarding(current, save), { notice: onboardingNotice(save) });
       if (saved) track('onboarding_completed', { source: 'profile_setup' });
     } finally {
       saving.current = false;
@@ -101,6 +101,23 @@ export function OnboardingScreen({ journal, activity, update, track, onSkip, err
             required
             defaultValue={numberText(profile?.heightCm)}
           />
+        </div>
+        <div className="field">
+          <label htmlFor={`${id}-weight`}>Current weight (kg)</label>
+          <input
+            id={`${id}-weight`}
+            name={ONBOARDING_FIELDS.weight}
+            type="number"
+            inputMode="decimal"
+            min={WEIGHT_RANGE_KG.min}
+            max={WEIGHT_RANGE_KG.max}
+            step={0.1}
+            aria-describedby={`${id}-weight-hint`}
+            defaultValue={numberText(profile?.weightKg)}
+          />
+          <p id={`${id}-weight-hint`} className="field-hint">
+            Optional. Left empty, a first target assumes the middle of the healthy weight range for your height.
+          </p>
         </div>
         <div className="field">
           <label htmlFor={`${id}-gender`}>Gender (optional)</label>

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { defaultJournal, normaliseJournal } from '../journal/normalise-journal';
 import type { JournalState } from '../journal/types';
 import type { Profile } from '../energy/plan';
-import { applyOnboarding, readOnboarding } from './onboarding';
+import { conditionField } from '../energy/health-form';
+import { applyOnboarding, onboardingNotice, readOnboarding } from './onboarding';
 
 function fields(values: Record<string, string>): FormData {
   const data = new FormData();
@@ -21,6 +22,7 @@ describe('readOnboarding', () => {
       profile: { name: 'Asha Rao', age: 30, heightCm: 170, weightKg: 59.3, targetWeightKg: 59.3, gender: '', equation: 'neutral' },
       healthContext: { conditions: [], pregnancy: 'unspecified', clinicianTarget: false },
       calories: 1725,
+      estimatedWeightKg: 59.3,
     });
   });
 
@@ -45,7 +47,7 @@ describe('readOnboarding', () => {
     ['a height of 119.9 cm', { height: '119.9' }],
     ['an empty height', { height: '' }],
   ])('refuses %s', (_label, change) => {
-    expect(readOnboarding(fields(change), journal(), null)).toEqual({ ok: false, message: 'Check your name, age and height.' });
+    expect(readOnboarding(fields(change), journal(), null)).toEqual({ ok: false, message: 'Check your name, age (18–100) and height (120–250 cm).' });
   });
 
   it('saves a reported condition without a target', () => {
@@ -63,6 +65,43 @@ describe('readOnboarding', () => {
       ok: false,
       message: 'A starting target could not be calculated from those details.',
     });
+  });
+});
+
+describe('the current weight', () => {
+  const earlier: Profile = { name: 'A', age: 40, heightCm: 160, weightKg: 80, targetWeightKg: 70, equation: 'female', gender: 'female' };
+
+  it.each([
+    ['a typed weight, first profile', { weight: '72.5' }, null, { weightKg: 72.5, targetWeightKg: 72.5 }, undefined],
+    ['a typed weight, earlier profile', { weight: '76' }, earlier, { weightKg: 76, targetWeightKg: 70 }, undefined],
+    ['no weight, earlier profile', { weight: '' }, earlier, { weightKg: 80, targetWeightKg: 70 }, undefined],
+    ['no weight, first profile', { weight: ' ' }, null, { weightKg: 59.3, targetWeightKg: 59.3 }, 59.3],
+  ])('%s', (_case, change, profile, weights, estimate) => {
+    const save = readOnboarding(fields(change), journal({ profile }), null);
+    expect(save).toMatchObject({ ok: true, profile: weights });
+    expect(save.ok ? save.estimatedWeightKg : 'refused').toBe(estimate);
+  });
+
+  it('says in the completion notice when the target rests on an estimated weight', () => {
+    const estimated = readOnboarding(fields({}), journal(), null);
+    const typed = readOnboarding(fields({ weight: '72.5' }), journal(), null);
+    if (!estimated.ok || !typed.ok) throw new Error('expected both to save');
+    expect(onboardingNotice(estimated)).toBe(
+      'Your profile is saved. Target set from an estimated weight of 59.3 kg. Change it in Settings → Calorie plan.',
+    );
+    expect(onboardingNotice(typed)).toBe('Your profile is saved');
+  });
+
+  it('keeps quiet about the estimate when a health condition keeps the goal', () => {
+    const data = fields({});
+    data.append(conditionField('diabetes'), 'yes');
+    const save = readOnboarding(data, journal(), null);
+    expect(save).toMatchObject({ ok: true, calories: null });
+    expect(save.ok && onboardingNotice(save)).toBe('Your profile is saved');
+  });
+
+  it.each(['29.9', '350.1', 'heavy'])('refuses a weight of %s with the allowed range', (weight) => {
+    expect(readOnboarding(fields({ weight }), journal(), null)).toEqual({ ok: false, message: 'Check your weight (30–350 kg), or leave it empty.' });
   });
 });
 

@@ -3,24 +3,33 @@
 // estimated. The screen hands over its form fields; nothing here saves.
 import { withCalorieGoal } from '../energy/calorie-plan-actions';
 import type { ActivityFigures } from '../energy/activity';
-import { AGE_RANGE, isNumberInRange, recommendCalories, startingProfile } from '../energy/calorie-plan';
+import { AGE_RANGE, HEIGHT_RANGE_CM, WEIGHT_RANGE_KG, isNumberInRange, recommendCalories, startingProfile } from '../energy/calorie-plan';
 import { hasHealthContext, type HealthContext } from '../energy/health-context';
 import { readHealthForm, type FormFieldReader } from '../energy/health-form';
 import { isProfileEquation, PROFILE_NAME_MAX_LENGTH, type Profile } from '../energy/plan';
 import type { JournalState } from '../journal/types';
 
-export const ONBOARDING_FIELDS = { name: 'name', age: 'age', height: 'height', gender: 'gender' } as const;
+export const ONBOARDING_FIELDS = { name: 'name', age: 'age', height: 'height', weight: 'weight', gender: 'gender' } as const;
 export const NAME_MAX_LENGTH = PROFILE_NAME_MAX_LENGTH;
 
 export const ONBOARDING_MESSAGES = {
-  details: 'Check your name, age and height.',
+  details: `Check your name, age (${AGE_RANGE.min}–${AGE_RANGE.max}) and height (${HEIGHT_RANGE_CM.min}–${HEIGHT_RANGE_CM.max} cm).`,
+  weight: `Check your weight (${WEIGHT_RANGE_KG.min}–${WEIGHT_RANGE_KG.max} kg), or leave it empty.`,
   noTarget: 'A starting target could not be calculated from those details.',
   saved: 'Your profile is saved',
   skipped: 'You can set a target later',
 } as const;
 
 export type OnboardingSave =
-  | { ok: true; profile: Profile; healthContext: HealthContext; /** The starting target; null when the health context pauses it. */ calories: number | null }
+  | {
+      ok: true;
+      profile: Profile;
+      healthContext: HealthContext;
+      /** The starting target; null when the health context pauses it. */
+      calories: number | null;
+      /** The assumed weight the starting target was worked out from, when no weight was typed or known. */
+      estimatedWeightKg?: number;
+    }
   | { ok: false; message: string };
 
 function text(fields: FormFieldReader, name: string): string {
@@ -29,7 +38,9 @@ function text(fields: FormFieldReader, name: string): string {
 }
 
 /**
- * Reads the form. An earlier profile keeps its own weights; without usable
+ * Reads the form. A typed weight is the weight, and the target weight too
+ * for a first profile; otherwise an earlier profile keeps its own weights and
+ * a first one assumes the middle of the healthy range. Without usable
  * details, or without a target where no health reason stops one, nothing is saved.
  */
 export function readOnboarding(
@@ -41,12 +52,16 @@ export function readOnboarding(
   const age = text(fields, ONBOARDING_FIELDS.age);
   const height = text(fields, ONBOARDING_FIELDS.height);
   // An empty field is no number, not 0.
+  const weight = text(fields, ONBOARDING_FIELDS.weight).trim();
+  const typedWeight = weight === '' ? null : Number(weight);
   const estimated = startingProfile(name, age.trim() === '' ? Number.NaN : age, height.trim() === '' ? Number.NaN : height, text(fields, ONBOARDING_FIELDS.gender));
   const earlier = journal.profile;
-  const profile: Profile | null =
-    estimated === null || earlier === null
-      ? estimated
-      : { ...estimated, weightKg: earlier.weightKg, targetWeightKg: earlier.targetWeightKg ?? earlier.weightKg };
+  let profile: Profile | null = estimated;
+  if (estimated !== null && earlier !== null) {
+    profile = { ...estimated, weightKg: typedWeight ?? earlier.weightKg, targetWeightKg: earlier.targetWeightKg ?? earlier.weightKg };
+  } else if (estimated !== null && typedWeight !== null) {
+    profile = { ...estimated, weightKg: typedWeight, targetWeightKg: typedWeight };
+  }
   if (
     profile === null ||
     name === '' ||
@@ -56,10 +71,23 @@ export function readOnboarding(
   ) {
     return { ok: false, message: ONBOARDING_MESSAGES.details };
   }
+  if (typedWeight !== null && !isNumberInRange(typedWeight, WEIGHT_RANGE_KG.min, WEIGHT_RANGE_KG.max)) {
+    return { ok: false, message: ONBOARDING_MESSAGES.weight };
+  }
   const healthContext = readHealthForm(fields);
   const recommendation = recommendCalories(profile, activity, healthContext);
   if (recommendation === null && !hasHealthContext(healthContext)) return { ok: false, message: ONBOARDING_MESSAGES.noTarget };
-  return { ok: true, profile, healthContext, calories: recommendation?.calories ?? null };
+  const calories = recommendation?.calories ?? null;
+  const assumed = typedWeight === null && earlier === null && calories !== null;
+  return assumed
+    ? { ok: true, profile, healthContext, calories, estimatedWeightKg: profile.weightKg }
+    : { ok: true, profile, healthContext, calories };
+}
+
+/** The completion notice; it says when the target rests on an assumed weight. */
+export function onboardingNotice(save: Extract<OnboardingSave, { ok: true }>): string {
+  if (save.estimatedWeightKg === undefined) return ONBOARDING_MESSAGES.saved;
+  return `${ONBOARDING_MESSAGES.saved}. Target set from an estimated weight of ${save.estimatedWeightKg} kg. Change it in Settings → Calorie plan.`;
 }
 
 /** The journal change: profile and health answers, and the starting target when there is one. */

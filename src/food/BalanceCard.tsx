@@ -4,6 +4,7 @@ import { useId, useRef, useState, memo } from 'react';
 import type { Nutrition } from '../journal/types';
 import { formatWhole } from '../ui/format';
 import { BALANCE_HELP, balanceBasis, balanceMeters, type BalanceMeter } from './balance';
+import { Icon } from './Icon';
 import './rings.css';
 
 export interface BalanceCardProps {
@@ -35,7 +36,7 @@ export const BalanceCard = memo(function BalanceCard({ totals, adjustedTarget, g
           aria-controls={helpOpen ? `${ids}-help` : undefined}
           onClick={() => setHelpOpen((open) => !open)}
         >
-          ⓘ
+          <Icon name="info" />
         </button>
       </div>
       {helpOpen && (

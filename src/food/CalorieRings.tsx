@@ -6,6 +6,7 @@ import type { Nutrition } from '../journal/types';
 import { keyValue } from '../platform/kv';
 import { formatWhole } from '../ui/format';
 import { AnimatedNumber } from '../ui/AnimatedNumber';
+import { Icon } from './Icon';
 import { MACRO_KEYS, type MacroKey } from './balance';
 import { ProgressBubble } from './ProgressBubble';
 import { Ring } from './Ring';
@@ -134,7 +135,7 @@ function InnerMetricMenu({
         aria-controls={open ? menuId : undefined}
         onClick={() => onOpenChange(!open)}
       >
-        ⋮
+        <Icon name="more" />
       </button>
       {open && (
         <div ref={menuRef} id={menuId} className="ring-menu__group" role="group" aria-label="Inner ring metric">

@@ -6,10 +6,13 @@ import type { FoodEntry, MealName } from '../journal/types';
 import { formatWhole } from '../ui/format';
 import { useFadeOnChange } from '../ui/useFadeOnChange';
 import { ADDED_SUGAR_NOTE, mealCountText, mealGroups, showsAddedSugarNote } from './day-list';
+import { Icon, type IconName } from './Icon';
+import { pickedWithPortions } from './portions';
 import { ScrollingName } from './ScrollingName';
 import { scaledServingText } from './serving-text';
+import { useShippedFoods } from './useFoodCatalogue';
 
-const MEAL_SYMBOLS: Record<MealName, string> = { Breakfast: '☀', Lunch: '◐', Dinner: '☾', Snack: '✧' };
+const MEAL_ICONS: Record<MealName, IconName> = { Breakfast: 'sun', Lunch: 'half-sun', Dinner: 'moon', Snack: 'sparkle' };
 
 export interface DayListProps {
   entries: readonly FoodEntry[];
@@ -39,6 +42,10 @@ function Macro({ letter, nutrient, grams }: { letter: string; nutrient: string; 
 }
 
 export function DayList(props: DayListProps) {
+  const shipped = useShippedFoods();
+  // An entry still at its catalogue food's values can move to another of that food's household portions.
+  const editable = (entry: FoodEntry): FoodEntry =>
+    typeof entry.foodId === 'string' ? pickedWithPortions(entry, shipped.get(entry.foodId), { amount: null, term: '' }) : entry;
   const groups = mealGroups([...props.entries]);
   const day = sumNutrition([...props.entries]);
   const groupsRef = useFadeOnChange(props.fadeKey);
@@ -82,7 +89,7 @@ export function DayList(props: DayListProps) {
                 onClick={() => props.onChooseMeal(group.meal)}
               >
                 <span className="meal-group__symbol" aria-hidden="true">
-                  {MEAL_SYMBOLS[group.meal]}
+                  <Icon name={MEAL_ICONS[group.meal]} />
                 </span>
                 <span className="meal-group__text">
                   <span className="meal-group__name">{group.meal}</span>
@@ -110,7 +117,7 @@ export function DayList(props: DayListProps) {
                           </div>
                           <span className="entry__kcal">{formatWhole(entry.calories * entry.quantity)} kcal</span>
                           <div className="entry__actions">
-                            <button type="button" className="icon-button icon-button--small" aria-label={`Edit ${entry.name}`} title="Edit" onClick={() => props.onEdit(entry)}>
+                            <button type="button" className="icon-button icon-button--small" aria-label={`Edit ${entry.name}`} title="Edit" onClick={() => props.onEdit(editable(entry))}>
                               <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" strokeWidth="2" strokeLinejoin="round">
                                 <path d="M4 20h4L19 9l-4-4L4 16v4zM13.5 6.5l4 4" />
                               </svg>

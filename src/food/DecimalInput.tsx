@@ -12,9 +12,12 @@ export interface DecimalInputProps {
   rules: DecimalRules;
   required?: boolean;
   placeholder?: string;
+  /** Another check refused the value (a limit); its message has this id. */
+  invalid?: boolean;
+  describedBy?: string;
 }
 
-export function DecimalInput({ id, value, onChange, rules, required, placeholder }: DecimalInputProps) {
+export function DecimalInput({ id, value, onChange, rules, required, placeholder, invalid, describedBy }: DecimalInputProps) {
   const ref = useRef<HTMLInputElement>(null);
   const [touched, setTouched] = useState(false);
   const problem = decimalProblem(value, rules);
@@ -34,8 +37,8 @@ export function DecimalInput({ id, value, onChange, rules, required, placeholder
         value={value}
         required={required}
         placeholder={placeholder}
-        aria-invalid={shown ? true : undefined}
-        aria-describedby={shown ? messageId : undefined}
+        aria-invalid={shown || invalid === true ? true : undefined}
+        aria-describedby={[shown ? messageId : undefined, describedBy].filter(Boolean).join(' ') || undefined}
         onChange={(event) => onChange(event.target.value)}
         onBlur={() => setTouched(true)}
         onInvalid={() => setTouched(true)}

@@ -1,19 +1,23 @@
 // Where a food is found and picked for the active meal: the search box, the
 // copy of the previous day's meal, the filter tabs with their suggestions and
 // the new custom food. Nothing is logged from here directly.
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import type { JournalState, MealName } from '../journal/types';
 import { formatWhole } from '../ui/format';
 import { FILTER_TABS, type FilterTab } from './filter-tabs';
 import { useFadeOnChange } from '../ui/useFadeOnChange';
+import { parseSearchText } from './amount';
 import { searchOptions, searchTerm, type ComposerFood } from './composer-lists';
 import { composerSuggestions } from './meal-foods';
 import { isFavourite } from './favourites';
 import { FoodSearchBox } from './FoodSearchBox';
+import { pickedWithPortions } from './portions';
 import { itemsCalories } from './review';
+import { Icon } from './Icon';
 import { ScrollingName } from './ScrollingName';
 import { sourceLabel } from './source-label';
 import { useFoodCatalogue } from './useFoodCatalogue';
+import './food.css';
 import type { SavedMeal } from '../journal/types';
 
 const SAVED_MEALS_SHOWN = 5;
@@ -34,6 +38,13 @@ export interface FoodComposerProps {
   onCustomFood(): void;
   onCopyPreviousDay(): void;
   onToggleFavourite(food: ComposerFood): void;
+  /** The AI estimate for the typed dish (the AI button and Enter with no match). */
+  onAiSearch?: () => void;
+  onAiButtonPressed?: () => void;
+  /** "Snap" and "Gallery", shown while the list is closed. */
+  photoButtons?: ReactNode;
+  /** The estimate panel, when open. */
+  aiPanel?: ReactNode;
 }
 
 export function FoodComposer(props: FoodComposerProps) {
@@ -58,6 +69,11 @@ export function FoodComposer(props: FoodComposerProps) {
         : composerSuggestions({ tab: filterTab, journal, meal: activeMeal, catalogue: catalogue.catalogue, starter: lists.starter, term: '' }),
     [filterTab, journal, activeMeal, catalogue.catalogue, lists.starter, blank],
   );
+  const catalogueById = useMemo(() => new Map(catalogue.catalogue.map((food) => [food.id, food])), [catalogue.catalogue]);
+  // A pick carries the food's household portions (from the catalogue food, also
+  // for a food logged before) and opens at the portion a typed amount names.
+  const pickFood = (food: ComposerFood) =>
+    props.onPickFood(pickedWithPortions(food, catalogueById.get(food.id), parseSearchText(searchText)));
   const listRef = useFadeOnChange(`${filterTab}|${activeMeal}|${props.selectedDate}`);
   const meal = activeMeal.toLowerCase();
   const usdaCount = lists.usda.length;
@@ -72,7 +88,7 @@ export function FoodComposer(props: FoodComposerProps) {
           aria-expanded={helpOpen}
           onClick={() => setHelpOpen((open) => !open)}
         >
-          ⓘ
+          <Icon name="info" />
         </button>
         <h3>Add to {meal}</h3>
       </div>
@@ -96,13 +112,17 @@ export function FoodComposer(props: FoodComposerProps) {
         options={options}
         pending={pending}
         term={term}
-        onPick={props.onPickFood}
+        onPick={pickFood}
+        {...(props.onAiSearch === undefined ? {} : { onAiSearch: props.onAiSearch })}
+        {...(props.onAiButtonPressed === undefined ? {} : { onAiButtonPressed: props.onAiButtonPressed })}
       />
+      {!listOpen && props.photoButtons}
       {!listOpen && (
         <button type="button" className="button button--text composer__copy" onClick={props.onCopyPreviousDay}>
           {props.selectedDate === props.today ? `Copy yesterday’s ${meal}` : `Copy previous day’s ${meal}`}
         </button>
       )}
+      {props.aiPanel}
       {!listOpen && blank && (
         <div className="picker">
           <div className="picker__tabs" role="group" aria-label="Food lists">
@@ -135,12 +155,14 @@ export function FoodComposer(props: FoodComposerProps) {
                   const starred = isFavourite(journal, activeMeal, food.id);
                   return (
                     <li key={`${food.id}|${index}`} className="picker-food">
-                      <button type="button" className="picker-food__pick" onClick={() => props.onPickFood(food)}>
+                      <button type="button" className="picker-food__pick" onClick={() => pickFood(food)}>
                         <ScrollingName name={food.name} className="picker-food__name" />
                         <span className="picker-food__meta">
                           {food.serving} · {sourceLabel(food)}
                         </span>
-                        <span className="picker-food__kcal">{formatWhole(food.calories)} kcal ＋</span>
+                        <span className="picker-food__kcal">
+                          {formatWhole(food.calories)} kcal <Icon name="plus" className="picker-food__add" />
+                        </span>
                       </button>
                       <button
                         type="button"

@@ -1,22 +1,31 @@
 // The review dialog: every food reaches the journal through it. A food draft
 // shows the portion form; a saved-meal draft lists its items to add together.
-import { useId, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { MEAL_NAMES, type MealName } from '../journal/types';
 import { formatWhole } from '../ui/format';
 import { ErrorBanner } from '../ui/Notices';
 import { useDialogFocus } from '../ui/useDialogFocus';
 import { DecimalInput } from './DecimalInput';
 import {
+  draftAtPortion,
+  draftServingChoices,
   itemsCalories,
   isSecureUrl,
   NUMBER_FIELD_RULES,
+  reviewFormAtPortion,
   reviewFormFor,
+  reviewFormNumbers,
+  reviewLimitErrors,
   type FoodDraft,
   type NumberField,
   type ReviewDraft,
   type ReviewForm,
   type SavedMealDraft,
 } from './review';
+import { energyWarning, type LimitedField } from './review-limits';
+import { scaledServingText } from './serving-text';
+import './food.css';
+import { Icon } from './Icon';
 import { sourceLabel } from './source-label';
 
 export interface FoodReviewDialogProps {
@@ -60,27 +69,78 @@ function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }
   const [form, setForm] = useState<ReviewForm>(() => reviewFormFor(food));
   const [remember, setRemember] = useState(true);
   const [helpOpen, setHelpOpen] = useState(false);
+  const [nutritionOpen, setNutritionOpen] = useState(food.custom === true && food.name === '');
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<LimitedField, string>>>({});
+  const [focusRequest, setFocusRequest] = useState<{ field: LimitedField } | null>(null);
+  const formRef = useRef<HTMLFormElement | null>(null);
   const offerRemember = food.custom === true && !editing;
-  const field = (key: keyof ReviewForm) => ({
-    id: `${ids}-${key}`,
-    value: form[key],
-    onChange: (event: { target: { value: string } }) => setForm((current) => ({ ...current, [key]: event.target.value })),
-  });
-  const numberField = (key: NumberField) => ({
-    id: `${ids}-${key}`,
-    value: form[key],
-    rules: NUMBER_FIELD_RULES[key],
-    onChange: (text: string) => setForm((current) => ({ ...current, [key]: text })),
-  });
+  const choices = draftServingChoices(food);
+  const atPortion = draftAtPortion(food, form.portion);
+  const startForm = reviewFormFor(atPortion);
+  const numbers = reviewFormNumbers(form);
+  const nutritionTouched = (['calories', 'p', 'c', 'f'] as const).some((key) => form[key] !== startForm[key]);
+  const warning = food.custom === true || nutritionTouched ? energyWarning(numbers) : '';
+  const total = Number.isFinite(numbers.quantity) && numbers.quantity > 0 && Number.isFinite(numbers.calories) ? numbers.quantity * numbers.calories : null;
+  const ownChoice = String(choices.findIndex((choice) => choice.serving === food.serving));
+  const portionValue = form.portion !== undefined && form.portion !== '' ? form.portion : ownChoice;
+
+  const field = (key: Exclude<keyof ReviewForm, 'portion' | 'meal'>) => {
+    const error = key in fieldErrors ? fieldErrors[key as LimitedField] : undefined;
+    return {
+      id: `${ids}-${key}`,
+      value: form[key],
+      'aria-invalid': error === undefined ? undefined : true,
+      'aria-describedby': error === undefined ? undefined : `${ids}-${key}-error`,
+      onChange: (event: { target: { value: string } }) => {
+        setForm((current) => ({ ...current, [key]: event.target.value }));
+        if (error !== undefined) setFieldErrors(({ [key as LimitedField]: _gone, ...rest }) => rest);
+      },
+    };
+  };
+  const numberField = (key: NumberField) => {
+    const error = key in fieldErrors ? fieldErrors[key as LimitedField] : undefined;
+    return {
+      id: `${ids}-${key}`,
+      value: form[key],
+      rules: NUMBER_FIELD_RULES[key],
+      invalid: error !== undefined,
+      describedBy: error === undefined ? undefined : `${ids}-${key}-error`,
+      onChange: (text: string) => {
+        setForm((current) => ({ ...current, [key]: text }));
+        if (error !== undefined) setFieldErrors(({ [key as LimitedField]: _gone, ...rest }) => rest);
+      },
+    };
+  };
+  const fieldError = (key: LimitedField) =>
+    fieldErrors[key] === undefined ? null : (
+      <p id={`${ids}-${key}-error`} className="field-error">
+        {fieldErrors[key]}
+      </p>
+    );
+
+  // A refused field takes focus once its message shows (the nutrition section may have had to open first).
+  useEffect(() => {
+    if (focusRequest === null) return;
+    formRef.current?.querySelector<HTMLElement>(`#${CSS.escape(`${ids}-${focusRequest.field}`)}`)?.focus();
+    setFocusRequest(null);
+  }, [focusRequest, ids]);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (busy) return;
+    const errors = reviewLimitErrors(form);
+    const refused = (['quantity', 'calories', 'p', 'c', 'f'] as const).filter((key) => errors[key] !== undefined);
+    setFieldErrors(errors);
+    if (refused.length > 0) {
+      if (refused.some((key) => key !== 'quantity')) setNutritionOpen(true);
+      setFocusRequest({ field: refused[0] as LimitedField });
+      return;
+    }
     onSaveFood(form, offerRemember && remember);
   };
 
   return (
-    <form className="review-form" onSubmit={submit}>
+    <form ref={formRef} className="review-form" onSubmit={submit}>
       <div className="review-form__label-row">
         <label htmlFor={`${ids}-name`}>Food name</label>
         <button
@@ -90,7 +150,7 @@ function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }
           aria-expanded={helpOpen}
           onClick={() => setHelpOpen((open) => !open)}
         >
-          ⓘ
+          <Icon name="info" />
         </button>
       </div>
       {helpOpen && (
@@ -114,12 +174,30 @@ function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }
         </div>
       )}
       <input {...field('name')} required maxLength={100} />
+      {choices.length > 1 && (
+        <>
+          <label htmlFor={`${ids}-portion`}>Portion</label>
+          <select
+            id={`${ids}-portion`}
+            value={portionValue}
+            onChange={(event) => setForm((current) => reviewFormAtPortion(food, current, event.target.value))}
+          >
+            {ownChoice === '-1' && <option value="-1">{food.serving}</option>}
+            {choices.map((choice, index) => (
+              <option key={`${choice.serving}|${index}`} value={String(index)}>
+                {choice.serving} · {formatWhole(choice.calories)} kcal
+              </option>
+            ))}
+          </select>
+        </>
+      )}
       <label htmlFor={`${ids}-serving`}>One serving means</label>
       <input {...field('serving')} required maxLength={100} />
       <div className="review-form__row">
         <div>
           <label htmlFor={`${ids}-quantity`}>Quantity</label>
           <DecimalInput {...numberField('quantity')} required />
+          {fieldError('quantity')}
         </div>
         <div>
           <label htmlFor={`${ids}-meal`}>Meal</label>
@@ -137,9 +215,16 @@ function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }
         </div>
       </div>
       <p className="review-form__source">
-        {sourceLabel(food)} · {formatWhole(food.calories)} kcal per serving
+        {sourceLabel(food)} · {formatWhole(atPortion.calories)} kcal per serving
       </p>
-      <details className="review-form__nutrition" open={food.custom === true && food.name === ''}>
+      <p className="review-form__total" aria-live="polite">
+        {total === null ? '' : `Total for ${scaledServingText(numbers.quantity, form.serving)}: ${formatWhole(total)} kcal`}
+      </p>
+      <details
+        className="review-form__nutrition"
+        open={nutritionOpen}
+        onToggle={(event) => setNutritionOpen(event.currentTarget.open)}
+      >
         <summary>Edit nutrition per serving</summary>
         <div className="review-form__grid">
           {(
@@ -153,6 +238,7 @@ function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }
             <div key={key}>
               <label htmlFor={`${ids}-${key}`}>{label}</label>
               <DecimalInput {...numberField(key)} required />
+              {fieldError(key)}
             </div>
           ))}
           {(
@@ -169,6 +255,9 @@ function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }
         </div>
         <p className="field-hint">Sugar is included in carbs. Check the exact pack label; leave unknown values blank.</p>
       </details>
+      <p className="review-form__warning" role="status">
+        {warning}
+      </p>
       {offerRemember && (
         <label className="checkbox">
           <input type="checkbox" checked={remember} onChange={(event) => setRemember(event.target.checked)} />

@@ -1,11 +1,14 @@
 // The food search box: a combobox over the matching foods, driven by keys as
 // well as touch, that never waits for ranking (the options follow a deferred
 // copy of the text and the box says "Finding foods…" while it lags).
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { onBack } from '../platform/back';
 import { formatWhole } from '../ui/format';
 import type { ComposerFood } from './composer-lists';
+import { Icon } from './Icon';
+import { popupMaxHeight, shouldRaiseField } from './popup-fit';
 import { ScrollingName } from './ScrollingName';
+import { claimSearchFocus, FOOD_SEARCH_INPUT_ID } from './skip-link';
 import { sourceLabel } from './source-label';
 
 export interface FoodSearchBoxProps {
@@ -20,6 +23,55 @@ export interface FoodSearchBoxProps {
   onPick(food: ComposerFood): void;
   /** Starts the AI estimate for the typed dish; absent while AI search is not available. */
   onAiSearch?: () => void;
+  /** A tap on the AI button itself (Enter starts the estimate without it). */
+  onAiButtonPressed?: () => void;
+}
+
+// The app's bottom navigation, which the list must end above (it is hidden while the keyboard shows).
+const NAVIGATION_SELECTOR = 'nav.bottom-nav';
+const POPUP_GAP = 8;
+
+/**
+ * Keeps the open list above the bottom navigation and inside the visible part
+ * of the screen (the keyboard covers the layout without resizing it): the list
+ * gets the height that is left and scrolls; a field low on the screen first
+ * moves up so that the list has room.
+ */
+function usePopupFit(shown: boolean, rootRef: RefObject<HTMLElement | null>, popupRef: RefObject<HTMLElement | null>) {
+  const [maxHeight, setMaxHeight] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const popup = popupRef.current;
+    if (!shown || popup === null) return undefined;
+    const measure = () => {
+      const viewport = window.visualViewport;
+      const navigation = document.querySelector<HTMLElement>(NAVIGATION_SELECTOR);
+      const visibleHeight = viewport?.height ?? window.innerHeight;
+      const height = popupMaxHeight({
+        popupTop: popup.getBoundingClientRect().top,
+        visibleTop: viewport?.offsetTop ?? 0,
+        visibleHeight,
+        navigationTop: navigation === null ? null : navigation.getBoundingClientRect().top,
+        gap: POPUP_GAP,
+      });
+      return { height, visibleHeight };
+    };
+    const first = measure();
+    if (shouldRaiseField(first.height, first.visibleHeight)) rootRef.current?.scrollIntoView({ block: 'start' });
+    const fit = () => setMaxHeight(measure().height);
+    fit();
+    const viewport = window.visualViewport;
+    window.addEventListener('resize', fit);
+    window.addEventListener('scroll', fit, { passive: true });
+    viewport?.addEventListener('resize', fit);
+    viewport?.addEventListener('scroll', fit);
+    return () => {
+      window.removeEventListener('resize', fit);
+      window.removeEventListener('scroll', fit);
+      viewport?.removeEventListener('resize', fit);
+      viewport?.removeEventListener('scroll', fit);
+    };
+  }, [shown, rootRef, popupRef]);
+  return shown ? maxHeight : undefined;
 }
 
 function lettersOf(term: string): number {
@@ -32,8 +84,15 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
   const inputRef = useRef<HTMLInputElement | null>(null);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<HTMLUListElement | null>(null);
+  const popupRef = useRef<HTMLDivElement | null>(null);
   const [active, setActive] = useState(-1);
   const shown = open && text.trim() !== '';
+  const popupHeight = usePopupFit(shown, rootRef, popupRef);
+
+  // "Skip to food search" may have asked for the box before it was on screen.
+  useEffect(() => {
+    if (claimSearchFocus()) inputRef.current?.focus();
+  }, []);
   const visibleOptions = pending ? [] : options;
   const propsRef = useRef(props);
   useEffect(() => {
@@ -129,13 +188,13 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
 
   return (
     <div className="food-search" ref={rootRef}>
-      <label htmlFor={`${ids}-input`} className="food-search__label">
+      <label htmlFor={FOOD_SEARCH_INPUT_ID} className="food-search__label">
         Find a food
       </label>
       <div className="food-search__field">
         <input
           ref={inputRef}
-          id={`${ids}-input`}
+          id={FOOD_SEARCH_INPUT_ID}
           type="search"
           role="combobox"
           aria-label="Search a dish or snap your meal"
@@ -161,13 +220,22 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
           onKeyDown={onKeyDown}
         />
         {showAi && (
-          <button type="button" className="food-search__ai" aria-label="AI search with Gemini" title="AI search with Gemini" onClick={props.onAiSearch}>
+          <button
+            type="button"
+            className="food-search__ai"
+            aria-label="AI search with Gemini"
+            title="AI search with Gemini"
+            onClick={() => {
+              props.onAiButtonPressed?.();
+              props.onAiSearch?.();
+            }}
+          >
             AI ✦
           </button>
         )}
         {showClose && (
           <button type="button" className="food-search__icon" aria-label="Close food suggestions" onClick={() => props.onOpenChange(false)}>
-            ⌄
+            <Icon name="chevron-down" />
           </button>
         )}
         {text !== '' && (
@@ -185,7 +253,14 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
           </button>
         )}
       </div>
-      <div className="food-search__popup" hidden={!shown} onTouchStart={(event) => event.stopPropagation()} onTouchEnd={(event) => event.stopPropagation()}>
+      <div
+        ref={popupRef}
+        className="food-search__popup"
+        hidden={!shown}
+        style={popupHeight === undefined ? undefined : { maxHeight: popupHeight }}
+        onTouchStart={(event) => event.stopPropagation()}
+        onTouchEnd={(event) => event.stopPropagation()}
+      >
         <ul ref={listRef} id={`${ids}-list`} role="listbox" aria-label="Matching foods" aria-busy={pending} className="food-search__list">
           {shown &&
             visibleOptions.map((food, index) => (

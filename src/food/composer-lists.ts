@@ -1,6 +1,6 @@
 // The search box's options: the first eight foods for a typed term.
-import { parseQuantityPrefix } from '../journal/food';
 import type { FoodEntry } from '../journal/types';
+import { searchTermOf } from './amount';
 import { searchCatalogues } from './catalogue';
 import type { CatalogueFood, SearchIndexEntry } from './catalogue-types';
 
@@ -8,8 +8,9 @@ export const SEARCH_OPTION_COUNT = 8;
 
 export type ComposerFood = CatalogueFood | FoodEntry;
 
+/** The text to search for: the typed text without its amount, leading or trailing. */
 export function searchTerm(text: string): string {
-  return parseQuantityPrefix(text).term;
+  return searchTermOf(text);
 }
 
 /** The first eight foods matching the term, logged foods first. */

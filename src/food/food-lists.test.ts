@@ -45,7 +45,7 @@ describe('the USDA list', () => {
   });
 
   it('writes each food per 100 g with its keys in order, macros to two decimals and whole calories', () => {
-    const keys = ['id', 'name', 'serving', 'p', 'f', 'c', 'calories', 'aliases', 'source', 'sourceUrl', 'fdcId'];
+    const keys = ['id', 'name', 'serving', 'p', 'f', 'c', 'calories', 'aliases', 'source', 'sourceUrl', 'fdcId', 'portions'];
     for (const food of usdaFoods) {
       expect(Object.keys(food)).toEqual(keys);
       expect(food).toMatchObject({
@@ -63,10 +63,16 @@ describe('the USDA list', () => {
   // The extract lives beside the repository, not in it; a clone checks the rest.
   const extractPath = fileURLToPath(new URL('../../../shared/data/usda-fndds-2021-2023.json', import.meta.url));
   it.skipIf(!existsSync(extractPath))('holds every food of the FNDDS extract that has its energy and macros, under its own name', () => {
-    const extract = JSON.parse(readFileSync(extractPath, 'utf8')) as { foods: [number, string, string, number, number, number, number][] };
+    const extract = JSON.parse(readFileSync(extractPath, 'utf8')) as {
+      foods: [number, string, string, number, number, number, number, number, number, number, [string, number][]][];
+    };
     const complete = extract.foods.filter((row) => [3, 4, 5, 6].every((column) => Number.isFinite(row[column])));
     expect(usdaFoods.map((food) => [food.fdcId, food.name, food.calories, food.p, food.c, food.f])).toEqual(
       complete.map((row) => [row[0], row[1], Math.round(row[3]), row[4], row[5], row[6]]),
+    );
+    // Every survey portion with a weight travels with its food, in the survey's order.
+    expect(usdaFoods.map((food) => food.portions)).toEqual(
+      complete.map((row) => row[10].filter(([, grams]) => grams > 0).map(([label, grams]) => [label.trim(), Math.round(grams * 10) / 10])),
     );
   });
 });

@@ -2,8 +2,10 @@
 // the food composer and the quantity proposed when a food is picked.
 import { favouritesForMeal, foodKey } from '../journal/food';
 import type { FoodEntry, JournalState, MealName } from '../journal/types';
+import { parseSearchText } from './amount';
 import { dedupeByName } from './catalogue';
 import type { CatalogueFood } from './catalogue-types';
+import { servingsForAmount } from './portions';
 
 const SUGGESTION_COUNT = 3;
 
@@ -108,21 +110,21 @@ export function suggestForMeal<T extends SuggestibleFood>(
   return ranked.slice(0, SUGGESTION_COUNT).map((item) => item.food);
 }
 
-const LEADING_NUMBER = /^\s*(\d+(?:\.\d+)?)\s+/;
-
 /**
- * The quantity proposed when a food is picked: a typed leading number, else the
+ * The quantity proposed when a food is picked: the typed amount in servings of
+ * this food (a count, or a weight or unit that fits its serving), else the
  * quantity of the last entry of this food and serving in this meal, else 1.
  */
 export function guessQuantity(
-  food: { id?: unknown; name?: unknown; serving?: unknown },
+  food: { id?: unknown; name?: unknown; serving?: unknown; servingGrams?: unknown },
   entries: readonly FoodEntry[],
   meal: MealName,
   rawSearch: string,
 ): number {
-  const typed = LEADING_NUMBER.exec(rawSearch);
+  const { amount } = parseSearchText(rawSearch);
   // "0 roti" proposes no empty serving: an entry needs a quantity above 0.
-  if (typed !== null && Number(typed[1]) > 0) return Number(typed[1]);
+  const typed = amount === null || !(amount.value > 0) ? null : servingsForAmount(food, amount);
+  if (typed !== null) return typed;
   for (let i = entries.length - 1; i >= 0; i -= 1) {
     const entry = entries[i] as FoodEntry;
     if (entry.meal !== meal || entry.serving !== food.serving) continue;

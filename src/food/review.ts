@@ -8,6 +8,8 @@ import { isSameData } from '../journal/same-data';
 import { hasVisibleText } from '../journal/text';
 import type { FoodEntry, FoodItem, JournalState, MealName, DateKey } from '../journal/types';
 import { decimalProblem, readDecimal, type DecimalRules } from '../ui/decimal-input';
+import { atServingChoice, type ServingChoice } from './portions';
+import { limitErrors, type LimitedField } from './review-limits';
 
 /** A food as search and the picker offer it: a catalogue food or a logged one. */
 export type PickedFood = Pick<FoodItem, 'id' | 'name' | 'serving' | 'calories' | 'p' | 'c' | 'f'> & { [field: string]: unknown };
@@ -52,8 +54,8 @@ export function customFoodDraft(meal: MealName): FoodDraft {
   };
 }
 
-/** An AI estimate handed over by the estimate panel. */
-export function estimateDraft(estimate: FoodItem, meal: MealName): FoodDraft {
+/** An AI estimate handed over by the estimate panel: a new entry of its own. */
+export function estimateDraft(estimate: Pick<FoodItem, 'name' | 'serving' | 'calories' | 'p' | 'c' | 'f' | 'quantity'>, meal: MealName): FoodDraft {
   return { ...estimate, id: newId(), meal };
 }
 
@@ -73,6 +75,8 @@ export interface ReviewForm {
   f: string;
   totalSugar: string;
   addedSugar: string;
+  /** The position of the chosen serving among the draft's `servingChoices`; absent or "" keeps the draft's own. */
+  portion?: string;
 }
 
 export const INVALID_FOOD_MESSAGE = 'Enter a name, serving and valid quantity.';
@@ -157,9 +161,48 @@ export function reviewFormFor(draft: FoodDraft): ReviewForm {
   };
 }
 
+/** The serving choices a draft offers (from a catalogue food with household portions). */
+export function draftServingChoices(draft: { [field: string]: unknown }): ServingChoice[] {
+  return Array.isArray(draft.servingChoices) ? (draft.servingChoices as ServingChoice[]) : [];
+}
+
+/**
+ * The draft at the serving the form chose: rebuilt from the catalogue food at
+ * that portion, with the same food id and source, so choosing a portion is
+ * never an edit of the food's values.
+ */
+export function draftAtPortion(draft: FoodDraft, portion: string | undefined): FoodDraft {
+  if (portion === undefined || portion === '') return draft;
+  const choice = draftServingChoices(draft)[Number(portion)];
+  return choice === undefined ? draft : atServingChoice(draft, choice);
+}
+
+/** The form for the draft at another serving choice: serving and nutrition follow it, what was typed elsewhere stays. */
+export function reviewFormAtPortion(draft: FoodDraft, form: ReviewForm, portion: string): ReviewForm {
+  const start = reviewFormFor(draftAtPortion(draft, portion));
+  return { ...form, serving: start.serving, calories: start.calories, p: start.p, c: start.c, f: start.f, portion };
+}
+
+/** The form's numbers as a save reads them: the quantity as typed, nutrition to whole numbers. */
+export function reviewFormNumbers(form: ReviewForm): Record<LimitedField, number> {
+  return {
+    quantity: fieldNumber(form.quantity),
+    calories: wholeNumber(form.calories),
+    p: wholeNumber(form.p),
+    c: wholeNumber(form.c),
+    f: wholeNumber(form.f),
+  };
+}
+
+/** Each typed value above its bound, with that field's own message. */
+export function reviewLimitErrors(form: ReviewForm): Partial<Record<LimitedField, string>> {
+  return limitErrors(reviewFormNumbers(form));
+}
+
 /** Builds the entry a submitted form stands for, or fails with the message to show. */
-export function buildReviewedEntry(draft: FoodDraft, form: ReviewForm): FoodDraft {
+export function buildReviewedEntry(submittedDraft: FoodDraft, form: ReviewForm): FoodDraft {
   checkNumberFields(form);
+  const draft = draftAtPortion(submittedDraft, form.portion);
   const entry: FoodDraft = {
     ...draft,
     name: form.name.trim(),
@@ -188,6 +231,11 @@ export function buildReviewedEntry(draft: FoodDraft, form: ReviewForm): FoodDraf
   if (!hasVisibleText(entry.name) || !hasVisibleText(entry.serving) || !numbersValid || !(entry.quantity > 0)) {
     throw new ReviewError(INVALID_FOOD_MESSAGE);
   }
+  const overLimit = Object.values(reviewLimitErrors(form))[0];
+  if (overLimit !== undefined) throw new ReviewError(overLimit);
+  // The choices were for the dialog; the entry keeps only the serving it was logged at.
+  delete entry.servingChoices;
+  delete entry.portions;
   // The form starts at whole numbers, so an untouched 0.4 g of fat must not count as an edit.
   if (draft.custom !== true && EDITED_FIELDS.some((field) => entry[field] !== formStart(field, draft[field]))) {
     entry.source = 'Your edited nutrition estimate';

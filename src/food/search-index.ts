@@ -27,9 +27,10 @@ function distinct(words: readonly string[]): string[] {
  * joined by blanks (alias names by commas); blanks and commas both separate
  * words, so the words of each part, taken in order, are the same.
  */
-function indexEntry<T extends SearchableFood>(food: T): SearchIndexEntry<T> {
+function indexEntry<T extends SearchableFood>(food: T, extraAliases: readonly string[] | undefined): SearchIndexEntry<T> {
   const name = normaliseWithWords(food.name);
   const aliases = aliasParts(food.aliases);
+  if (extraAliases !== undefined) aliases.push(...extraAliases.map(normaliseWithWords));
   const originalName = normaliseWithWords(textOf(food.originalName));
   const words = [...name.words];
   for (const alias of aliases) words.push(...alias.words);
@@ -42,8 +43,18 @@ function indexEntry<T extends SearchableFood>(food: T): SearchIndexEntry<T> {
   };
 }
 
-export function buildSearchIndex<T extends SearchableFood>(foods: readonly T[]): SearchIndexEntry<T>[] {
-  const entries = foods.map(indexEntry);
+/**
+ * The index of the foods, in their order. `extraAliases` (by food id) adds
+ * names that search treats exactly like the food's own aliases.
+ */
+export function buildSearchIndex<T extends SearchableFood>(
+  foods: readonly T[],
+  extraAliases?: ReadonlyMap<string, readonly string[]>,
+): SearchIndexEntry<T>[] {
+  const entries = foods.map((food) => {
+    const id = (food as { id?: unknown }).id;
+    return indexEntry(food, extraAliases === undefined || typeof id !== 'string' ? undefined : extraAliases.get(id));
+  });
   compiledIndexes.set(entries, compileIndex(entries));
   return entries;
 }

@@ -4,6 +4,7 @@
 // Inputs are compared by identity, which the journal's whole-record updates keep
 // stable for unchanged parts.
 import type { CustomFood, FoodEntry } from '../journal/types';
+import { CATALOGUE_ALIASES } from './aliases';
 import { mergeCatalogue } from './catalogue';
 import type { CatalogueFood, SearchIndexEntry } from './catalogue-types';
 import type { CatalogueLists } from './catalogue-loader';
@@ -45,7 +46,7 @@ export function createSearchIndexes(): SearchIndexes {
       usda: readonly CatalogueFood[],
     ): CatalogueSearch => {
       const merged = mergeCatalogue(customFoods, communityFoods, starter, friendly, usda);
-      return { catalogue: merged, index: buildSearchIndex(merged) };
+      return { catalogue: merged, index: buildSearchIndex(merged, CATALOGUE_ALIASES) };
     },
   );
   const recent = memoiseLast((entries: readonly FoodEntry[]) => buildSearchIndex(recentFoods(entries, Infinity)));

@@ -23,6 +23,10 @@ import { weightActions } from './weight-actions';
 import { usePressFeedback } from '../ui/usePressFeedback';
 import { useSettingsHistory } from './useSettingsHistory';
 import { useShellStateBesideSearch } from './useShellState';
+import { AiSetupDialog } from '../ai/AiSetupDialog';
+import { foodServiceAddress } from '../ai/food-service';
+import { aiHost } from './ai-actions';
+import { useAiIntroduction } from './useAiIntroduction';
 
 export function App({ services }: { services: AppServices }) {
   const { shell, session, journal } = services;
@@ -31,6 +35,8 @@ export function App({ services }: { services: AppServices }) {
   const snapshot = useSyncExternalStore(journal.subscribe, journal.getSnapshot);
   const keyboardVisible = useSyncExternalStore(services.keyboard.subscribe, services.keyboard.getVisible);
   const activity = useSyncExternalStore(services.activity.subscribe, services.activity.getState);
+  const ai = useSyncExternalStore(services.ai.subscribe, services.ai.getState);
+  const library = useSyncExternalStore(services.community.subscribe, services.community.getState);
   const signedIn = account.user !== null;
 
   const screen = chooseScreen({
@@ -55,23 +61,29 @@ export function App({ services }: { services: AppServices }) {
       onBack((event) => {
         if (screen !== 'main') return;
         const current = shell.getState();
+        const aiState = services.ai.getState();
         const action = backAction({
           alreadyHandled: event.defaultPrevented,
           blogReaderOpen: false,
-          pendingAiAction: false,
-          estimatePanelOpen: false,
+          pendingAiAction: aiState.pendingAction !== null,
+          estimatePanelOpen: aiState.panelOpen,
           foodUnderReview: current.review !== null,
           settingsOpen: current.settingsOpen,
           tab: current.tab,
         });
-        if (action === 'ignore') return;
+        // AI setup answers the back button itself (it may decline while saving), through the dialogs'
+        // own listener, which may run after this one: the shell leaves the event to it.
+        if (action === 'ignore' || action === 'leave-to-ai-setup') return;
         event.preventDefault();
-        if (action === 'close-review') shell.closeReview();
+        if (action === 'close-estimate-panel') services.ai.closePanel();
+        else if (action === 'close-review') shell.closeReview();
         else if (action === 'close-settings') shell.closeSettings();
         else if (action === 'select-log') shell.selectTab('Log');
       }),
-    [shell, screen],
+    [shell, screen, services.ai],
   );
+
+  useAiIntroduction(services, screen === 'main' && snapshot.loaded && state.cloudReady, snapshot.journal);
 
   const host = useMemo(() => foodActionHost(services), [services]);
 
@@ -141,7 +153,7 @@ export function App({ services }: { services: AppServices }) {
       state={state}
       journal={snapshot.journal}
       signedIn={signedIn}
-      overlayOpen={state.review !== null || state.celebration !== null}
+      overlayOpen={state.review !== null || state.celebration !== null || ai.pendingAction !== null}
       keyboardVisible={keyboardVisible}
       onUndo={() => void undoRemoval(services)}
       onTabPressed={() => services.haptics.tap()}
@@ -150,24 +162,39 @@ export function App({ services }: { services: AppServices }) {
       content={<TabContent services={services} />}
       settings={<SettingsScreen services={services} />}
       floating={
-        state.review !== null && (
-          <FoodReviewDialog
-            key={state.review.draft.kind === 'food' ? `food-${state.review.draft.food.id}` : 'meal'}
-            draft={state.review.draft}
-            editing={state.review.editingId !== null}
-            busy={state.reviewBusy}
-            errorText={state.errorText}
-            selectedDate={state.selectedDate}
-            onDismissError={() => shell.clearError()}
-            onClose={() => shell.closeReview()}
-            onSaveFood={(form, remember) => {
-              const review = shell.getState().review;
-              if (review === null || review.draft.kind !== 'food') return;
-              void saveReviewedFood(host, review.draft.food, review.editingId, form, remember);
-            }}
-            onAddMeal={(draft) => void addSavedMeal(host, draft)}
-          />
-        )
+        <>
+          {ai.pendingAction !== null && (
+            <AiSetupDialog
+              key={account.user?.uid ?? 'guest'}
+              userId={account.user?.uid ?? null}
+              aiKey={ai.key}
+              serviceConfigured={foodServiceAddress() !== ''}
+              submissionsAvailable={library.submissionsEnabled}
+              sharingOn={services.community.isSharingOn()}
+              setSharing={(on) => services.community.setSharing(on)}
+              onDone={(key) => services.ai.setupDone(key, aiHost(services))}
+              onSkip={() => services.ai.setupSkipped()}
+            />
+          )}
+          {state.review !== null && (
+            <FoodReviewDialog
+              key={state.review.draft.kind === 'food' ? `food-${state.review.draft.food.id}` : 'meal'}
+              draft={state.review.draft}
+              editing={state.review.editingId !== null}
+              busy={state.reviewBusy}
+              errorText={state.errorText}
+              selectedDate={state.selectedDate}
+              onDismissError={() => shell.clearError()}
+              onClose={() => shell.closeReview()}
+              onSaveFood={(form, remember) => {
+                const review = shell.getState().review;
+                if (review === null || review.draft.kind !== 'food') return;
+                void saveReviewedFood(host, review.draft.food, review.editingId, form, remember);
+              }}
+              onAddMeal={(draft) => void addSavedMeal(host, draft)}
+            />
+          )}
+        </>
       }
     />
   );

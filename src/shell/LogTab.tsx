@@ -1,4 +1,8 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { EstimatePanel } from '../ai/EstimatePanel';
+import { PhotoButtons } from '../ai/PhotoButtons';
+import { PhotoPickers } from '../ai/PhotoPickers';
+import { aiHost, aiScope, reviewEstimate } from './ai-actions';
 import { BalanceCard } from '../food/BalanceCard';
 import { DayList } from '../food/DayList';
 import { FoodComposer, type FoodComposerProps } from '../food/FoodComposer';
@@ -22,6 +26,10 @@ export function LogTab({ services }: { services: AppServices }) {
   const { journal } = useSyncExternalStore(services.journal.subscribe, services.journal.getSnapshot);
   const activity = useSyncExternalStore(services.activity.subscribe, services.activity.getState);
   const host = useMemo(() => foodActionHost(services), [services]);
+  const ai = useSyncExternalStore(services.ai.subscribe, services.ai.getState);
+  const gateHost = useMemo(() => aiHost(services), [services]);
+  const registerPicker = useMemo(() => (open: ((camera: boolean) => void) | null) => (services.photoPicker.open = open), [services]);
+  const track = (name: string, params: Record<string, string>) => services.session.report(name, params);
   const order: readonly HomeSection[] = journal.habits?.homeOrder ?? DEFAULT_HOME_ORDER;
   // Memoised so that typing in the search box leaves the cards above and below it alone.
   const summary = useMemo(
@@ -43,7 +51,11 @@ export function LogTab({ services }: { services: AppServices }) {
       activeMeal={state.activeMeal}
       selectedDate={state.selectedDate}
       today={today}
-      onSearchTextChange={(text) => shell.setSearchText(text)}
+      onSearchTextChange={(text) => {
+        shell.setSearchText(text);
+        // Typing makes the open estimate stale: its panel and photo go.
+        services.ai.closePanel();
+      }}
       onExpandedChange={(expanded) => shell.setSearchExpanded(expanded)}
       filterTab={state.filterTab}
       onFilterTabChange={(tab) => shell.setFilterTab(tab)}
@@ -56,11 +68,42 @@ export function LogTab({ services }: { services: AppServices }) {
       onCustomFood={() => shell.openReview({ kind: 'food', food: customFoodDraft(shell.getState().activeMeal) })}
       onCopyPreviousDay={() => copyPreviousDay(host)}
       onToggleFavourite={(food) => void toggleFavourite(host, food, () => settledCatalogueIds(() => services.journal.current()))}
+      onAiSearch={() => services.ai.gate('search', gateHost)}
+      onAiButtonPressed={() => track('interaction', { feature: 'ai_search', action: 'opened' })}
+      photoButtons={
+        <PhotoButtons
+          onSnap={() => {
+            services.haptics.tap();
+            track('interaction', { feature: 'meal_photo', action: 'camera_opened' });
+            services.ai.gate('camera', gateHost);
+          }}
+          onGallery={() => {
+            track('interaction', { feature: 'meal_photo', action: 'gallery_opened' });
+            services.ai.gate('gallery', gateHost);
+          }}
+        />
+      }
+      panel={(text) =>
+        ai.panelOpen && (
+          <EstimatePanel
+            key={`${text.trim()}|${String(ai.photo !== null)}`}
+            ai={services.ai}
+            dish={text.trim()}
+            photo={ai.photo}
+            scope={aiScope(services)}
+            track={track}
+            getToken={() => services.session.getToken()}
+            onClose={() => services.ai.closePanel()}
+            onFood={(food) => reviewEstimate(services, food)}
+          />
+        )
+      }
     />
   );
 
   return (
     <div className="home-sections">
+      <PhotoPickers register={registerPicker} onPhoto={(photo) => services.ai.openPanelWithPhoto(photo)} onError={(text) => shell.setError(text)} />
       {order.map((section) => {
         if (section === 'summary') return <SummaryCard key={section} summary={summary} launchCounter={state.launchCounter} />;
         if (section === 'meals') {
@@ -92,7 +135,11 @@ export function LogTab({ services }: { services: AppServices }) {
 }
 
 /** The composer with the search box's state, which only it follows. */
-function SearchingComposer({ shell, ...props }: Omit<FoodComposerProps, 'searchText' | 'expanded'> & { shell: AppServices['shell'] }) {
+function SearchingComposer({
+  shell,
+  panel,
+  ...props
+}: Omit<FoodComposerProps, 'searchText' | 'expanded' | 'aiPanel'> & { shell: AppServices['shell']; panel(text: string): ReactNode }) {
   const search = useShellSearch(shell);
-  return <FoodComposer {...props} searchText={search.text} expanded={search.expanded} />;
+  return <FoodComposer {...props} searchText={search.text} expanded={search.expanded} aiPanel={panel(search.text)} />;
 }

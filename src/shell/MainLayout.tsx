@@ -1,6 +1,7 @@
 import { useRef, type ReactNode, type TouchEvent } from 'react';
 import { CelebrationDialog } from '../food/CelebrationDialog';
 import { StreakBadge } from '../food/StreakBadge';
+import { SkipToFoodSearch } from '../food/SkipToFoodSearch';
 import { clock } from '../platform/clock';
 import type { JournalState } from '../journal/types';
 import { AppIcon } from '../ui/AppIcon';
@@ -77,6 +78,7 @@ export function MainLayout(props: MainLayoutProps) {
 
   return (
     <div className="app-layout" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      {state.tab === 'Log' && !state.settingsOpen && <SkipToFoodSearch onOpenComposer={() => shell.setOpenMeal(state.activeMeal)} />}
       <header className="app-header">
         {state.settingsOpen && (
           <button type="button" className="icon-button" aria-label="Back from Settings" onClick={() => shell.closeSettings()}>

@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 import type { AppServices } from './services';
 import { AccountSettings } from './settings/AccountSettings';
+import { AiSearchSettings } from './settings/AiSearchSettings';
 import { CaloriePlanSettings } from './settings/CaloriePlanSettings';
 import { DataPrivacySettings } from './settings/DataPrivacySettings';
 import { FeedbackSettings } from './settings/FeedbackSettings';
@@ -21,6 +22,7 @@ import { SmartRemindersSettings } from './settings/SmartRemindersSettings';
 const SETTINGS_SECTIONS: readonly { id: string; Section: ComponentType<SettingsSectionContext> }[] = [
   { id: 'account', Section: AccountSettings },
   { id: 'look-and-feel', Section: LookAndFeelSettings },
+  { id: 'ai-search', Section: AiSearchSettings },
   { id: 'health-context', Section: HealthContextSettings },
   { id: 'calorie-plan', Section: CaloriePlanSettings },
   { id: 'smart-reminders', Section: SmartRemindersSettings },

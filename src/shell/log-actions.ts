@@ -12,9 +12,13 @@ export function chooseMeal(services: AppServices, meal: MealName): void {
   const state = shell.getState();
   if (state.openMeal === meal) {
     shell.setOpenMeal(null);
+    services.ai.closePanel();
     return;
   }
-  if (meal !== state.activeMeal) shell.setSearchText('');
+  if (meal !== state.activeMeal) {
+    shell.setSearchText('');
+    services.ai.closePanel();
+  }
   shell.setActiveMeal(meal);
   shell.setOpenMeal(meal);
 }

@@ -13,6 +13,10 @@ import type { JournalController } from '../journal/controller';
 import { createShellController, type ShellController } from './shell-controller';
 import { catalogueLoader } from '../food/catalogue-loader';
 import { clock } from '../platform/clock';
+import { createAiController, type AiController } from '../ai/ai-controller';
+import { hasAiConsent, loadSavedKey } from '../ai/consent';
+import { foodServiceAddress } from '../ai/food-service';
+import { cameraPlugin } from '../platform/camera';
 import { startBriefs } from '../briefs';
 import { isOnline, onAppEvent, onBecameVisible, onIdle, onNextFrame, onOnline, raiseAppEvent } from '../platform/page';
 import { createCommunityLibrary, type CommunityLibrary } from '../community/library-controller';
@@ -39,6 +43,23 @@ export interface AppServices {
   /** The community food library: reviewed foods for search and the sharing queue for AI-estimated foods. */
   community: CommunityLibrary;
   keyboard: KeyboardWatch;
+  /** The AI key, the action waiting for AI setup, the estimate panel and its photo. */
+  ai: AiController;
+  /** Opens the hidden image picker (rear camera first when asked); set while the pickers are mounted. */
+  photoPicker: { open: ((camera: boolean) => void) | null };
+}
+
+function createAi(): AiController {
+  return createAiController({
+    loadSavedKey,
+    hasAiConsent,
+    serviceConfigured: () => foodServiceAddress() !== '',
+    isAndroid,
+    takePhoto: async () => {
+      const photo = await cameraPlugin.takePhoto();
+      return photo.cancelled ? null : { mimeType: photo.mimeType, data: photo.data };
+    },
+  });
 }
 
 export function createAppServices(): AppServices {
@@ -60,6 +81,8 @@ export function createAppServices(): AppServices {
     haptics: { tap: () => void appearance.feedback('tap') },
     reminders: createMealReminderController(),
     keyboard: createKeyboardWatch(),
+    ai: createAi(),
+    photoPicker: { open: null },
     // A no-op until the fasting controller replaces it.
     habits: { mealLogged: () => undefined },
     community: createCommunityLibrary({
@@ -92,6 +115,7 @@ export const STARTERS: readonly Starter[] = [
       shell.subscribe(() => activity.setDate(shell.getState().selectedDate));
     },
   },
+  { name: 'ai-key', start: (services) => services.ai.start() },
   { name: 'journal', start: (services) => services.journal.load() },
   {
     name: 'community',

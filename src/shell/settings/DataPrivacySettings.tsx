@@ -6,6 +6,7 @@ import { changeDiagnostics } from '../../account/diagnostics-choice';
 import { settings } from '../../platform/settings';
 import { publicPageAddress } from '../../device/public-pages';
 import { catalogueLoader } from '../../food/catalogue-loader';
+import { PersonalCacheBlock } from '../../ai/PersonalCacheBlock';
 import { SECTION_ICONS, SectionIcon, SettingsSection } from '../SettingsSection';
 import type { SettingsSectionContext } from './section-props';
 
@@ -101,8 +102,9 @@ function AccountDeletion({ services }: SettingsSectionContext) {
   return <DeletionRequest key={account.user.uid} email={account.user.email} address={settings.deletionRequestEmail} />;
 }
 
-/** The blocks in their order. Still to come: the personal AI cache control first. */
+/** The blocks in their order. */
 const DATA_PRIVACY_SLOTS: readonly ComponentType<SettingsSectionContext>[] = [
+  PersonalCacheBlock,
   FoodData,
   HabitPrivacy,
   ActivityPrivacy,

@@ -1,0 +1,75 @@
+// "Snap" and "Gallery" under the search box. Whether they share one row at
+// their natural widths or split it in equal columns is measured again when the
+// row or a label changes size and once the fonts have loaded.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { photoButtonsFit, type ButtonMetrics } from './photo-row';
+import './ai.css';
+
+export interface PhotoButtonsProps {
+  onSnap(): void;
+  onGallery(): void;
+}
+
+function px(value: string): number {
+  const number = Number.parseFloat(value);
+  return Number.isFinite(number) ? number : 0;
+}
+
+function metricsOf(button: HTMLElement): ButtonMetrics {
+  const style = getComputedStyle(button);
+  const label = button.querySelector('.photo-button__label');
+  const icon = button.querySelector('.photo-button__icon');
+  return {
+    label: label?.getBoundingClientRect().width ?? 0,
+    icon: icon?.getBoundingClientRect().width ?? 0,
+    innerGap: px(style.columnGap),
+    paddingX: px(style.paddingLeft) + px(style.paddingRight),
+    borderX: px(style.borderLeftWidth) + px(style.borderRightWidth),
+  };
+}
+
+export function PhotoButtons({ onSnap, onGallery }: PhotoButtonsProps) {
+  const rowRef = useRef<HTMLDivElement | null>(null);
+  const [oneRow, setOneRow] = useState(true);
+
+  useLayoutEffect(() => {
+    const row = rowRef.current;
+    if (row === null) return undefined;
+    const measure = () => {
+      const buttons = [...row.querySelectorAll<HTMLElement>('.photo-button')];
+      setOneRow(photoButtonsFit(buttons.map(metricsOf), px(getComputedStyle(row).columnGap), row.clientWidth));
+    };
+    measure();
+    let live = true;
+    void document.fonts?.ready.then(() => {
+      if (live) measure();
+    });
+    if (typeof ResizeObserver !== 'function') return () => void (live = false);
+    const observer = new ResizeObserver(measure);
+    observer.observe(row);
+    for (const part of row.querySelectorAll('.photo-button__label, .photo-button__icon')) observer.observe(part);
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
+  }, []);
+
+  return (
+    <div ref={rowRef} className={`photo-buttons${oneRow ? '' : ' photo-buttons--columns'}`}>
+      <button type="button" className="button photo-button" aria-label="Snap a meal photo" title="Snap a meal photo" onClick={onSnap}>
+        <svg className="photo-button__icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" strokeWidth="2" strokeLinejoin="round">
+          <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
+          <circle cx="12" cy="13" r="3.5" />
+        </svg>
+        <span className="photo-button__label">Snap</span>
+      </button>
+      <button type="button" className="button photo-button" aria-label="Choose a meal photo from gallery" title="Choose from gallery" onClick={onGallery}>
+        <svg className="photo-button__icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" strokeWidth="2" strokeLinejoin="round">
+          <rect x="4" y="5" width="16" height="14" rx="2" />
+          <path d="M4 16l5-5 4 4 3-3 4 4" />
+        </svg>
+        <span className="photo-button__label">Gallery</span>
+      </button>
+    </div>
+  );
+}

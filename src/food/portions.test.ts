@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import { parseSearchText } from './amount';
+import type { CatalogueFood } from './catalogue-types';
+import { guessQuantity } from './meal-foods';
+import { choiceForAmount, pickedWithPortions, servingChoices, servingsForAmount } from './portions';
+import { scaledServingText } from './serving-text';
+
+function usdaFood(id: string, name: string, values: Pick<CatalogueFood, 'calories' | 'p' | 'c' | 'f'>, portions: unknown): CatalogueFood {
+  return { id, name, serving: '100 g (weighed)', ...values, aliases: '', source: 'USDA FNDDS 2021–2023 · per 100 g', portions };
+}
+
+const sambar = usdaFood('fdc-2707430', 'Sambar', { calories: 86, p: 4.33, c: 11.8, f: 2.71 }, [['1 cup', 248]]);
+const samosa = usdaFood('fdc-2708730', 'Samosa', { calories: 310, p: 5.14, c: 33.2, f: 17.5 }, [
+  ['1 small/individual', 25],
+  ['1 regular/large', 100],
+]);
+const juice = usdaFood('fdc-9', 'Orange juice', { calories: 45, p: 0.7, c: 10.4, f: 0.2 }, [
+  ['1 cup', 249],
+  ['1 fl oz', 31.1],
+  ['1 individual container', 124],
+]);
+const naan = usdaFood('fdc-2707613', 'Naan', { calories: 311, p: 11.1, c: 50.2, f: 7.28 }, [
+  ['1 piece (1/4 of 10" dia)', 44],
+  ['1 Naan (10" dia)', 177],
+  ['1 surface inch', 2.4],
+]);
+const roti: CatalogueFood = { id: 'local-0', name: 'Roti', serving: '1 medium roti', calories: 110, p: 3, c: 22, f: 1, source: 'Starter estimate' };
+const dal: CatalogueFood = { id: 'local-2', name: 'Dal', serving: '1 cup', calories: 200, p: 12, c: 30, f: 4, source: 'Starter estimate' };
+
+describe('servingChoices', () => {
+  it('offers the food’s own serving first, then each portion with its values scaled by weight', () => {
+    expect(servingChoices(sambar)).toEqual([
+      { serving: '100 g (weighed)', servingGrams: 100, calories: 86, p: 4.33, c: 11.8, f: 2.71 },
+      { serving: '1 cup (about 248 g)', servingGrams: 248, calories: 213.28, p: 10.74, c: 29.26, f: 6.72 },
+    ]);
+  });
+
+  it('writes serving texts whose portion multiplies correctly in the day list', () => {
+    const [, small] = servingChoices(samosa);
+    expect(small?.serving).toBe('1 small/individual (about 25 g)');
+    expect(scaledServingText(2, small?.serving)).toBe('2 small/individual (about 50 g)');
+    expect(scaledServingText(1.5, servingChoices(sambar)[1]?.serving)).toBe('1.5 cup (about 372 g)');
+  });
+
+  it.each([
+    ['no portions', { ...sambar, portions: [] }],
+    ['malformed portions only', { ...sambar, portions: [['1 cup', 0], ['', 40], 'cup', [1, 2]] }],
+    ['a serving without a weight', { ...roti, portions: [['1 large', 60]] }],
+  ])('offers nothing for %s', (_case, food) => {
+    expect(servingChoices(food)).toEqual([]);
+  });
+});
+
+describe('choiceForAmount', () => {
+  const at = (food: CatalogueFood, text: string) => {
+    const choices = servingChoices(food);
+    const { amount, term } = parseSearchText(text);
+    const position = choiceForAmount(choices, amount, term);
+    return position === null ? null : choices[position]?.serving;
+  };
+
+  it.each([
+    [samosa, 'samosa 2', '1 small/individual (about 25 g)'],
+    [samosa, '2 pieces samosa', '1 small/individual (about 25 g)'],
+    // A count skips portions that measure a volume.
+    [juice, '2 orange juice', '1 individual container (about 124 g)'],
+    // A portion that names the typed food wins over an earlier item portion.
+    [naan, '2 naan', '1 Naan (10" dia) (about 177 g)'],
+    [naan, '2 pieces bread', '1 piece (1/4 of 10" dia) (about 44 g)'],
+    [sambar, '1.5 cup sambar', '1 cup (about 248 g)'],
+    [juice, 'orange juice 2 cups', '1 cup (about 249 g)'],
+  ])('%#: picks the portion the amount asks for', (food, text, serving) => {
+    expect(at(food, text)).toBe(serving);
+  });
+
+  it('takes the weighed serving for a weight', () => {
+    expect(at(sambar, '200 g sambar')).toBe('100 g (weighed)');
+  });
+
+  it.each([
+    [sambar, 'sambar 2'],
+    [samosa, '1 cup samosa'],
+    [samosa, 'samosa'],
+  ])('%#: keeps the food’s own serving when the amount names no portion of it', (food, text) => {
+    expect(at(food, text)).toBeNull();
+  });
+});
+
+describe('servingsForAmount', () => {
+  const servings = (food: Partial<CatalogueFood>, text: string) => {
+    const { amount } = parseSearchText(text);
+    return amount === null ? undefined : servingsForAmount(food, amount);
+  };
+
+  it.each([
+    [sambar, '200 g sambar', 2],
+    [sambar, 'sambar 150g', 1.5],
+    [sambar, '0.3 kg sambar', 3],
+    [{ serving: '1 cup (about 248 g)', servingGrams: 248 }, '124 g sambar', 0.5],
+    [{ serving: '1 cup, 240 ml' }, '360 ml milk', 1.5],
+    [dal, '1.5 cup dal', 1.5],
+    [roti, '2 roti', 2],
+    [roti, '3 pieces roti', 3],
+    [{ serving: '10 almonds' }, '5 pieces almonds', 0.5],
+    [roti, '200 g roti', null],
+    [dal, '2 bowls dal', null],
+  ])('%#: %j gives %j servings', (food, text, expected) => {
+    expect(servings(food, text)).toBe(expected);
+  });
+});
+
+describe('a picked food with its portions', () => {
+  it('opens at the portion a count asks for, keeps its id and source and leaves the portion list out', () => {
+    const picked = pickedWithPortions(samosa, undefined, parseSearchText('samosa 2'));
+    expect(picked).toMatchObject({
+      id: 'fdc-2708730',
+      source: samosa.source,
+      serving: '1 small/individual (about 25 g)',
+      servingGrams: 25,
+      calories: 77.5,
+    });
+    expect(picked).not.toHaveProperty('portions');
+    expect(guessQuantity(picked, [], 'Snack', 'samosa 2')).toBe(2);
+  });
+
+  it('works the choices out from the catalogue food for a food logged before', () => {
+    const logged = { ...samosa, portions: undefined, serving: '1 regular/large (about 100 g)', servingGrams: 100 };
+    const picked = pickedWithPortions(logged, samosa, parseSearchText('samosa'));
+    expect(picked.serving).toBe('1 regular/large (about 100 g)');
+    expect(picked.servingChoices?.map((choice) => choice.serving)).toEqual([
+      '100 g (weighed)',
+      '1 small/individual (about 25 g)',
+      '1 regular/large (about 100 g)',
+    ]);
+  });
+
+  it('leaves a food without portions as it was', () => {
+    expect(pickedWithPortions(roti, undefined, parseSearchText('2 roti'))).toEqual(roti);
+  });
+
+  it('goes back to the weighed serving when a weight is typed for a food logged at a cup', () => {
+    const logged = { ...sambar, portions: undefined, serving: '1 cup (about 248 g)', servingGrams: 248, calories: 213.28 };
+    const picked = pickedWithPortions(logged, sambar, parseSearchText('200 g sambar'));
+    expect(picked).toMatchObject({ serving: '100 g (weighed)', servingGrams: 100, calories: 86 });
+    expect(guessQuantity(picked, [], 'Lunch', '200 g sambar')).toBe(2);
+  });
+
+  it('proposes grams against "100 g (weighed)" when a weight is typed', () => {
+    const picked = pickedWithPortions(sambar, undefined, parseSearchText('200 g sambar'));
+    expect(picked.serving).toBe('100 g (weighed)');
+    expect(picked).not.toHaveProperty('servingGrams');
+    expect(guessQuantity(picked, [], 'Lunch', '200 g sambar')).toBe(2);
+    expect(guessQuantity(picked, [], 'Lunch', 'sambar 200g')).toBe(2);
+  });
+});
