@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { SimScript } from './support/android';
 import { openApp, type OpenedApp } from './support/app';
 import { entry, guestJournal } from './support/journals';
-import { addBySearch, reviewBySearch } from './support/log-screen';
+import { addBySearch, reviewBySearch, searchBox } from './support/log-screen';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -58,9 +58,17 @@ describe('the colour theme', () => {
     await reviewBySearch(page, 'idli', 'Idli');
     await app.checkA11y();
     await page.keyboard.press('Escape');
+    await searchBox(page).fill('jackfruit kofta curry');
+    await searchBox(page).press('Escape');
+    await page.getByRole('button', { name: 'AI search with Gemini' }).click();
+    const setup = page.getByRole('dialog', { name: 'Set up AI search' });
+    await setup.waitFor();
+    await app.checkA11y();
+    await setup.getByRole('button', { name: 'Not now' }).click();
+    await setup.waitFor({ state: 'detached' });
 
     await openSettings(page);
-    for (const title of ['Look & feel', 'Smart reminders', 'Feedback & support', 'Calorie plan']) await openSection(page, title);
+    for (const title of ['Look & feel', 'AI search', 'Smart reminders', 'Feedback & support', 'Calorie plan']) await openSection(page, title);
     await app.checkA11y();
     expect(app.consoleErrors).toEqual([]);
 
