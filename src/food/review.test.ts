@@ -142,6 +142,13 @@ describe('the journal change of a save', () => {
     else expect(() => change(journal)).toThrow(message);
   });
 
+  it('saves an edit opened with the serving choices of its catalogue food', () => {
+    const choices = [{ serving: '1 cup (about 248 g)', servingGrams: 248, calories: 213, p: 1, c: 2, f: 3 }];
+    const opened = { ...editDraft(logged), servingChoices: choices };
+    const change = reviewedFoodChange({ ...logged, quantity: 3 }, logged.id, { editingId: 'e1', opened, date: '2026-12-18', remember: false });
+    expect(change({ ...base, entries: [logged, other] }).entries[0]).toMatchObject({ id: 'e1', quantity: 3 });
+  });
+
   it('adds a remembered custom food beside the new entry, with different ids', () => {
     const custom = { ...roti, id: 'draft-1', custom: true };
     const next = reviewedFoodChange(custom, 'draft-1', { editingId: null, date: '2026-12-19', remember: true })(base);

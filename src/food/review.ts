@@ -259,6 +259,12 @@ export interface SaveTarget {
   remember: boolean;
 }
 
+/** The entry an edit opened, without what the dialog added for itself (the serving choices). */
+function openedEntry(opened: FoodDraft): FoodDraft {
+  const { servingChoices: _choices, ...entry } = opened;
+  return entry as FoodDraft;
+}
+
 /** The journal change of a reviewed food. */
 export function reviewedFoodChange(entry: FoodDraft, draftId: string, target: SaveTarget) {
   return (journal: JournalState): JournalState => {
@@ -269,7 +275,7 @@ export function reviewedFoodChange(entry: FoodDraft, draftId: string, target: Sa
       const stored = journal.entries.find((existing) => existing.id === editingId);
       if (stored === undefined) throw new Error(EDITED_ENTRY_GONE_MESSAGE);
       // Or changed it: writing this form over it would drop that change without a word.
-      if (target.opened !== undefined && !isSameData(stored, target.opened)) throw new Error(STALE_EDIT_MESSAGE);
+      if (target.opened !== undefined && !isSameData(stored, openedEntry(target.opened))) throw new Error(STALE_EDIT_MESSAGE);
       next = {
         ...journal,
         entries: journal.entries.map((existing) =>

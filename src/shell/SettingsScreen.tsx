@@ -11,6 +11,7 @@ import { DataPrivacySettings } from './settings/DataPrivacySettings';
 import { FeedbackSettings } from './settings/FeedbackSettings';
 import { HealthContextSettings } from './settings/HealthContextSettings';
 import { LookAndFeelSettings } from './settings/LookAndFeelSettings';
+import { ReviewConsoleSettings } from './settings/ReviewConsoleSettings';
 import type { SettingsSectionContext } from './settings/section-props';
 import { SmartRemindersSettings } from './settings/SmartRemindersSettings';
 
@@ -23,6 +24,7 @@ const SETTINGS_SECTIONS: readonly { id: string; Section: ComponentType<SettingsS
   { id: 'account', Section: AccountSettings },
   { id: 'look-and-feel', Section: LookAndFeelSettings },
   { id: 'ai-search', Section: AiSearchSettings },
+  { id: 'review-console', Section: ReviewConsoleSettings },
   { id: 'health-context', Section: HealthContextSettings },
   { id: 'calorie-plan', Section: CaloriePlanSettings },
   { id: 'smart-reminders', Section: SmartRemindersSettings },
