@@ -8,9 +8,12 @@ import { AccountSettings } from './settings/AccountSettings';
 import { AiSearchSettings } from './settings/AiSearchSettings';
 import { CaloriePlanSettings } from './settings/CaloriePlanSettings';
 import { DataPrivacySettings } from './settings/DataPrivacySettings';
+import { FeedbackSettings } from './settings/FeedbackSettings';
 import { HealthContextSettings } from './settings/HealthContextSettings';
+import { LookAndFeelSettings } from './settings/LookAndFeelSettings';
 import { ReviewConsoleSettings } from './settings/ReviewConsoleSettings';
 import type { SettingsSectionContext } from './settings/section-props';
+import { SmartRemindersSettings } from './settings/SmartRemindersSettings';
 import { TrackerLinksSettings } from './settings/TrackerLinksSettings';
 
 /**
@@ -21,11 +24,14 @@ import { TrackerLinksSettings } from './settings/TrackerLinksSettings';
 const SETTINGS_SECTIONS: readonly { id: string; Section: ComponentType<SettingsSectionContext> }[] = [
   { id: 'trackers', Section: TrackerLinksSettings },
   { id: 'account', Section: AccountSettings },
+  { id: 'look-and-feel', Section: LookAndFeelSettings },
   { id: 'ai-search', Section: AiSearchSettings },
   { id: 'review-console', Section: ReviewConsoleSettings },
   { id: 'health-context', Section: HealthContextSettings },
   { id: 'calorie-plan', Section: CaloriePlanSettings },
+  { id: 'smart-reminders', Section: SmartRemindersSettings },
   { id: 'data-privacy', Section: DataPrivacySettings },
+  { id: 'feedback', Section: FeedbackSettings },
 ];
 
 export function SettingsScreen({ services }: { services: AppServices }) {

@@ -6,7 +6,7 @@ import type { AccountSession } from '../account/session';
 import { runAccountSync, type SyncResult } from '../account/sync';
 import { startSyncTrigger } from '../account/sync-trigger';
 import { celebrationFor } from '../food/streak';
-import { createJournalController, type JournalController, type JournalPresenter } from '../journal/controller';
+import { createJournalController, type JournalController, type JournalHaptics, type JournalPresenter } from '../journal/controller';
 import { journalStore } from '../journal/store';
 import { onBecameVisible, onOnline } from '../platform/page';
 import type { ShellController } from './shell-controller';
@@ -22,7 +22,15 @@ export function shellPresenter(shell: ShellController): JournalPresenter {
   };
 }
 
-export function createJournalHost({ shell, session }: { shell: ShellController; session: AccountSession }): JournalController {
+export function createJournalHost({
+  shell,
+  session,
+  haptics,
+}: {
+  shell: ShellController;
+  session: AccountSession;
+  haptics?: JournalHaptics;
+}): JournalController {
   const uid = () => session.getState().user?.uid ?? null;
   // Cloud copies of successive saves go one at a time, latest first.
   const copier = createCloudCopier({ uid, send: (journal) => session.saveJournal(journal) });
@@ -36,6 +44,7 @@ export function createJournalHost({ shell, session }: { shell: ShellController; 
   onOnline(() => copier.retry());
   onBecameVisible(() => copier.retry());
   return createJournalController({
+    haptics,
     presenter: shellPresenter(shell),
     selectedDate: () => shell.getState().selectedDate,
     celebrationFor,

@@ -4,8 +4,11 @@
 import { createAccountSession, type AccountSession } from '../account/session';
 import { createActivityController, type ActivityController } from '../energy/activity-controller';
 import { withEstimatedActivity } from '../energy/estimated-activity';
-import { keyboardPlugin } from '../platform/keyboard';
 import { createJournalHost, startAccountSync } from './journal-binding';
+import { createAppearanceController, type AppearanceController } from '../device/appearance-controller';
+import { createKeyboardWatch, type KeyboardWatch } from '../device/keyboard-watch';
+import { createMealReminderController, type MealReminderController } from '../device/meal-reminder-controller';
+import { createWidgetController } from '../device/widget-controller';
 import type { JournalController } from '../journal/controller';
 import { createShellController, type ShellController } from './shell-controller';
 import { catalogueLoader } from '../food/catalogue-loader';
@@ -31,13 +34,16 @@ export interface AppServices {
   journal: JournalController;
   /** The selected date's readings, with missing activity calories estimated from steps. */
   activity: ActivityController;
-  /** Touch feedback on a tap. Not built yet: a no-op until the haptics controller lands. */
+  /** Theme and touch feedback; made first so the theme is drawn before the first render. */
+  appearance: AppearanceController;
+  /** Touch feedback on a tap. */
   haptics: { tap(): void };
   /** The water and fasting trackers. */
   habits: HabitController;
+  reminders: MealReminderController;
   /** The community food library: reviewed foods for search and the sharing queue for AI-estimated foods. */
   community: CommunityLibrary;
-  keyboard: { getVisible(): boolean; subscribe(listener: () => void): () => void; start(): Promise<void> };
+  keyboard: KeyboardWatch;
   /** The AI key, the action waiting for AI setup, the estimate panel and its photo. */
   ai: AiController;
   /** Opens the hidden image picker (rear camera first when asked); set while the pickers are mounted. */
@@ -57,36 +63,11 @@ function createAi(): AiController {
   });
 }
 
-function createKeyboardWatcher(): AppServices['keyboard'] {
-  let visible = false;
-  const listeners = new Set<() => void>();
-  const set = (next: boolean) => {
-    if (next === visible) return;
-    visible = next;
-    for (const listener of listeners) listener();
-  };
-  return {
-    getVisible: () => visible,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    async start() {
-      // Off Android there is no on-screen keyboard report; it counts as hidden.
-      try {
-        await keyboardPlugin.addListener('visibilityChanged', (status) => set(status.visible === true));
-        set((await keyboardPlugin.status()).visible === true);
-      } catch {
-        set(false);
-      }
-    },
-  };
-}
-
 export function createAppServices(): AppServices {
+  const appearance = createAppearanceController();
   const shell = createShellController();
   const session = createAccountSession();
-  const journal = createJournalHost({ shell, session });
+  const journal = createJournalHost({ shell, session, haptics: appearance });
   // Every consumer reads the filled readings, never the raw ones.
   const activity = withEstimatedActivity(createActivityController(), {
     profile: () => journal.getSnapshot().journal.profile,
@@ -102,12 +83,13 @@ export function createAppServices(): AppServices {
     session,
     journal,
     activity,
-    keyboard: createKeyboardWatcher(),
+    appearance,
+    haptics: { tap: () => void appearance.feedback('tap') },
+    reminders: createMealReminderController(),
+    keyboard: createKeyboardWatch(),
     habits,
     ai: createAi(),
     photoPicker: { open: null },
-    // A no-op until the haptics controller replaces it.
-    haptics: { tap: () => undefined },
     community: createCommunityLibrary({
       plugin: foodLibraryPlugin,
       store: keyValue,
@@ -166,6 +148,8 @@ export const STARTERS: readonly Starter[] = [
     },
   },
   { name: 'account', start: (services) => services.session.start() },
+  { name: 'meal-reminders', start: (services) => services.reminders.start() },
+  { name: 'widget', start: (services) => startWidget(services) },
   { name: 'briefs', start: () => startBriefs() },
   {
     name: 'account-sync',
@@ -199,6 +183,32 @@ export function habitInputs({ journal, session, shell }: Pick<AppServices, 'jour
   const uid = session.getState().user?.uid ?? null;
   const active = loaded && (uid === null ? state.guestMode === true : shell.getState().cloudReady && state.ownerUid === uid);
   return { journal: state, ready: loaded, active, scope: uid ?? 'guest' };
+}
+
+function startWidget({ journal, session, shell, activity, appearance }: AppServices): Promise<unknown> {
+  const source = <T>(subscribe: (listener: () => void) => () => void, getState: () => T) => ({ subscribe, getState });
+  return createWidgetController({
+    journal: source(journal.subscribe, journal.getSnapshot),
+    account: source(
+      (listener) => {
+        const stopSession = session.subscribe(listener);
+        const stopShell = shell.subscribe(listener);
+        return () => {
+          stopSession();
+          stopShell();
+        };
+      },
+      () => ({ ready: session.getState().ready, uid: session.getState().user?.uid ?? null, cloudReady: shell.getState().cloudReady }),
+    ),
+    selectedDate: source(shell.subscribe, () => shell.getState().selectedDate),
+    activity: source(activity.subscribe, activity.getState),
+    look: source(appearance.subscribe, () => appearance.getState().settings),
+    openTodayLog: () => {
+      shell.selectTab('Log');
+      shell.selectDate(shell.today());
+      shell.raiseLaunchCounter();
+    },
+  }).start();
 }
 
 /** Starts every controller at once; one failing never stops the others. */
