@@ -70,9 +70,22 @@ export interface SimCall {
 
 const simSource = readFileSync(new URL('./android-sim.js', import.meta.url), 'utf8');
 
+/**
+ * How the habits plugin answers unless a test says otherwise, as the native
+ * side would on a phone that has not allowed notifications: every Android
+ * start sends the trackers' schedule, which a missing answer would report as failed.
+ */
+const HABITS_DEFAULTS: SimScript[] = [
+  { plugin: 'BitewiseHabits', method: 'status', outcome: { result: { allowed: false } } },
+  { plugin: 'BitewiseHabits', method: 'requestNotifications', outcome: { result: { allowed: false } } },
+  { plugin: 'BitewiseHabits', method: 'configure', outcome: { result: {} } },
+  { plugin: 'BitewiseHabits', method: 'consumeRoute', outcome: { result: { route: '' } } },
+];
+
 /** The init script that turns the page into simulated Android. */
 export function simInitScript(config: SimConfig): string {
-  const full = { catalogue: PLUGIN_CATALOGUE, ...config };
+  // A test's own defaults come later and win.
+  const full = { catalogue: PLUGIN_CATALOGUE, ...config, defaults: [...HABITS_DEFAULTS, ...(config.defaults ?? [])] };
   return `window.__mealoraSimConfig = ${JSON.stringify(full)};\n${simSource}`;
 }
 
