@@ -103,6 +103,17 @@ describe('the progress chart', () => {
     await expect(page.getByLabel('Choose a date').getAttribute('aria-current')).resolves.toBe('true');
   });
 
+  it('takes a date typed digit by digit into the calendar, year included', async () => {
+    app = await openInsights({ entries: week });
+    const { page } = app;
+    const calendar = page.getByLabel('Choose a date');
+    await calendar.focus();
+    // Month, day, then the year: the field must not fall back to the chosen date between keys.
+    await page.keyboard.type('11052025', { delay: 20 });
+    await page.getByText('0 logged days · Oct 30–Nov 5, 2025').waitFor();
+    await expect(calendar.inputValue()).resolves.toBe('2025-11-05');
+  });
+
   it('hides every marker and shows the paused footnote for a health condition without a clinician target', async () => {
     app = await openInsights({
       entries: week,

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { DateKey } from '../journal/types';
 import { readDateField } from '../ui/date-bounds';
 
@@ -17,6 +17,10 @@ export interface CalendarChipProps {
 /** A calendar chip whose invisible date field is the control; only whole dates within its bounds get through. */
 export function CalendarChip({ name, fieldName, selected, value, earliest = '2000-01-01', latest, onChoose }: CalendarChipProps) {
   const id = useId();
+  // What is being typed stays in the field: a date field set back to the chosen date on every
+  // keystroke loses the half-typed year.
+  const [text, setText] = useState<string>(value);
+  useEffect(() => setText(value), [value]);
   return (
     <label className={`chip chip--calendar${selected ? ' chip--selected' : ''}`} title={name}>
       <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
@@ -35,8 +39,9 @@ export function CalendarChip({ name, fieldName, selected, value, earliest = '200
         aria-current={selected ? 'true' : undefined}
         min={earliest}
         max={latest}
-        value={value}
+        value={text}
         onChange={(event) => {
+          setText(event.target.value);
           const reading = readDateField(event.target.value, { earliest, latest });
           if (reading.kind === 'date' && reading.date !== value) onChoose(reading.date);
         }}
