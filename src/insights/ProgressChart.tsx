@@ -4,6 +4,7 @@ import { automaticTargetsPaused, hasHealthContext } from '../energy/health-conte
 import { loggingStreak } from '../food/streak';
 import type { DateKey, JournalState } from '../journal/types';
 import { CalendarChip } from './CalendarChip';
+import { Icon } from '../food/Icon';
 import { DayBreakdownPanel } from './DayBreakdownPanel';
 import { dayMonthYear as dayLabel, formatWhole as whole } from '../ui/format';
 import {
@@ -22,6 +23,7 @@ import {
   progressDays,
   rangeFor,
   referenceLegend,
+  showsDayNumber,
   type ProgressMetric,
   type RangeKind,
 } from './progress';
@@ -78,7 +80,6 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
   const values = days.map((day) => day[metric]);
   const scale = chartScale(values, references);
   const column = BOX.width / Math.max(1, days.length);
-  const labelEvery = days.length > 16 ? 2 : 1;
   const heightOf = (value: number) => (Math.max(0, value) / scale) * BOX.plot;
 
   return (
@@ -94,7 +95,7 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
             aria-expanded={helpOpen}
             onClick={() => setHelpOpen((value) => !value)}
           >
-            ⓘ
+            <Icon name="info" />
           </button>
         )}
       </div>
@@ -192,7 +193,7 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
                     y2={markerY}
                   />
                 )}
-                {(index % labelEvery === 0 || index === days.length - 1) && (
+                {showsDayNumber(index, days.length) && (
                   <text className="progress-chart__label" x={x + column / 2} y={BOX.labelY} textAnchor="middle">
                     {dayNumber}
                   </text>

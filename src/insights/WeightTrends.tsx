@@ -80,8 +80,8 @@ export function WeightTrends({ weights, selectedDate, today, actions }: WeightTr
 
       {kind === 'custom' && (
         <div className="weight-card__custom">
-          <DateField label="From" value={from} earliest={EARLIEST_DATE} latest={to} onChange={setFrom} />
-          <DateField label="To" value={to} earliest={from} latest={today} onChange={setTo} />
+          <DateField className="calendar-field" label="From" value={from} earliest={EARLIEST_DATE} latest={to} onChange={setFrom} />
+          <DateField className="calendar-field" label="To" value={to} earliest={from} latest={today} onChange={setTo} />
         </div>
       )}
 

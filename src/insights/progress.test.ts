@@ -13,6 +13,7 @@ import {
   progressDays,
   rangeFor,
   rangeLabel,
+  showsDayNumber,
   type ProgressMetric,
 } from './progress';
 
@@ -133,6 +134,15 @@ describe('the chart days', () => {
     expect(chartScale([1200, 2600], [2150, 2150])).toBeCloseTo(2860);
     expect(chartScale([0, 0], [2150])).toBeCloseTo(2365);
     expect(chartScale([], [])).toBeCloseTo(1.1);
+  });
+
+  const every = (count: number, from: number, step: number) => Array.from({ length: count }, (_, i) => from + i * step);
+  it.each<[string, number, number[]]>([
+    ['a week names every day', 7, every(7, 0, 1)],
+    ['a 30-day month names every other day back from the 30th, so the 29th never stands beside it', 30, every(15, 1, 2)],
+    ['a 31-day month names the 1st and every other day to the 31st', 31, every(16, 0, 2)],
+  ])('%s', (_name, count, expected) => {
+    expect(every(count, 0, 1).filter((index) => showsDayNumber(index, count))).toEqual(expected);
   });
 });
 

@@ -160,6 +160,15 @@ export function chartScale(values: readonly number[], references: readonly numbe
   return Math.max(1, ...values.filter(Number.isFinite), ...references.filter(Number.isFinite)) * 1.1;
 }
 
+/**
+ * Whether the bar at this position carries its day number: every bar up to 16 days, else
+ * every other one counted back from the last, so the last day is always named and no two
+ * numbers stand side by side on a phone.
+ */
+export function showsDayNumber(index: number, count: number): boolean {
+  return count <= 16 || (count - 1 - index) % 2 === 0;
+}
+
 /** " kcal/day", " g protein/day" and so on. */
 export function averageUnit(metric: ProgressMetric): string {
   return metric === 'calories' ? ' kcal/day' : ` ${METRIC_UNITS[metric]} ${METRIC_LABELS[metric].toLowerCase()}/day`;
