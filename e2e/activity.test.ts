@@ -55,8 +55,9 @@ describe('the Day’s view', () => {
     app = await openActivity(null);
     const { page } = app;
     await page.getByText('No Health Connect data yet.').waitFor();
+    await page.locator('.burn-card__off').getByText('Health Connect is available in the Android app, not this browser.').waitFor();
     await openHelp(page);
-    await page.getByText('Health Connect is available in the Android app, not this browser.').waitFor();
+    await page.locator('.help-panel').getByText('Health Connect is available in the Android app, not this browser.').waitFor();
     await expect(page.getByRole('heading', { name: 'Trends' }).count()).resolves.toBe(0);
     await app.checkA11y();
 
@@ -112,8 +113,10 @@ describe('the Day’s view', () => {
     app = await openActivity([{ plugin: HEALTH, method: 'readDay', outcome: { error: { message: '' } } }]);
     const { page } = app;
     await page.getByText('No Health Connect data yet.').waitFor();
+    // The reason shows on the card itself, and again in the help panel.
+    await page.locator('.burn-card__off').getByText(UNABLE).waitFor();
     await openHelp(page);
-    await page.getByText(UNABLE).waitFor();
+    await page.locator('.help-panel').getByText(UNABLE).waitFor();
     await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Log' }).click();
     await addBySearch(page, 'idli', 'Idli');
   });

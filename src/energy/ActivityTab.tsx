@@ -207,6 +207,10 @@ function BurnCard({ state, activity, date, today, yesterday, track }: BurnCardPr
       ) : (
         <div className="burn-card__off">
           <p>No Health Connect data yet.</p>
+          {/* Why there is no data (a browser, a failed reading, no access yet) belongs on the card, not only in the help. */}
+          <p className="burn-card__status" aria-live="polite">
+            {state.message}
+          </p>
           <button type="button" className="button button--primary" disabled={state.busy} onClick={() => connect('connected')}>
             {state.busy ? 'Connecting…' : 'Connect Health Connect'}
           </button>
