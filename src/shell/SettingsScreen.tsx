@@ -9,6 +9,7 @@ import { AiSearchSettings } from './settings/AiSearchSettings';
 import { CaloriePlanSettings } from './settings/CaloriePlanSettings';
 import { DataPrivacySettings } from './settings/DataPrivacySettings';
 import { HealthContextSettings } from './settings/HealthContextSettings';
+import { ReviewConsoleSettings } from './settings/ReviewConsoleSettings';
 import type { SettingsSectionContext } from './settings/section-props';
 
 /**
@@ -19,6 +20,7 @@ import type { SettingsSectionContext } from './settings/section-props';
 const SETTINGS_SECTIONS: readonly { id: string; Section: ComponentType<SettingsSectionContext> }[] = [
   { id: 'account', Section: AccountSettings },
   { id: 'ai-search', Section: AiSearchSettings },
+  { id: 'review-console', Section: ReviewConsoleSettings },
   { id: 'health-context', Section: HealthContextSettings },
   { id: 'calorie-plan', Section: CaloriePlanSettings },
   { id: 'data-privacy', Section: DataPrivacySettings },
