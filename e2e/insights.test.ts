@@ -29,6 +29,14 @@ const period = (page: Page, name: string) => page.getByRole('group', { name: 'Pr
 const dayButtons = (page: Page) => page.getByRole('button', { name: /^View meals for / });
 const breakdown = (page: Page, date: string) => page.getByRole('region', { name: `Food breakdown for ${date}` });
 
+/** What a screen reader adds to a day's button: its tooltip and what its bar and marker show. */
+function description(page: Page, name: string): Promise<string | null> {
+  return page.getByRole('button', { name }).evaluate((button) => {
+    const id = button.getAttribute('aria-describedby');
+    return id === null ? null : (document.getElementById(id)?.textContent ?? null);
+  });
+}
+
 /** The height above the chart's base of a day's reference marker, in drawing units; null without one. */
 function markerHeight(page: Page, date: string): Promise<number | null> {
   return page.evaluate((key) => {
@@ -57,6 +65,9 @@ describe('the progress chart', () => {
 
     const dec15 = page.getByRole('button', { name: 'View meals for Dec 15, 2026: 700 kcal' });
     await expect(dec15.getAttribute('title')).resolves.toBe('Dec 15, 2026: 700 kcal · Logged');
+    await expect(description(page, 'View meals for Dec 15, 2026: 700 kcal')).resolves.toBe(
+      'Dec 15, 2026: 700 kcal · Logged · Daily target + 60% of activity: 2,000 kcal',
+    );
     await dec15.click();
     const panel = breakdown(page, 'Dec 15, 2026');
     await panel.waitFor();
@@ -94,8 +105,8 @@ describe('the progress chart', () => {
     await page.getByRole('group', { name: 'Progress chart metric' }).getByRole('button', { name: 'Protein' }).click();
     await page.getByRole('button', { name: 'View meals for Dec 15, 2026: 22 g' }).waitFor();
     await expect(page.locator('.progress-card__average').textContent()).resolves.toBe('13 g protein/day');
-    await expect(page.getByText('Protein reference (not a limit)').count()).resolves.toBe(1);
-    await expect(page.getByText('Over target').count()).resolves.toBe(0);
+    await expect(page.locator('.progress-legend').getByText('Protein reference (not a limit)').count()).resolves.toBe(1);
+    await expect(page.locator('.progress-legend').getByText('Over target').count()).resolves.toBe(0);
 
     // A chosen date shows the seven days ending on it.
     await page.getByLabel('Choose a date').fill('2026-12-02');
@@ -123,8 +134,9 @@ describe('the progress chart', () => {
     await page.getByText('Targets paused. Tap a day to explore its meals.').waitFor();
     await expect(page.locator('.progress-chart__marker').count()).resolves.toBe(0);
     await expect(page.locator('.progress-chart__bar--over').count()).resolves.toBe(0);
-    await expect(page.getByText('Over target').count()).resolves.toBe(0);
+    await expect(page.locator('.progress-legend').getByText('Over target').count()).resolves.toBe(0);
     await expect(page.getByRole('button', { name: 'About progress chart' }).count()).resolves.toBe(0);
+    await expect(description(page, 'View meals for Dec 15, 2026: 700 kcal')).resolves.toBe('Dec 15, 2026: 700 kcal · Logged');
     // The bars stay, and a day still opens.
     await expect(page.locator('.progress-chart__bar').count()).resolves.toBe(3);
     await page.getByRole('button', { name: 'View meals for Dec 13, 2026: 600 kcal' }).click();
@@ -259,6 +271,10 @@ describe('the Insights tab on a narrow phone', () => {
     const { page } = app;
     await period(page, 'This month').click();
     await expect(dayButtons(page).count()).resolves.toBe(19);
+    // A soft red bar is named as such.
+    await expect(description(page, 'View meals for Dec 4, 2026: 2,100 kcal')).resolves.toBe(
+      'Dec 4, 2026: 2,100 kcal · Logged · Daily target + 60% of activity: 2,000 kcal · Over target',
+    );
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
     expect(overflow).toBe(0);
     const chart = await page.locator('.progress-chart').boundingBox();

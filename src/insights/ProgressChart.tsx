@@ -22,6 +22,7 @@ import {
   PROGRESS_METRICS,
   progressDays,
   rangeFor,
+  referenceDescription,
   referenceLegend,
   showsDayNumber,
   type ProgressMetric,
@@ -203,9 +204,12 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
           })}
         </svg>
         <div className="progress-chart__buttons">
-          {days.map((day) => {
+          {days.map((day, index) => {
             const value = `${whole(day[metric])} ${unit}`;
-            return (
+            const tooltip = `${dayLabel(day.date)}: ${value} · ${day.status}`;
+            const reference = references[index] ?? 0;
+            const described = paused ? tooltip : `${tooltip} · ${referenceDescription(metric, clinician, reference, isOverReference(metric, day[metric], reference))}`;
+            return [
               <button
                 key={day.date}
                 ref={(element) => {
@@ -216,13 +220,18 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
                 className="progress-chart__day"
                 aria-label={`View meals for ${dayLabel(day.date)}: ${value}`}
                 aria-expanded={open === day.date}
-                title={`${dayLabel(day.date)}: ${value} · ${day.status}`}
+                // The tooltip, and for screen readers also what the bar's colour and marker show.
+                aria-describedby={`${ids}-day-${index}`}
+                title={tooltip}
                 onClick={() => {
                   track('progress_day', 'opened');
                   setOpen((current) => (current === day.date ? null : day.date));
                 }}
-              />
-            );
+              />,
+              <span key={`${day.date}-description`} id={`${ids}-day-${index}`} hidden>
+                {described}
+              </span>,
+            ];
           })}
         </div>
       </div>

@@ -13,6 +13,7 @@ import {
   progressDays,
   rangeFor,
   rangeLabel,
+  referenceDescription,
   showsDayNumber,
   type ProgressMetric,
 } from './progress';
@@ -154,6 +155,17 @@ describe('the footnote', () => {
     ['f', false, 'Dotted marker: upper reference for each day’s calorie budget. A soft red bar marks days above it. Tap a day to explore its meals.'],
   ])('reads for %s (clinician %s)', (metric, clinician, text) => {
     expect(chartFootnote(metric, clinician)).toBe(text);
+  });
+});
+
+describe('what a bar shows, in words', () => {
+  it.each<[ProgressMetric, boolean, number, boolean, string]>([
+    ['calories', false, 2150, false, 'Daily target + 60% of activity: 2,150 kcal'],
+    ['calories', true, 1800, true, 'Daily target: 1,800 kcal · Over target'],
+    ['p', false, 54, false, 'Protein reference (not a limit): 54 g'],
+    ['f', false, 72.4, true, 'Reference: 72 g · Over target'],
+  ])('%s (clinician %s) against %d, over %s', (metric, clinician, reference, over, text) => {
+    expect(referenceDescription(metric, clinician, reference, over)).toBe(text);
   });
 });
 

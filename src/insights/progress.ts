@@ -7,6 +7,7 @@ import { hasHealthContext } from '../energy/health-context';
 import { macroRanges } from '../food/balance';
 import { addDays, readDateKey, formatDateKey } from '../journal/dates';
 import { sumNutrition } from '../journal/food';
+import { formatWhole } from '../ui/format';
 import { MEAL_NAMES, type DateKey, type FoodEntry, type JournalState, type MealName, type Nutrition } from '../journal/types';
 
 export type RangeKind = 'week' | 'month' | 'last' | 'date';
@@ -195,6 +196,15 @@ export function chartFootnote(metric: ProgressMetric, clinicianTarget: boolean):
         : 'upper reference for each day’s calorie budget';
   const red = metric === 'p' ? '' : ' A soft red bar marks days above it.';
   return `Dotted marker: ${marker}.${red} Tap a day to explore its meals.`;
+}
+
+/**
+ * What a bar's colour and marker show, for screen readers: "Daily target + 60% of activity:
+ * 2,150 kcal · Over target". Nothing while targets are paused, as the chart then shows none.
+ */
+export function referenceDescription(metric: ProgressMetric, clinicianTarget: boolean, reference: number, over: boolean): string {
+  const text = `${referenceLegend(metric, clinicianTarget)}: ${formatWhole(reference)} ${METRIC_UNITS[metric]}`;
+  return over ? `${text} · Over target` : text;
 }
 
 export const PAUSED_FOOTNOTE = 'Targets paused. Tap a day to explore its meals.';
