@@ -123,6 +123,11 @@ describe('the progress chart', () => {
     await page.keyboard.type('11052025', { delay: 20 });
     await page.getByText('0 logged days · Oct 30–Nov 5, 2025').waitFor();
     await expect(calendar.inputValue()).resolves.toBe('2025-11-05');
+
+    // A date after today is named in an alert and changes nothing.
+    await calendar.fill('2026-12-25');
+    await page.getByRole('alert').getByText('Choose a date from Jan 1, 2000 to Dec 19, 2026.').waitFor();
+    await expect(page.getByText('0 logged days · Oct 30–Nov 5, 2025').count()).resolves.toBe(1);
   });
 
   it('hides every marker and shows the paused footnote for a health condition without a clinician target', async () => {
