@@ -264,6 +264,7 @@ describe('weight trends', () => {
     expect(markup).not.toContain('NaN');
     const xs = await page.locator('.weight-graph__dot').evaluateAll((dots) => dots.map((dot) => dot.getAttribute('cx')));
     expect(xs).toEqual(['180', '180']);
+    await expect(page.locator('.weight-graph__date').allTextContents()).resolves.toEqual(['05-Dec']);
   });
 });
 

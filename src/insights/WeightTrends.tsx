@@ -104,14 +104,14 @@ export function WeightTrends({ weights, selectedDate, today, actions }: WeightTr
                     <title>{`${point.weight.date}: ${point.weight.kg} kg`}</title>
                   </circle>
                   {point.anchor !== null && (
-                    <>
-                      <text className="weight-graph__value" x={point.x} y={point.y - 10} textAnchor={point.anchor}>
-                        {point.weight.kg.toFixed(1)}
-                      </text>
-                      <text className="weight-graph__date" x={point.x} y={GRAPH.dateLabelY} textAnchor={point.anchor}>
-                        {shortDayMonth(point.weight.date)}
-                      </text>
-                    </>
+                    <text className="weight-graph__value" x={point.x} y={point.y - 10} textAnchor={point.anchor}>
+                      {point.weight.kg.toFixed(1)}
+                    </text>
+                  )}
+                  {point.anchor !== null && point.dateLabel && (
+                    <text className="weight-graph__date" x={point.x} y={GRAPH.dateLabelY} textAnchor={point.anchor}>
+                      {shortDayMonth(point.weight.date)}
+                    </text>
                   )}
                 </g>
               ))}
