@@ -103,8 +103,8 @@ export function WeightTrends({ weights, selectedDate, today, actions }: WeightTr
                   <circle className="weight-graph__dot" cx={point.x} cy={point.y} r="4.5">
                     <title>{`${point.weight.date}: ${point.weight.kg} kg`}</title>
                   </circle>
-                  {point.anchor !== null && (
-                    <text className="weight-graph__value" x={point.x} y={point.y - 10} textAnchor={point.anchor}>
+                  {point.valueLabel !== null && (
+                    <text className="weight-graph__value" x={point.valueLabel.x} y={point.valueLabel.y} textAnchor={point.valueLabel.anchor}>
                       {point.weight.kg.toFixed(1)}
                     </text>
                   )}
