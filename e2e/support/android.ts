@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { PLUGIN_CATALOGUE } from '../../src/platform/plugins';
+import type { LibrarySetup } from './library';
 
 export type SimOutcome =
   | { result?: unknown; delayMs?: number }
@@ -52,6 +53,8 @@ export interface SimConfig {
   scripts?: SimScript[];
   defaults?: SimScript[];
   cloud?: CloudSetup;
+  /** The scripted community food library (see library.ts). */
+  library?: LibrarySetup;
 }
 
 export interface CloudSave {
@@ -69,6 +72,7 @@ export interface SimCall {
 }
 
 const simSource = readFileSync(new URL('./android-sim.js', import.meta.url), 'utf8');
+const librarySource = readFileSync(new URL('./library-sim.js', import.meta.url), 'utf8');
 
 /**
  * How the habits plugin answers unless a test says otherwise, as the native
@@ -86,7 +90,9 @@ const HABITS_DEFAULTS: SimScript[] = [
 export function simInitScript(config: SimConfig): string {
   // A test's own defaults come later and win.
   const full = { catalogue: PLUGIN_CATALOGUE, ...config, defaults: [...HABITS_DEFAULTS, ...(config.defaults ?? [])] };
-  return `window.__mealoraSimConfig = ${JSON.stringify(full)};\n${simSource}`;
+  return `window.__mealoraSimConfig = ${JSON.stringify(full)};
+${librarySource}
+${simSource}`;
 }
 
 export class AndroidSim {
