@@ -90,9 +90,7 @@ const HABITS_DEFAULTS: SimScript[] = [
 export function simInitScript(config: SimConfig): string {
   // A test's own defaults come later and win.
   const full = { catalogue: PLUGIN_CATALOGUE, ...config, defaults: [...HABITS_DEFAULTS, ...(config.defaults ?? [])] };
-  return `window.__mealoraSimConfig = ${JSON.stringify(full)};
-${librarySource}
-${simSource}`;
+  return `window.__mealoraSimConfig = ${JSON.stringify(full)};\n${librarySource}\n${simSource}`;
 }
 
 export class AndroidSim {
