@@ -229,7 +229,9 @@ describe('in a plain browser', () => {
 
 describe('usage diagnostics', () => {
   const guest = journal({ guestMode: true, onboardingDeferred: true });
-  const openGuest = (cloud: CloudSetup) => openApp({ clockAt: DAY, android: { cloud }, state: { journal: guest } });
+  // The trackers' reminder schedule is accepted, so no notice of their own shows.
+  const reminders = { plugin: 'BitewiseHabits', method: 'configure', outcome: { result: {} } };
+  const openGuest = (cloud: CloudSetup) => openApp({ clockAt: DAY, android: { cloud, defaults: [reminders] }, state: { journal: guest } });
   const settingsButton = (page: Page) => page.getByRole('button', { name: 'Settings', exact: true });
   const interactions = async (app: OpenedApp) => (await app.sim.cloudEvents()).filter((event) => event.name === 'interaction');
 
@@ -315,7 +317,9 @@ describe('usage diagnostics', () => {
     await page.getByLabel('Share account-linked feature-use diagnostics').waitFor();
     await expect.poll(async () => (await sim.calls('BitewiseFirebase', 'logEvent')).length).toBeGreaterThanOrEqual(3);
     await expect(page.getByRole('alert').count()).resolves.toBe(0);
+    // No notice, and the diagnostics choice still shows as on.
     await expect(page.getByRole('status').filter({ hasText: /\S/ }).count()).resolves.toBe(0);
+    await expect(page.getByLabel('Share account-linked feature-use diagnostics').isChecked()).resolves.toBe(true);
     expect(app.consoleErrors).toEqual([]);
   });
 });
