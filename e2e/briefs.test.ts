@@ -368,6 +368,28 @@ describe('the blog reader', () => {
     await expect.poll(async () => (await readMarks(page))[`${SITES.blog}/mealora/blog/deep.html`]).toBe(true);
   });
 
+  it('opens a post linked at the foot of a long one at its top, with focus on its heading', async () => {
+    const long = (link: string) => `${'<p>Slow-cooked lentils keep well for days in the fridge.</p>'.repeat(40)}<p><a href="${link}">Keep reading</a></p>`;
+    app = await openBriefs({
+      viewport: { width: 390, height: 844 },
+      prepare: (opened) =>
+        serveBlog(opened.sites, [post('first-post', 'First post', 2), post('second-post', 'Second post', 20)], {
+          'first-post': articlePage('First post', long('second-post.html')),
+          'second-post': articlePage('Second post', long('first-post.html')),
+        }),
+    });
+    const { page } = app;
+    await readPost(page, 'First post');
+    const dialog = reader(page);
+    const link = dialog.getByRole('link', { name: 'Keep reading' });
+    await link.scrollIntoViewIfNeeded();
+    await expect(dialog.evaluate((element) => element.scrollTop)).resolves.toBeGreaterThan(0);
+    await link.click();
+    await dialog.getByRole('heading', { name: 'Second post', level: 1 }).waitFor();
+    await expect(dialog.evaluate((element) => element.scrollTop)).resolves.toBe(0);
+    await expect(page.evaluate(() => document.activeElement?.textContent)).resolves.toBe('Second post');
+  });
+
   it('puts a post read during a visit last after the return to the app', async () => {
     const posts = [post('post-a', 'Post A', 2), post('post-b', 'Post B', 5), post('post-c', 'Post C', 9)];
     app = await openBriefs({ prepare: (opened) => serveBlog(opened.sites, posts) });
