@@ -250,6 +250,16 @@ describe('the carousel', () => {
     await expect(current()).resolves.toBe('Millets for breakfast');
     await expect(page.getByRole('button', { name: 'Previous story' }).isDisabled()).resolves.toBe(true);
 
+    // Tab walks the shown card's controls only, then the card navigation.
+    await region.focus();
+    const tabbed: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await page.keyboard.press('Tab');
+      tabbed.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? ''));
+    }
+    expect(tabbed).toEqual(['☆ Save', 'Read brief ↗', 'Show brief 1']);
+    await expect(current()).resolves.toBe('Millets for breakfast');
+
     await region.focus();
     await page.keyboard.press('ArrowRight');
     await expect.poll(current).toBe('Sleep and your heart');
