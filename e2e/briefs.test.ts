@@ -292,7 +292,9 @@ describe('the blog reader', () => {
     'Why dal keeps you full',
     '<p style="color: red" onclick="window.__x = 2">Protein and fibre.<script>window.__x = 1</script></p>' +
       '<p><img src="https://tracker.example/pixel.png" alt="Tracking pixel"><img src="/mealora/assets/blog/dal.png" alt="A bowl of dal"></p>' +
-      '<p>Read <a href="http://plain.example/page">the plain page</a>, <a href="https://who.int/news">the WHO page</a> and <a href="next-post.html#part-2">the next post</a>.</p>',
+      '<p>Read <a href="http://plain.example/page">the plain page</a>, <a href="https://who.int/news">the WHO page</a> and <a href="next-post.html#part-2">the next post</a>.</p>' +
+      '<p>&lt;img src="https://tracker.example/escaped.png" onerror="window.__x = 3"&gt;</p>' +
+      '<svg viewBox="0 0 10 10"><a href="https://tracker.example/svg"><text>Drawn in SVG</text></a></svg>',
     '<base href="https://tracker.example/">',
   );
 
@@ -322,6 +324,11 @@ describe('the blog reader', () => {
       `${SITES.blog}/mealora/assets/blog/dal.png`,
     ]);
     await expect(dialog.locator('img').getAttribute('referrerpolicy')).resolves.toBe('no-referrer');
+    await expect(dialog.locator('img').getAttribute('loading')).resolves.toBe('lazy');
+    // Markup written as text stays text; SVG goes with everything inside it.
+    await dialog.getByText('<img src="https://tracker.example/escaped.png" onerror="window.__x = 3">').waitFor();
+    await expect(dialog.locator('.reader__article svg').count()).resolves.toBe(0);
+    await expect(dialog.getByText('Drawn in SVG').count()).resolves.toBe(0);
     await expect(dialog.getByText('the plain page').count()).resolves.toBe(1);
     await expect(dialog.getByRole('link', { name: 'the plain page' }).count()).resolves.toBe(0);
     const who = dialog.getByRole('link', { name: 'the WHO page' });
