@@ -108,7 +108,11 @@ describe('health news', () => {
     await showNews(page);
     await page.getByText('No recent stories available right now.').waitFor();
     await expect(page.getByText('Global: no recent stories.').count()).resolves.toBe(1);
-    await expect(page.getByRole('link', { name: 'Browse source ↗' }).getAttribute('href')).resolves.toBe(`${SITES.global}/news/top/health/`);
+    const browse = page.getByRole('link', { name: 'Browse source ↗' });
+    await expect(browse.getAttribute('href')).resolves.toBe(`${SITES.global}/news/top/health/`);
+    await expect(browse.getAttribute('rel')).resolves.toBe('noopener noreferrer');
+    // A finger-sized target, though it sits in a line of text.
+    expect((await browse.boundingBox())?.height).toBeGreaterThanOrEqual(44);
   });
 
   it('keeps the other feed’s stories when one answers malformed or oversized XML, with no page error', async () => {
@@ -542,11 +546,22 @@ describe('looks', () => {
       },
     });
     const { page } = app;
+    // Every control of the shown side is at least 44 px each way.
+    const smallTargets = () =>
+      page.locator('.briefs').evaluate((root) =>
+        Array.from(root.querySelectorAll('button, a, summary, select'))
+          .filter((element) => element.closest('[aria-current="true"], .brief-carousel__nav, .briefs__header, .briefs__switch, .blog-section__head, .news-side') !== null)
+          .map((element) => ({ name: element.getAttribute('aria-label') ?? element.textContent, box: element.getBoundingClientRect() }))
+          .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
+          .map(({ name, box }) => `${name} ${Math.round(box.width)}×${Math.round(box.height)}`),
+      );
     await page.getByRole('region', { name: 'Our blog' }).getByRole('group').first().waitFor();
     await page.screenshot({ path: `test-results/briefs-blog-${name}.png` });
+    await expect(smallTargets()).resolves.toEqual([]);
     await showNews(page);
     await newsCards(page).first().waitFor();
     await page.screenshot({ path: `test-results/briefs-news-${name}.png` });
+    await expect(smallTargets()).resolves.toEqual([]);
     await page.getByRole('button', { name: 'Show brief 1' }).first().waitFor();
     await page.getByRole('button', { name: 'Our blog' }).click();
     await page.getByRole('button', { name: 'Read article' }).first().click();
