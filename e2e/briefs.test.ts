@@ -497,6 +497,8 @@ describe('saved briefs', () => {
     await list.getByRole('button', { name: 'Remove Millets for a steady breakfast' }).click();
     await list.getByText('Removed from saved briefs.').waitFor();
     await expect(list.getByRole('listitem').count()).resolves.toBe(1);
+    // Focus stays in the list, on the brief that took the removed one's place.
+    await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.toBe('Remove Why dal keeps you full');
     await expect(page.evaluate(() => JSON.parse(localStorage.getItem('bitewise-saved-briefs') ?? '[]').length)).resolves.toBe(1);
   });
 
