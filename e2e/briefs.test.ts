@@ -386,6 +386,7 @@ describe('the blog reader', () => {
     sites.route('GET', '/mealora/blog/deep.html', htmlReply(articlePage('Deep', '<p>Shallow now</p>')));
     await dialog.getByRole('button', { name: 'Retry' }).click();
     await dialog.getByText('Shallow now').waitFor();
+    await expect(page.evaluate(() => document.activeElement?.textContent)).resolves.toBe('Deep');
     await expect.poll(async () => (await readMarks(page))[`${SITES.blog}/mealora/blog/deep.html`]).toBe(true);
   });
 

@@ -43,18 +43,19 @@ export function ArticleReader({ address, blog, reading, onClose }: ArticleReader
     };
   }, [blog, reading, current, attempt]);
 
-  // Each article starts at its top. A followed link goes with the article it
-  // was in, so focus moves to the new article's heading instead of the page.
+  // Each article starts at its top. A followed link (or "Retry") goes with the
+  // view it was in, so focus moves to the new article's heading, or to "Retry"
+  // again, instead of falling out of the reader.
   useLayoutEffect(() => {
-    if (shown.status !== 'ready') return;
+    if (shown.status === 'loading') return;
     const dialog = bodyRef.current?.closest<HTMLElement>('.dialog');
     if (dialog === null || dialog === undefined) return;
-    dialog.scrollTo({ top: 0 });
+    if (shown.status === 'ready') dialog.scrollTo({ top: 0 });
     if (dialog.contains(document.activeElement)) return;
-    const heading = dialog.querySelector<HTMLElement>('.reader__article h1');
-    if (heading === null) return;
-    heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
+    const target = dialog.querySelector<HTMLElement>(shown.status === 'ready' ? '.reader__article h1' : '.reader__failed button');
+    if (target === null) return;
+    if (shown.status === 'ready') target.tabIndex = -1;
+    target.focus({ preventScroll: true });
   }, [shown]);
 
   const back = () => {
