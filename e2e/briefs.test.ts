@@ -430,6 +430,26 @@ describe('the blog reader', () => {
   });
 });
 
+describe('the blog section', () => {
+  it('tells a failed load, retries it, and still tells a failed refresh while keeping the cards', async () => {
+    app = await openBriefs({ prepare: (opened) => opened.sites.route('GET', FEED_PATHS.blog, { status: 503, body: 'down' }) });
+    const { page, sites } = app;
+    const failure = page.getByRole('alert').filter({ hasText: 'Our blog is unavailable right now. Please try again.' });
+    await failure.waitFor();
+    await expect(page.getByText('Finding articles…').count()).resolves.toBe(0);
+
+    serveBlog(sites, [post('why-dal', 'Why dal keeps you full', 2)]);
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await blogCards(page).first().waitFor();
+    await expect(failure.count()).resolves.toBe(0);
+
+    sites.route('GET', FEED_PATHS.blog, { status: 503, body: 'down' });
+    await page.getByRole('button', { name: 'Refresh blog posts' }).click();
+    await failure.waitFor();
+    await expect(blogCards(page).getByRole('heading').allTextContents()).resolves.toEqual(['Why dal keeps you full']);
+  });
+});
+
 describe('blog card images', () => {
   it('take the feed thumbnail, else the article’s first blog image, else leave the image area out', async () => {
     const svg = { headers: { 'content-type': 'image/svg+xml' }, body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 9"><rect width="16" height="9" fill="#c77d2e"/></svg>' };
