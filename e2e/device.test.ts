@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SimScript } from './support/android';
 import { openApp, type OpenedApp } from './support/app';
+import { trackerSheet } from './support/habits';
 import { entry, guestJournal, journal } from './support/journals';
 import { addBySearch, reviewBySearch, searchBox } from './support/log-screen';
 
@@ -82,6 +83,25 @@ describe('the colour theme', () => {
       await page.getByRole('heading', { name: heading, exact: true }).waitFor();
       await app.checkA11y();
     }
+  });
+
+  it('keeps the water and fasting trackers readable in the dark theme', async () => {
+    app = await openApp({ clockAt: DAY, state: { journal: guestJournal() }, keyValues: { 'bitewise-appearance': '{"theme":"dark"}' } });
+    const { page } = app;
+    await page.locator('[data-section="water"]').getByRole('button', { name: /^Water/ }).click();
+    const water = trackerSheet(page, 'Water intake');
+    await water.getByRole('button', { name: '+ 250 ml' }).click();
+    await page.getByRole('status').filter({ hasText: '250 ml logged' }).waitFor();
+    await app.checkA11y();
+    await page.getByRole('button', { name: 'Close Water intake' }).click();
+    await page.locator('[data-section="fasting"]').getByRole('button').first().click();
+    const fasting = trackerSheet(page, 'Fasting timer');
+    await fasting.getByRole('button', { name: /^Start \d+h fast$/ }).click();
+    await fasting.getByText('FAST IN PROGRESS').waitFor();
+    await app.checkA11y();
+    await page.getByRole('button', { name: 'Close Fasting timer' }).click();
+    await page.locator('[data-section="fasting"]').getByText('Fasting · 0h 0m').waitFor();
+    await app.checkA11y();
   });
 
   it('follows the device while set to System', async () => {
