@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SimScript } from './support/android';
 import { openApp, type OpenedApp } from './support/app';
-import { entry, guestJournal } from './support/journals';
+import { trackerSheet } from './support/habits';
+import { entry, guestJournal, journal } from './support/journals';
 import { addBySearch, reviewBySearch, searchBox } from './support/log-screen';
 
 let app: OpenedApp | undefined;
@@ -82,6 +83,25 @@ describe('the colour theme', () => {
       await page.getByRole('heading', { name: heading, exact: true }).waitFor();
       await app.checkA11y();
     }
+  });
+
+  it('keeps the water and fasting trackers readable in the dark theme', async () => {
+    app = await openApp({ clockAt: DAY, state: { journal: guestJournal() }, keyValues: { 'bitewise-appearance': '{"theme":"dark"}' } });
+    const { page } = app;
+    await page.locator('[data-section="water"]').getByRole('button', { name: /^Water/ }).click();
+    const water = trackerSheet(page, 'Water intake');
+    await water.getByRole('button', { name: '+ 250 ml' }).click();
+    await page.getByRole('status').filter({ hasText: '250 ml logged' }).waitFor();
+    await app.checkA11y();
+    await page.getByRole('button', { name: 'Close Water intake' }).click();
+    await page.locator('[data-section="fasting"]').getByRole('button').first().click();
+    const fasting = trackerSheet(page, 'Fasting timer');
+    await fasting.getByRole('button', { name: /^Start \d+h fast$/ }).click();
+    await fasting.getByText('FAST IN PROGRESS').waitFor();
+    await app.checkA11y();
+    await page.getByRole('button', { name: 'Close Fasting timer' }).click();
+    await page.locator('[data-section="fasting"]').getByText('Fasting · 0h 0m').waitFor();
+    await app.checkA11y();
   });
 
   it('follows the device while set to System', async () => {
@@ -250,6 +270,38 @@ describe('meal reminders', () => {
 });
 
 describe('the home-screen widget', () => {
+  it('shows a synced account’s 250 kcal with its owner, and sign-out clears it', async () => {
+    const own = journal({ ownerUid: 'u1', onboardingDeferred: true, modifiedAt: 1000 });
+    app = await openApp({
+      clockAt: DAY,
+      state: { journal: own },
+      // Dark, so the signed-in account screen is checked in the dark theme too.
+      keyValues: { 'bitewise-ai-intro:u1': 'seen', 'bitewise-appearance': '{"theme":"dark"}' },
+      android: {
+        cloud: {
+          user: { uid: 'u1', email: 'asha@example.invalid', name: 'Asha', provider: 'google' },
+          records: { u1: { exists: true, journal: JSON.stringify(own), updatedAt: 1000 } },
+        },
+        defaults: [
+          { plugin: 'BitewiseWidget', method: 'consumeLaunch', outcome: { result: { open: false } } },
+          { plugin: 'BitewiseWidget', method: 'update', outcome: { result: {} } },
+          { plugin: 'BitewiseWidget', method: 'clear', outcome: { result: {} } },
+        ],
+      },
+    });
+    const { page, sim } = app;
+    const lastWidgetCall = async () => (await sim.calls('BitewiseWidget')).filter((call) => call.method === 'update' || call.method === 'clear').at(-1);
+    await searchBox(page).waitFor();
+    await addBySearch(page, 'poha', 'Poha');
+    await expect.poll(async () => (await lastWidgetCall())?.options).toMatchObject({ date: '2026-12-19', calories: 250, owner: 'u1', target: 2000 });
+
+    await openSettings(page);
+    await openSection(page, 'Account');
+    await app.checkA11y();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect.poll(async () => (await lastWidgetCall())?.method).toBe('clear');
+  });
+
   it('is cleared for a signed-out user, and its tap while Settings is open shows today’s Log', async () => {
     app = await openApp({
       clockAt: DAY,

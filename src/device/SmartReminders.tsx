@@ -63,16 +63,16 @@ export function SmartReminders({ reminders, entries, android, showNotice, track 
         <button
           type="button"
           role="switch"
-          className="switch"
+          className="reminder-switch"
           aria-checked={state.enabled}
           aria-labelledby={switchLabel}
           disabled={disabled}
           onClick={() => void saveReminderSchedule(host, { ...times, enabled: !state.enabled }, true)}
         >
-          <span className="switch__track" aria-hidden="true">
-            <span className="switch__thumb" />
+          <span className="reminder-switch__track" aria-hidden="true">
+            <span className="reminder-switch__thumb" />
           </span>
-          <span className="switch__text">{state.enabled ? 'On' : 'Off'}</span>
+          <span className="reminder-switch__text">{state.enabled ? 'On' : 'Off'}</span>
         </button>
       </div>
       <p>Optional meal prompts that can follow your recent logging routine.</p>
