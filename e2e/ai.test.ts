@@ -179,6 +179,7 @@ describe('an AI estimate', () => {
     await panel(page).getByText('Are you okay? This may be harmful to swallow', { exact: false }).waitFor();
     await panel(page).getByRole('button', { name: 'Edit search' }).click();
     await expect(panel(page).count()).resolves.toBe(0);
+    await expect(searchBox(page).evaluate((input) => input === document.activeElement)).resolves.toBe(true);
     expect(gemini.requests).toEqual([]);
   });
 
@@ -207,8 +208,11 @@ describe('an AI estimate', () => {
     gemini.script(MODEL, { heldUntil: reply.until, reply: { text: KOFTA } });
     await askAi(page, DISH);
     await connect(page);
-    await panel(page).getByRole('button', { name: 'Cancel' }).click();
+    // From the keyboard, so that the focus, whose button goes with the panel, lands in the search box.
+    await panel(page).getByRole('button', { name: 'Cancel' }).focus();
+    await page.keyboard.press('Enter');
     await expect(panel(page).count()).resolves.toBe(0);
+    await expect(searchBox(page).evaluate((input) => input === document.activeElement)).resolves.toBe(true);
     reply.release();
     await reply.until;
     // A fresh estimate of another dish shows the page has dealt with everything before it.

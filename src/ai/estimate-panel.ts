@@ -161,7 +161,8 @@ export function createEstimatePanel(deps: PanelDeps): EstimatePanel {
         set({ blocked });
         return;
       }
-      if (current !== null || closed) return;
+      // Continue with the details emptied has nothing to estimate.
+      if (current !== null || closed || !hasInput()) return;
       const dish = state.dish;
       const country = deps.country();
       const photo = deps.photo;
@@ -198,7 +199,7 @@ export function createEstimatePanel(deps: PanelDeps): EstimatePanel {
         const outcome = timedOut ? 'timeout' : run.controller.signal.aborted ? 'cancelled' : 'failed';
         finished(inputKind, outcome, 'miss', started);
         const retryAfter = isAiError(error) ? error.retryAfterSeconds : undefined;
-        if (retryAfter !== undefined) {
+        if (retryAfter !== undefined && !closed) {
           const now = clock.now();
           set({ retryUntil: now + retryAfter * 1000, now });
           startTicker();
