@@ -288,6 +288,27 @@ describe('meal photos', () => {
     await expect(personalCacheKeys(page)).resolves.toHaveLength(1);
   });
 
+  it('estimates a newly picked photo in a fresh panel while the last one still shows its error', async () => {
+    const { app, gemini } = await open();
+    const { page } = app;
+    gemini.script(MODEL, { text: KOFTA });
+    await askAi(page, DISH);
+    await connect(page);
+    await reviewDialog(page).getByRole('button', { name: 'Close review' }).click();
+    await searchBox(page).fill('');
+
+    gemini.script(MODEL, { status: 400, error: { message: 'Scripted request format failure.', status: 'INVALID_ARGUMENT' } });
+    await pickFromGallery(page, { name: 'first.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, 400, 300) });
+    await panel(page).getByText('(AI-REQUEST)', { exact: false }).waitFor();
+    gemini.script(MODEL, { text: KOFTA });
+    await pickFromGallery(page, { name: 'second.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, 600, 800) });
+    await reviewDialog(page).getByRole('heading', { name: 'Check your portion' }).waitFor();
+    expect(gemini.inlineImages().map((image) => jpegSize(image.data))).toEqual([
+      { width: 400, height: 300 },
+      { width: 600, height: 800 },
+    ]);
+  });
+
   it('refuses a file over 20 MB with its message', async () => {
     const { app, gemini } = await open();
     const { page } = app;

@@ -70,7 +70,25 @@ function closeToSearch(props: EstimatePanelProps, button: HTMLElement, edit: boo
   props.onClose();
 }
 
+// Each photo handed over gets its own number, so a new photo gets a fresh panel even
+// when one was already attached (the old panel would go on estimating the old photo).
+const photoNumbers = new WeakMap<MealPhoto, number>();
+let lastPhotoNumber = 0;
+function photoNumber(photo: MealPhoto): number {
+  let number = photoNumbers.get(photo);
+  if (number === undefined) {
+    lastPhotoNumber += 1;
+    number = lastPhotoNumber;
+    photoNumbers.set(photo, number);
+  }
+  return number;
+}
+
 export function EstimatePanel(props: EstimatePanelProps) {
+  return <PanelForInput key={props.photo === null ? 'text' : `photo-${String(photoNumber(props.photo))}`} {...props} />;
+}
+
+function PanelForInput(props: EstimatePanelProps) {
   const panel = usePanel(props);
   useSyncExternalStore(panel.subscribe, panel.getState);
   // The view reads the in-memory key, so a new key redraws it.
@@ -171,10 +189,13 @@ function Row({ view, panel, props, fieldId }: { view: ReturnType<Panel['view']>;
             void panel.estimate();
           }}
         >
-          <p>{view.question}</p>
+          <p id={`${fieldId}-question`} role="status">
+            {view.question}
+          </p>
           <label htmlFor={fieldId}>Food details</label>
           <input
             id={fieldId}
+            aria-describedby={`${fieldId}-question`}
             className="estimate-panel__field"
             maxLength={MAX_DETAILS_LENGTH}
             value={state.dish}
