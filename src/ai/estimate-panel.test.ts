@@ -195,6 +195,24 @@ describe('the estimate panel', () => {
     expect(time.pendingCount()).toBe(0);
   });
 
+  it.each([
+    ['with the key held', (): Partial<PanelDeps> => ({})],
+    [
+      'while the key loads',
+      (): Partial<PanelDeps> => {
+        let key = '';
+        return { key: () => key, loadKey: () => Promise.resolve((key = 'AIza-1')) };
+      },
+    ],
+  ])('still starts once when closed and opened again before starting (as React’s strict mode does), %s', async (_name, overrides) => {
+    const { panel, held } = panelWith(overrides());
+    panel.open();
+    panel.close();
+    panel.open();
+    await settle();
+    expect(held.produce).toHaveBeenCalledOnce();
+  });
+
   it('runs one estimate at a time', async () => {
     const { panel, held } = panelWith();
     panel.open();

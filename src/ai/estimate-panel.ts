@@ -141,6 +141,8 @@ export function createEstimatePanel(deps: PanelDeps): EstimatePanel {
       return () => listeners.delete(listener);
     },
     open() {
+      // React's strict mode closes a fresh panel and opens it again at once.
+      closed = false;
       if (!state.keyLoading) {
         maybeAutoStart();
         return;
@@ -221,7 +223,12 @@ export function createEstimatePanel(deps: PanelDeps): EstimatePanel {
     },
     close() {
       closed = true;
-      if (autoTimer !== undefined) clock.clearTimeout(autoTimer);
+      if (autoTimer !== undefined) {
+        // The start never happened, so a reopened panel may still make it.
+        clock.clearTimeout(autoTimer);
+        autoTimer = undefined;
+        autoStarted = false;
+      }
       stopTicker();
       current?.controller.abort();
     },
