@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CloudSetup, CloudUser } from './support/android';
 import { openApp, type OpenedApp } from './support/app';
+import { HABITS, habitsAndroid } from './support/habits';
 import { journal } from './support/journals';
 import { searchBox } from './support/log-screen';
 
@@ -229,7 +230,9 @@ describe('in a plain browser', () => {
 
 describe('usage diagnostics', () => {
   const guest = journal({ guestMode: true, onboardingDeferred: true });
-  const openGuest = (cloud: CloudSetup) => openApp({ clockAt: DAY, android: { cloud }, state: { journal: guest } });
+  // The trackers' plugin answers too, so that its reminder schedule at start is no notice of its own.
+  const habitsPlugin = habitsAndroid().defaults?.filter((script) => script.plugin === HABITS) ?? [];
+  const openGuest = (cloud: CloudSetup) => openApp({ clockAt: DAY, android: { cloud, defaults: habitsPlugin }, state: { journal: guest } });
   const settingsButton = (page: Page) => page.getByRole('button', { name: 'Settings', exact: true });
   const interactions = async (app: OpenedApp) => (await app.sim.cloudEvents()).filter((event) => event.name === 'interaction');
 
