@@ -179,6 +179,7 @@ describe('an AI estimate', () => {
     await panel(page).getByText('Are you okay? This may be harmful to swallow', { exact: false }).waitFor();
     await panel(page).getByRole('button', { name: 'Edit search' }).click();
     await expect(panel(page).count()).resolves.toBe(0);
+    await expect(searchBox(page).evaluate((input) => input === document.activeElement)).resolves.toBe(true);
     expect(gemini.requests).toEqual([]);
   });
 
@@ -207,8 +208,11 @@ describe('an AI estimate', () => {
     gemini.script(MODEL, { heldUntil: reply.until, reply: { text: KOFTA } });
     await askAi(page, DISH);
     await connect(page);
-    await panel(page).getByRole('button', { name: 'Cancel' }).click();
+    // From the keyboard, so that the focus, whose button goes with the panel, lands in the search box.
+    await panel(page).getByRole('button', { name: 'Cancel' }).focus();
+    await page.keyboard.press('Enter');
     await expect(panel(page).count()).resolves.toBe(0);
+    await expect(searchBox(page).evaluate((input) => input === document.activeElement)).resolves.toBe(true);
     reply.release();
     await reply.until;
     // A fresh estimate of another dish shows the page has dealt with everything before it.
@@ -282,6 +286,27 @@ describe('meal photos', () => {
     expect(jpegSize(images[0]?.data ?? '')).toEqual({ width: 1152, height: 864 });
     // A photo estimate is never kept in the personal cache.
     await expect(personalCacheKeys(page)).resolves.toHaveLength(1);
+  });
+
+  it('estimates a newly picked photo in a fresh panel while the last one still shows its error', async () => {
+    const { app, gemini } = await open();
+    const { page } = app;
+    gemini.script(MODEL, { text: KOFTA });
+    await askAi(page, DISH);
+    await connect(page);
+    await reviewDialog(page).getByRole('button', { name: 'Close review' }).click();
+    await searchBox(page).fill('');
+
+    gemini.script(MODEL, { status: 400, error: { message: 'Scripted request format failure.', status: 'INVALID_ARGUMENT' } });
+    await pickFromGallery(page, { name: 'first.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, 400, 300) });
+    await panel(page).getByText('(AI-REQUEST)', { exact: false }).waitFor();
+    gemini.script(MODEL, { text: KOFTA });
+    await pickFromGallery(page, { name: 'second.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, 600, 800) });
+    await reviewDialog(page).getByRole('heading', { name: 'Check your portion' }).waitFor();
+    expect(gemini.inlineImages().map((image) => jpegSize(image.data))).toEqual([
+      { width: 400, height: 300 },
+      { width: 600, height: 800 },
+    ]);
   });
 
   it('refuses a file over 20 MB with its message', async () => {

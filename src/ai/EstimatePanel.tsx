@@ -10,6 +10,7 @@ import { SAFETY_NOTICES } from './dish-screen';
 import { createEstimatePanel, MAX_DETAILS_LENGTH, type EstimatePanel as Panel } from './estimate-panel';
 import { estimateViaService, foodServiceAddress } from './food-service';
 import { estimateDish, type MealPhoto } from './gemini-client';
+import { FOOD_SEARCH_INPUT_ID } from '../food/skip-link';
 import type { NutritionEstimate } from './nutrition-estimate';
 import './ai.css';
 
@@ -60,7 +61,34 @@ function usePanel(props: EstimatePanelProps): Panel {
   return panel;
 }
 
+/**
+ * Closing removes the button that held the focus, so it goes back to the search box: always for
+ * "Edit search", and for Cancel when reached from the keyboard (a tap should not raise the keyboard).
+ */
+function closeToSearch(props: EstimatePanelProps, button: HTMLElement, edit: boolean): void {
+  if (edit || button.matches(':focus-visible')) document.getElementById(FOOD_SEARCH_INPUT_ID)?.focus({ preventScroll: true });
+  props.onClose();
+}
+
+// Each photo handed over gets its own number, so a new photo gets a fresh panel even
+// when one was already attached (the old panel would go on estimating the old photo).
+const photoNumbers = new WeakMap<MealPhoto, number>();
+let lastPhotoNumber = 0;
+function photoNumber(photo: MealPhoto): number {
+  let number = photoNumbers.get(photo);
+  if (number === undefined) {
+    lastPhotoNumber += 1;
+    number = lastPhotoNumber;
+    photoNumbers.set(photo, number);
+  }
+  return number;
+}
+
 export function EstimatePanel(props: EstimatePanelProps) {
+  return <PanelForInput key={props.photo === null ? 'text' : `photo-${String(photoNumber(props.photo))}`} {...props} />;
+}
+
+function PanelForInput(props: EstimatePanelProps) {
   const panel = usePanel(props);
   useSyncExternalStore(panel.subscribe, panel.getState);
   // The view reads the in-memory key, so a new key redraws it.
@@ -76,7 +104,7 @@ export function EstimatePanel(props: EstimatePanelProps) {
           <p className="estimate-panel__notice" role="alert">
             {SAFETY_NOTICES[view.notice]}
           </p>
-          <button type="button" className="button" onClick={props.onClose}>
+          <button type="button" className="button" onClick={(event) => closeToSearch(props, event.currentTarget, true)}>
             Edit search
           </button>
         </>
@@ -133,7 +161,7 @@ function Row({ view, panel, props, fieldId }: { view: ReturnType<Panel['view']>;
             <span className="spinner" aria-hidden="true" />
             Estimating your serving…
           </p>
-          <button type="button" className="button" onClick={props.onClose}>
+          <button type="button" className="button" onClick={(event) => closeToSearch(props, event.currentTarget, false)}>
             Cancel
           </button>
         </div>
@@ -146,7 +174,7 @@ function Row({ view, panel, props, fieldId }: { view: ReturnType<Panel['view']>;
             <button type="button" className="button button--primary" disabled={view.retryIn > 0} onClick={() => void panel.estimate()}>
               {view.retryIn > 0 ? `Retry in ${String(view.retryIn)}s` : 'Retry'}
             </button>
-            <button type="button" className="button" onClick={props.onClose}>
+            <button type="button" className="button" onClick={(event) => closeToSearch(props, event.currentTarget, true)}>
               Edit search
             </button>
           </div>
@@ -161,16 +189,19 @@ function Row({ view, panel, props, fieldId }: { view: ReturnType<Panel['view']>;
             void panel.estimate();
           }}
         >
-          <p>{view.question}</p>
+          <p id={`${fieldId}-question`} role="status">
+            {view.question}
+          </p>
           <label htmlFor={fieldId}>Food details</label>
           <input
             id={fieldId}
+            aria-describedby={`${fieldId}-question`}
             className="estimate-panel__field"
             maxLength={MAX_DETAILS_LENGTH}
             value={state.dish}
             onChange={(event) => panel.setDish(event.target.value)}
           />
-          <button type="submit" className="button button--primary">
+          <button type="submit" className="button button--primary" disabled={state.dish.trim() === '' && props.photo === null}>
             Continue
           </button>
         </form>

@@ -95,6 +95,17 @@ describe('the in-memory key', () => {
     expect(ai.getState().key).toBe('');
   });
 
+  it('keeps a key set by AI setup over a load that was in flight before it', async () => {
+    let finish: (key: string) => void = () => undefined;
+    const { ai, host } = setup({ loadSavedKey: () => new Promise((resolve) => (finish = resolve)) });
+    const loading = ai.refreshKey();
+    ai.openSetup('settings');
+    ai.setupDone('AIza-new', host);
+    finish('AIza-old');
+    await loading;
+    expect(ai.getState().key).toBe('AIza-new');
+  });
+
   it('counts a failing load as no key and still marks the key as loaded', async () => {
     const { ai } = setup({ loadSavedKey: () => Promise.reject(new Error('locked')) });
     await ai.start();

@@ -65,7 +65,7 @@ export interface AiController {
 export function createAiController(deps: AiDeps): AiController {
   let state: AiState = { key: '', keyLoaded: false, pendingAction: null, panelOpen: false, photo: null, setupCount: 0 };
   const listeners = new Set<() => void>();
-  // Bumped whenever the key is forgotten: a load begun earlier may not bring it back.
+  // Bumped whenever the key is forgotten or replaced: a load begun earlier may not overrule that.
   let keyEpoch = 0;
 
   const set = (patch: Partial<AiState>) => {
@@ -119,7 +119,11 @@ export function createAiController(deps: AiDeps): AiController {
       set({ keyLoaded: true });
     },
     refreshKey: loadKey,
-    setKey: (key) => set({ key }),
+    setKey(key) {
+      // A load begun before this key arrived would bring back the older stored one.
+      keyEpoch += 1;
+      set({ key });
+    },
     forgetKey() {
       keyEpoch += 1;
       set({ key: '' });
@@ -134,6 +138,7 @@ export function createAiController(deps: AiDeps): AiController {
     openSetup: (action) => set({ pendingAction: action }),
     setupDone(key, host) {
       const action = state.pendingAction;
+      keyEpoch += 1;
       set({ key, pendingAction: null, setupCount: state.setupCount + 1 });
       if (action !== null) run(action, host);
     },

@@ -171,6 +171,48 @@ describe('the estimate panel', () => {
     expect(store.keys()).toEqual([]);
   });
 
+  it('sends nothing when the details of a text question are emptied', async () => {
+    const { panel, held } = panelWith({ dish: 'curry' });
+    panel.open();
+    await settle();
+    held.answer({ question: 'Which curry is it?' });
+    await settle();
+    panel.setDish('   ');
+    await panel.estimate();
+    expect(held.produce).toHaveBeenCalledOnce();
+    expect(panel.view()).toEqual({ kind: 'question', question: 'Which curry is it?' });
+  });
+
+  it('starts no countdown for a rate limit that arrives after the panel closed', async () => {
+    // A producer that does not stop when cancelled, so its failure comes after the close.
+    let fail: (error: unknown) => void = () => undefined;
+    const { panel } = panelWith({ produce: () => new Promise((_resolve, reject) => (fail = reject)) });
+    panel.open();
+    await settle();
+    panel.close();
+    fail(new AiError('Google rate or project limit.', { code: 'AI-LIMIT', retryAfterSeconds: 42, quotaKind: 'per-minute' }));
+    await settle();
+    expect(time.pendingCount()).toBe(0);
+  });
+
+  it.each([
+    ['with the key held', (): Partial<PanelDeps> => ({})],
+    [
+      'while the key loads',
+      (): Partial<PanelDeps> => {
+        let key = '';
+        return { key: () => key, loadKey: () => Promise.resolve((key = 'AIza-1')) };
+      },
+    ],
+  ])('still starts once when closed and opened again before starting (as React’s strict mode does), %s', async (_name, overrides) => {
+    const { panel, held } = panelWith(overrides());
+    panel.open();
+    panel.close();
+    panel.open();
+    await settle();
+    expect(held.produce).toHaveBeenCalledOnce();
+  });
+
   it('runs one estimate at a time', async () => {
     const { panel, held } = panelWith();
     panel.open();

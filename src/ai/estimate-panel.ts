@@ -141,6 +141,8 @@ export function createEstimatePanel(deps: PanelDeps): EstimatePanel {
       return () => listeners.delete(listener);
     },
     open() {
+      // React's strict mode closes a fresh panel and opens it again at once.
+      closed = false;
       if (!state.keyLoading) {
         maybeAutoStart();
         return;
@@ -161,7 +163,8 @@ export function createEstimatePanel(deps: PanelDeps): EstimatePanel {
         set({ blocked });
         return;
       }
-      if (current !== null || closed) return;
+      // Continue with the details emptied has nothing to estimate.
+      if (current !== null || closed || !hasInput()) return;
       const dish = state.dish;
       const country = deps.country();
       const photo = deps.photo;
@@ -198,7 +201,7 @@ export function createEstimatePanel(deps: PanelDeps): EstimatePanel {
         const outcome = timedOut ? 'timeout' : run.controller.signal.aborted ? 'cancelled' : 'failed';
         finished(inputKind, outcome, 'miss', started);
         const retryAfter = isAiError(error) ? error.retryAfterSeconds : undefined;
-        if (retryAfter !== undefined) {
+        if (retryAfter !== undefined && !closed) {
           const now = clock.now();
           set({ retryUntil: now + retryAfter * 1000, now });
           startTicker();
@@ -220,7 +223,12 @@ export function createEstimatePanel(deps: PanelDeps): EstimatePanel {
     },
     close() {
       closed = true;
-      if (autoTimer !== undefined) clock.clearTimeout(autoTimer);
+      if (autoTimer !== undefined) {
+        // The start never happened, so a reopened panel may still make it.
+        clock.clearTimeout(autoTimer);
+        autoTimer = undefined;
+        autoStarted = false;
+      }
       stopTicker();
       current?.controller.abort();
     },

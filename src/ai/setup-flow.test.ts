@@ -61,9 +61,19 @@ describe('confirming AI setup', () => {
     expect(steps).toEqual(['save AIza-new', 'sharing true', 'sharing false', 'discard key']);
   });
 
-  it('shows the general message for a failure without one', async () => {
-    const { all } = ops({ saveApiKey: () => Promise.reject(new Error('')) });
+  it.each([
+    ['without one', ''],
+    ['that is only the key it was given', 'AIza-new'],
+  ])('shows the general message for a failure %s', async (_name, message) => {
+    const { all } = ops({ saveApiKey: () => Promise.reject(new Error(message)) });
     await expect(confirmSetup(choice(), all)).rejects.toThrow(SETUP_FAILED_MESSAGE);
+  });
+
+  it('never shows the key in a failure’s text', async () => {
+    const { all } = ops({ saveApiKey: (key) => Promise.reject(new Error(`Keystore refused ${key}.`)) });
+    const failure = await confirmSetup(choice(), all).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe('Keystore refused .');
   });
 
   it.each([

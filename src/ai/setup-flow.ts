@@ -29,8 +29,11 @@ export function canConfirm(choice: Pick<SetupChoice, 'askKey' | 'typedKey' | 'ad
   return choice.adult && (!choice.askKey || choice.typedKey.trim() !== '');
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : SETUP_FAILED_MESSAGE;
+/** The failure's own text, which may come from a plugin or a server, with the typed key cut out. */
+function messageOf(error: unknown, key: string): string {
+  const message = error instanceof Error ? error.message : '';
+  const safe = key === '' ? message : message.split(key).join('').trim();
+  return safe !== '' ? safe : SETUP_FAILED_MESSAGE;
 }
 
 /** Runs the steps; resolves with the key to use, or rejects with the message to show. */
@@ -57,6 +60,6 @@ export async function confirmSetup(choice: SetupChoice, ops: SetupOps): Promise<
         // The original failure is what the user needs to see.
       }
     }
-    throw new Error(messageOf(error));
+    throw new Error(messageOf(error, key));
   }
 }
