@@ -244,6 +244,31 @@ describe('notices', () => {
     await page.clock.runFor(200);
     await expect.poll(() => notice.count()).toBe(0);
   });
+
+  it('show the journal’s and the trackers’ notices together without one covering the other', async () => {
+    app = await openApp({ clockAt: DAY, state: { journal: guestJournal({ entries: [entry({ id: 'e1', date: '2026-12-19' })] }) } });
+    const { page } = app;
+    await page.locator('.home-sections').waitFor();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+    await page.getByRole('button', { name: 'Remove Idli' }).click();
+    const removed = page.getByRole('status').filter({ hasText: 'Entry removed' });
+    await removed.waitFor();
+    await page.locator('[data-section="water"]').getByRole('button', { name: /^Water/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Water intake' });
+    await sheet.getByRole('button', { name: '+ 250 ml' }).click();
+    await sheet.getByText('250 ml logged').waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    const logged = page.getByRole('status').filter({ hasText: '250 ml logged' }).locator('.notice');
+    await logged.waitFor();
+    // The tracker save leaves the removal's Undo in place, and both stay readable.
+    await removed.getByRole('button', { name: 'Undo' }).waitFor();
+    const [lower, upper] = await Promise.all([removed.locator('.notice').boundingBox(), logged.boundingBox()]);
+    if (lower === null || upper === null) throw new Error('a notice is not shown');
+    expect(upper.y + upper.height).toBeLessThanOrEqual(lower.y);
+    const nav = await page.getByRole('navigation', { name: 'Main navigation' }).boundingBox();
+    expect(lower.y + lower.height).toBeLessThanOrEqual(nav?.y ?? 0);
+  });
 });
 
 /** What the focused element is called: its label, or else its text. */

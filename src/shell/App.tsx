@@ -77,9 +77,9 @@ export function App({ services }: { services: AppServices }) {
           settingsOpen: current.settingsOpen,
           tab: current.tab,
         });
-        // AI setup answers the back button itself (it may decline while saving), through the dialogs'
-        // own listener, which may run after this one: the shell leaves the event to it.
-        if (action === 'ignore' || action === 'leave-to-ai-setup') return;
+        if (action === 'ignore') return;
+        // AI setup answers the back button itself (it may decline while saving); the shell only keeps
+        // the request from leaving the app underneath it.
         event.preventDefault();
         if (action === 'close-estimate-panel') services.ai.closePanel();
         else if (action === 'close-review') shell.closeReview();

@@ -122,17 +122,8 @@ export const STARTERS: readonly Starter[] = [
   },
   { name: 'ai-key', start: (services) => services.ai.start() },
   { name: 'journal', start: (services) => services.journal.load() },
-  {
-    name: 'habits',
-    start: (services) => {
-      const follow = () => services.habits.setInputs(habitInputs(services));
-      follow();
-      services.journal.subscribe(follow);
-      services.session.subscribe(follow);
-      services.shell.subscribe(follow);
-      services.habits.start();
-    },
-  },
+  { name: 'account', start: (services) => services.session.start() },
+  { name: 'meal-reminders', start: (services) => services.reminders.start() },
   {
     name: 'community',
     start: ({ community, session }) => {
@@ -147,8 +138,17 @@ export const STARTERS: readonly Starter[] = [
       onAppEvent(SHARING_CHANGED_EVENT, () => community.watchOptIn());
     },
   },
-  { name: 'account', start: (services) => services.session.start() },
-  { name: 'meal-reminders', start: (services) => services.reminders.start() },
+  {
+    name: 'habits',
+    start: (services) => {
+      const follow = () => services.habits.setInputs(habitInputs(services));
+      follow();
+      services.journal.subscribe(follow);
+      services.session.subscribe(follow);
+      services.shell.subscribe(follow);
+      services.habits.start();
+    },
+  },
   { name: 'widget', start: (services) => startWidget(services) },
   { name: 'briefs', start: () => startBriefs() },
   {
