@@ -48,6 +48,18 @@ class WordTable {
     }
   }
 
+  /** Another table with the same words under the same numbers. */
+  copy(): WordTable {
+    const copy = new WordTable();
+    for (let id = 0; id < this.words.length; id += 1) {
+      copy.words.push(this.words[id] as string);
+      copy.synonymOf.push(this.synonymOf[id] as number);
+      copy.hashes.push(this.hashes[id] as number);
+    }
+    copy.slots = this.slots.slice();
+    return copy;
+  }
+
   private add(slot: number, word: string, hash: number): number {
     const id = this.words.length;
     this.words.push(word);
@@ -188,9 +200,100 @@ class BuiltEntry<T extends SearchableFood> implements SearchIndexEntry<T> {
   }
 }
 
+/** What one food gives the index: its texts and its word numbers ids[from .. to) in the build's table. */
+interface FoodWords {
+  name: string;
+  aliases: string[];
+  nameWords: number;
+  from: number;
+  to: number;
+}
+
+type ExtraAliases = ReadonlyMap<string, readonly string[]>;
+
+function readFood(table: WordTable, food: SearchableFood, extraAliases: ExtraAliases | undefined, ids: number[]): FoodWords {
+  const from = ids.length;
+  const name = readPart(table, food.name, ids);
+  const nameWords = ids.length - from;
+  const rawAliases = food.aliases;
+  let aliases: string[];
+  if (Array.isArray(rawAliases)) {
+    aliases = [];
+    for (const alias of rawAliases) if (typeof alias === 'string') aliases.push(readPart(table, alias, ids));
+  } else {
+    const text = readPart(table, typeof rawAliases === 'string' ? rawAliases : '', ids);
+    aliases = text === '' ? NO_ALIAS : [text];
+  }
+  if (extraAliases !== undefined) {
+    const id = (food as { id?: unknown }).id;
+    const extra = typeof id === 'string' ? extraAliases.get(id) : undefined;
+    if (extra !== undefined) {
+      if (aliases === NO_ALIAS) aliases = [''];
+      for (const alias of extra) aliases.push(readPart(table, alias, ids));
+    }
+  }
+  const originalName = food.originalName;
+  readPart(table, typeof originalName === 'string' ? originalName : '', ids);
+  return { name, aliases, nameWords, from, to: distinctAfterSynonyms(table, ids, from) };
+}
+
+/**
+ * Foods read for search ahead of time, so that an index holding them is
+ * quick to build: the big shipped lists are read in idle time once, and each
+ * later index (a custom food added, another account's community foods) only
+ * copies their word numbers.
+ */
+export interface PreparedFoods {
+  readonly extraAliases: ExtraAliases | undefined;
+  /** @internal */
+  readonly table: WordTable;
+  /** @internal */
+  readonly ids: readonly number[];
+  /** @internal */
+  readonly byFood: ReadonlyMap<SearchableFood, FoodWords>;
+}
+
+export interface FoodPreparation {
+  /**
+   * Reads foods until done or until `keepGoing` says to stop (asked every few
+   * foods); true once every food is read.
+   */
+  step(keepGoing: () => boolean): boolean;
+  /** The prepared foods; only once `step` has returned true. */
+  result(): PreparedFoods;
+}
+
+const FOODS_PER_CHECK = 64;
+
+/** Starts reading `foods` for search; `extraAliases` must be the map the index will be built with. */
+export function prepareSearchFoods(foods: readonly SearchableFood[], extraAliases?: ExtraAliases): FoodPreparation {
+  const table = new WordTable();
+  const ids: number[] = [];
+  const byFood = new Map<SearchableFood, FoodWords>();
+  let next = 0;
+  return {
+    step(keepGoing) {
+      while (next < foods.length) {
+        const end = Math.min(foods.length, next + FOODS_PER_CHECK);
+        for (; next < end; next += 1) {
+          const food = foods[next] as SearchableFood;
+          if (!byFood.has(food)) byFood.set(food, readFood(table, food, extraAliases, ids));
+        }
+        if (next < foods.length && !keepGoing()) return false;
+      }
+      return true;
+    },
+    result() {
+      if (next < foods.length) throw new Error('The foods are not all read yet');
+      return { extraAliases, table, ids, byFood };
+    },
+  };
+}
+
 /**
  * The index of the foods, in their order. `extraAliases` (by food id) adds
- * names that search treats exactly like the food's own aliases.
+ * names that search treats exactly like the food's own aliases. Foods found
+ * in `prepared` (read with the same `extraAliases`) are not read again.
  *
  * An entry's words are those of name, aliases and original name joined by
  * blanks (alias names by commas); blanks and commas both separate words, so
@@ -198,9 +301,12 @@ class BuiltEntry<T extends SearchableFood> implements SearchIndexEntry<T> {
  */
 export function buildSearchIndex<T extends SearchableFood>(
   foods: readonly T[],
-  extraAliases?: ReadonlyMap<string, readonly string[]>,
+  extraAliases?: ExtraAliases,
+  prepared?: PreparedFoods,
 ): SearchIndexEntry<T>[] {
-  const table = new WordTable();
+  const usable = prepared !== undefined && prepared.extraAliases === extraAliases ? prepared : undefined;
+  // A copy of the prepared table keeps the prepared word numbers valid here.
+  const table = usable === undefined ? new WordTable() : usable.table.copy();
   const entries: SearchIndexEntry<T>[] = new Array(foods.length);
   // The word numbers of every entry, one after the other.
   const ids: number[] = [];
@@ -209,32 +315,20 @@ export function buildSearchIndex<T extends SearchableFood>(
   const friendly = new Uint8Array(foods.length);
   for (let position = 0; position < foods.length; position += 1) {
     const food = foods[position] as T;
-    const from = ids.length;
-    const name = readPart(table, food.name, ids);
-    nameWordCounts[position] = ids.length - from;
-    const rawAliases = food.aliases;
-    let aliases: string[];
-    if (Array.isArray(rawAliases)) {
-      aliases = [];
-      for (const alias of rawAliases) if (typeof alias === 'string') aliases.push(readPart(table, alias, ids));
+    const known = usable?.byFood.get(food);
+    let read: FoodWords;
+    if (known === undefined) {
+      read = readFood(table, food, extraAliases, ids);
     } else {
-      const text = readPart(table, typeof rawAliases === 'string' ? rawAliases : '', ids);
-      aliases = text === '' ? NO_ALIAS : [text];
+      const from = ids.length;
+      const preparedIds = (usable as PreparedFoods).ids;
+      for (let k = known.from; k < known.to; k += 1) ids.push(preparedIds[k] as number);
+      read = { name: known.name, aliases: known.aliases, nameWords: known.nameWords, from, to: ids.length };
     }
-    if (extraAliases !== undefined) {
-      const id = (food as { id?: unknown }).id;
-      const extra = typeof id === 'string' ? extraAliases.get(id) : undefined;
-      if (extra !== undefined) {
-        if (aliases === NO_ALIAS) aliases = [''];
-        for (const alias of extra) aliases.push(readPart(table, alias, ids));
-      }
-    }
-    const originalName = food.originalName;
-    readPart(table, typeof originalName === 'string' ? originalName : '', ids);
-    const to = distinctAfterSynonyms(table, ids, from);
-    starts[position + 1] = to;
+    starts[position + 1] = read.to;
+    nameWordCounts[position] = read.nameWords;
     friendly[position] = food.friendly === true ? 1 : 0;
-    entries[position] = new BuiltEntry(food, name, aliases, table, ids, from, to);
+    entries[position] = new BuiltEntry(food, read.name, read.aliases, table, ids, read.from, read.to);
   }
   compiledIndexes.set(entries, compileIndex(table, ids, starts, nameWordCounts, friendly));
   return entries;
