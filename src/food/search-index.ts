@@ -200,7 +200,7 @@ class BuiltEntry<T extends SearchableFood> implements SearchIndexEntry<T> {
   }
 }
 
-/** What one food gives the index: its texts and its word numbers ids[from .. to) in the build's table. */
+/** What one food read ahead gives the index: its texts and its word numbers ids[from .. to) in the table. */
 interface FoodWords {
   name: string;
   aliases: string[];
@@ -211,7 +211,11 @@ interface FoodWords {
 
 type ExtraAliases = ReadonlyMap<string, readonly string[]>;
 
-function readFood(table: WordTable, food: SearchableFood, extraAliases: ExtraAliases | undefined, ids: number[]): FoodWords {
+/** The texts of the food `readFood` read last; reused, so that reading allocates only what an entry keeps. */
+const lastRead = { name: '', aliases: NO_ALIAS, nameWords: 0 };
+
+/** Appends the food's word numbers to `ids` (distinct, after synonyms) and returns the new end; its texts are in `lastRead`. */
+function readFood(table: WordTable, food: SearchableFood, extraAliases: ExtraAliases | undefined, ids: number[]): number {
   const from = ids.length;
   const name = readPart(table, food.name, ids);
   const nameWords = ids.length - from;
@@ -234,7 +238,10 @@ function readFood(table: WordTable, food: SearchableFood, extraAliases: ExtraAli
   }
   const originalName = food.originalName;
   readPart(table, typeof originalName === 'string' ? originalName : '', ids);
-  return { name, aliases, nameWords, from, to: distinctAfterSynonyms(table, ids, from) };
+  lastRead.name = name;
+  lastRead.aliases = aliases;
+  lastRead.nameWords = nameWords;
+  return distinctAfterSynonyms(table, ids, from);
 }
 
 /**
@@ -277,7 +284,10 @@ export function prepareSearchFoods(foods: readonly SearchableFood[], extraAliase
         const end = Math.min(foods.length, next + FOODS_PER_CHECK);
         for (; next < end; next += 1) {
           const food = foods[next] as SearchableFood;
-          if (!byFood.has(food)) byFood.set(food, readFood(table, food, extraAliases, ids));
+          if (byFood.has(food)) continue;
+          const from = ids.length;
+          const to = readFood(table, food, extraAliases, ids);
+          byFood.set(food, { name: lastRead.name, aliases: lastRead.aliases, nameWords: lastRead.nameWords, from, to });
         }
         if (next < foods.length && !keepGoing()) return false;
       }
@@ -316,19 +326,22 @@ export function buildSearchIndex<T extends SearchableFood>(
   for (let position = 0; position < foods.length; position += 1) {
     const food = foods[position] as T;
     const known = usable?.byFood.get(food);
-    let read: FoodWords;
+    const from = ids.length;
+    let name: string;
+    let aliases: string[];
     if (known === undefined) {
-      read = readFood(table, food, extraAliases, ids);
+      readFood(table, food, extraAliases, ids);
+      ({ name, aliases } = lastRead);
+      nameWordCounts[position] = lastRead.nameWords;
     } else {
-      const from = ids.length;
       const preparedIds = (usable as PreparedFoods).ids;
       for (let k = known.from; k < known.to; k += 1) ids.push(preparedIds[k] as number);
-      read = { name: known.name, aliases: known.aliases, nameWords: known.nameWords, from, to: ids.length };
+      ({ name, aliases } = known);
+      nameWordCounts[position] = known.nameWords;
     }
-    starts[position + 1] = read.to;
-    nameWordCounts[position] = read.nameWords;
+    starts[position + 1] = ids.length;
     friendly[position] = food.friendly === true ? 1 : 0;
-    entries[position] = new BuiltEntry(food, read.name, read.aliases, table, ids, read.from, read.to);
+    entries[position] = new BuiltEntry(food, name, aliases, table, ids, from, ids.length);
   }
   compiledIndexes.set(entries, compileIndex(table, ids, starts, nameWordCounts, friendly));
   return entries;
