@@ -2,12 +2,13 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { connectOrigins, readSettings } from './src/platform/settings.ts';
 import { precompressPlugin } from './scripts/precompress.mjs';
+import { releaseFiles } from './scripts/release-files.ts';
 
-// The production start page carries a Content-Security-Policy: the app's own
-// scripts and styles only, and connections only to the configured outside
-// addresses.
-function contentSecurityPolicy(connect: string[], images: string[]): Plugin {
-  const policy = [
+// The production start page and the public pages carry one
+// Content-Security-Policy: the app's own scripts and styles only, and
+// connections only to the configured outside addresses.
+function policyFor(connect: string[], images: string[]): string {
+  return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
@@ -20,6 +21,9 @@ function contentSecurityPolicy(connect: string[], images: string[]): Plugin {
     "frame-src 'none'",
     "worker-src 'self'",
   ].join('; ');
+}
+
+function contentSecurityPolicy(policy: string): Plugin {
   return {
     name: 'mealora-csp',
     apply: 'build',
@@ -41,8 +45,9 @@ export default defineConfig(({ mode }) => {
   const settings = readSettings(env);
   const connect = connectOrigins(settings);
   const images = connectOrigins({ ...settings, geminiApiBase: '', sharedFoodServiceUrl: '' });
+  const policy = policyFor(connect, images);
   return {
-    plugins: [react(), contentSecurityPolicy(connect, images), precompressPlugin()],
+    plugins: [react(), contentSecurityPolicy(policy), releaseFiles({ policy, settings }), precompressPlugin()],
     build: {
       outDir: process.env.MEALORA_OUT_DIR ?? 'dist',
       target: 'es2022',

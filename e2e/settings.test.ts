@@ -66,10 +66,13 @@ describe('the Settings screen', () => {
     const headings = settings(page).getByRole('heading', { level: 2 });
     await expect(headings.allInnerTexts()).resolves.toEqual([
       'Account\nSaved on this device',
+      'Look & feel\nSystem theme · touch feedback on',
       'AI search\nText and photo estimates',
       'Your health context\nOptional · shapes targets and references',
       'Calorie plan\n1,850 kcal/day · your target',
+      'Smart reminders\nOptional meal prompts',
       'Data & privacy\nYour choices, backup and diagnostics',
+      'Feedback & support\nReport a bug or suggest a feature',
     ]);
     await expect(settings(page).locator('[aria-expanded="true"]').count()).resolves.toBe(0);
     await app.checkA11y();

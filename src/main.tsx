@@ -4,6 +4,8 @@ import { App } from './shell/App';
 import { createAppServices, runStartup } from './shell/services';
 import './shell/app.css';
 import './ui/ui.css';
+import './device/fonts.css';
+import './device/theme.css';
 
 const root = document.getElementById('root');
 if (root !== null) {

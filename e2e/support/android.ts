@@ -15,10 +15,52 @@ export interface SimScript {
   outcome: SimOutcome;
 }
 
+export interface CloudUser {
+  uid: string;
+  email?: string;
+  name?: string;
+  provider: string;
+  diagnosticId?: string;
+}
+
+/** One account's cloud journal, as `loadJournal` returns it. */
+export interface CloudRecord {
+  exists: boolean;
+  journal?: string;
+  updatedAt?: number;
+}
+
+/** The scripted account cloud: it answers the account, journal and diagnostics calls of "BitewiseFirebase". */
+export interface CloudSetup {
+  /** Default true. */
+  configured?: boolean;
+  /** Diagnostics allowed; default false. */
+  enabled?: boolean;
+  /** Signed in at start. */
+  user?: CloudUser | null;
+  /** The account "Continue with Google" signs in to; without one it fails with an empty message. */
+  googleUser?: CloudUser;
+  emailUsers?: Record<string, { password: string; user: CloudUser }>;
+  records?: Record<string, CloudRecord>;
+  /** Methods that fail from the start, with their messages. */
+  failing?: Partial<Record<CloudMethod, string>>;
+  /** Methods whose first call waits for `releaseCloud`. */
+  holding?: CloudMethod[];
+}
+
 export interface SimConfig {
   scripts?: SimScript[];
   defaults?: SimScript[];
+  cloud?: CloudSetup;
 }
+
+export interface CloudSave {
+  uid: string;
+  journal: string;
+  updatedAt: number;
+}
+
+export type CloudMethod = 'status' | 'signIn' | 'emailAuth' | 'resetPassword' | 'signOut' | 'loadJournal' | 'saveJournal' | 'logEvent' | 'setAnalyticsConsent';
 
 export interface SimCall {
   plugin: string;
@@ -55,6 +97,46 @@ export class AndroidSim {
     return this.page.evaluate(([p, e, d]) => window.__mealoraSim.emit(p, e, d), [plugin, event, data] as const);
   }
 
+  /** The scripted cloud's journal records per account id. */
+  cloudRecords(): Promise<Record<string, CloudRecord>> {
+    return this.page.evaluate(() => window.__mealoraSim.cloud.records);
+  }
+
+  /** Every `saveJournal` the scripted cloud took, in order. */
+  cloudSaves(): Promise<CloudSave[]> {
+    return this.page.evaluate(() => window.__mealoraSim.cloud.saves);
+  }
+
+  /** Every `logEvent` the scripted cloud took, in order. */
+  cloudEvents(): Promise<{ name: string; params: Record<string, string> }[]> {
+    return this.page.evaluate(() => window.__mealoraSim.cloud.events);
+  }
+
+  /** Addresses sent with `resetPassword`. */
+  cloudResets(): Promise<string[]> {
+    return this.page.evaluate(() => window.__mealoraSim.cloud.resets);
+  }
+
+  /** The next call of the method waits until `releaseCloud`. */
+  holdCloud(method: CloudMethod): Promise<void> {
+    return this.page.evaluate((m) => window.__mealoraSim.cloud.hold(m), method);
+  }
+
+  /** Lets the oldest held call go on; false when none is waiting yet. */
+  releaseCloud(method: CloudMethod): Promise<boolean> {
+    return this.page.evaluate((m) => window.__mealoraSim.cloud.release(m), method);
+  }
+
+  /** Every later call of the method fails with this message; null ends it. */
+  failCloud(method: CloudMethod, message: string | null): Promise<void> {
+    return this.page.evaluate(([m, text]) => window.__mealoraSim.cloud.fail(m, text), [method, message] as const);
+  }
+
+  /** Every later call of the method answers after `ms` of the page's clock. */
+  delayCloud(method: CloudMethod, ms: number): Promise<void> {
+    return this.page.evaluate(([m, wait]) => window.__mealoraSim.cloud.delay(m, wait), [method, ms] as const);
+  }
+
   /** Presses the device's back button; true when the app handled it. */
   back(): Promise<boolean> {
     return this.page.evaluate(() => window.__mealoraSim.back());
@@ -69,6 +151,16 @@ declare global {
       setDefault(plugin: string, method: string, outcome: unknown): void;
       emit(plugin: string, event: string, data: unknown): number;
       back(): boolean;
+      cloud: {
+        records: Record<string, CloudRecord>;
+        saves: CloudSave[];
+        events: { name: string; params: Record<string, string> }[];
+        resets: string[];
+        hold(method: string): void;
+        release(method: string): boolean;
+        fail(method: string, message: string | null): void;
+        delay(method: string, ms: number): void;
+      };
     };
   }
 }

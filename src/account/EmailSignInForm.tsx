@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
 import { onBack } from '../platform/back';
+import { unavailableReason } from './availability';
 import type { AccountSession } from './session';
 
 type Mode = 'signin' | 'signup' | 'reset';
@@ -91,6 +92,7 @@ export function EmailSignInForm({ session, onBack: back }: EmailSignInFormProps)
   };
 
   const text = TEXT[mode];
+  const reason = unavailableReason(state);
   return (
     <section className="email-form" aria-labelledby={`${ids}-heading`}>
       <button type="button" className="button button--text" onClick={back} disabled={busy}>
@@ -160,9 +162,19 @@ export function EmailSignInForm({ session, onBack: back }: EmailSignInFormProps)
             />
           </>
         )}
-        <button type="submit" className="button button--primary" disabled={busy || !state.configured}>
+        <button
+          type="submit"
+          className="button button--primary"
+          disabled={busy || !state.configured}
+          aria-describedby={reason !== '' ? `${ids}-unavailable` : undefined}
+        >
           {busy ? 'Please wait…' : text.submit}
         </button>
+        {reason !== '' && (
+          <p id={`${ids}-unavailable`} className="welcome__unavailable">
+            {reason}
+          </p>
+        )}
       </form>
       <div className="email-form__options">
         {mode === 'signin' ? (

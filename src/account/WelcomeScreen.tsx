@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppIcon } from '../ui/AppIcon';
+import './account.css';
+import { unavailableReason } from './availability';
 import { EmailSignInForm } from './EmailSignInForm';
 import { PublicFootnote } from './PublicFootnote';
 import type { AccountSession } from './session';
@@ -29,6 +31,7 @@ export function WelcomeScreen({ session, onTryFirst, errorText = '' }: WelcomeSc
   const returnFocus = useRef(false);
   const busy = signingIn !== 'none';
   const shownError = error !== '' ? error : tried ? errorText : '';
+  const reason = unavailableReason(state);
 
   // Leaving the e-mail form puts focus back on the button that opened it.
   useEffect(() => {
@@ -88,6 +91,7 @@ export function WelcomeScreen({ session, onTryFirst, errorText = '' }: WelcomeSc
               type="button"
               className="button"
               disabled={busy || !state.configured}
+              aria-describedby={reason !== '' ? 'welcome-unavailable' : undefined}
               onClick={() => void google()}
             >
               {signingIn === 'google' ? 'Opening Google…' : 'Continue with Google'}
@@ -105,6 +109,11 @@ export function WelcomeScreen({ session, onTryFirst, errorText = '' }: WelcomeSc
               Continue with email
             </button>
           </div>
+          {reason !== '' && (
+            <p className="welcome__unavailable" id="welcome-unavailable">
+              {reason}
+            </p>
+          )}
           {shownError !== '' && (
             <p className="form-error" role="alert">
               {shownError}

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BitewiseFirebasePlugin } from '../platform/firebase';
-import { createAccountSession, type SessionDeps } from './session';
+import { NATIVE_FAILURE_MESSAGE, PluginCallError } from '../platform/native';
+import { createAccountSession, SIGN_IN_MESSAGES, type SessionDeps } from './session';
 
 type Plugin = NonNullable<SessionDeps['plugin']>;
 
@@ -103,5 +104,29 @@ describe('track', () => {
     await session.track('meal_added');
     expect(plugin.logEvent).not.toHaveBeenCalled();
     expect(plugin.setAnalyticsConsent).toHaveBeenCalledWith({ enabled: false });
+  });
+});
+
+describe('sign-in failures', () => {
+  const nativeFailure = (message: string) => () =>
+    // The platform layer stands in a fixed message when the native side sent none.
+    Promise.reject(new PluginCallError('BitewiseFirebase', 'x', message === '' ? NATIVE_FAILURE_MESSAGE : message, 'ERR'));
+  const calls = {
+    signIn: (session: ReturnType<typeof createAccountSession>) => session.signIn('google'),
+    emailAuth: (session: ReturnType<typeof createAccountSession>) => session.emailAuth({ email: 'a@b.invalid', password: 'secret', createAccount: false }),
+    resetPassword: (session: ReturnType<typeof createAccountSession>) => session.resetPassword('a@b.invalid'),
+  };
+
+  it.each<[keyof typeof calls, string, string]>([
+    ['signIn', 'Google Play services are out of date', 'Google Play services are out of date'],
+    ['signIn', '', SIGN_IN_MESSAGES.google],
+    ['signIn', '  ', SIGN_IN_MESSAGES.google],
+    ['emailAuth', 'Wrong password', 'Wrong password'],
+    ['emailAuth', '', SIGN_IN_MESSAGES.email],
+    ['resetPassword', '', SIGN_IN_MESSAGES.email],
+  ])('%s failing with %j reads %j', async (method, message, shown) => {
+    const session = createAccountSession({ plugin: fakePlugin({ [method]: nativeFailure(message) }), onAndroid: () => true });
+    await expect(calls[method](session)).rejects.toThrow(shown);
+    expect(session.getState().user).toBeNull();
   });
 });

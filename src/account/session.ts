@@ -2,7 +2,7 @@
 // whether diagnostics may be sent. Outside the Android app the session is
 // ready, not configured and signed out, and the journal stays on the device.
 import { firebasePlugin, type AccountUser, type BitewiseFirebasePlugin, type CloudJournal } from '../platform/firebase';
-import { isAndroid } from '../platform/native';
+import { isAndroid, NATIVE_FAILURE_MESSAGE, PluginCallError } from '../platform/native';
 import { clock } from '../platform/clock';
 import type { JournalState } from '../journal/types';
 
@@ -33,6 +33,22 @@ export interface AccountSession {
   getToken(): Promise<string>;
   /** Tells the session which screen shows ("Settings", "Log", …) for screen reports. */
   setScreen(name: string): void;
+}
+
+export const SIGN_IN_MESSAGES = {
+  google: 'Sign in could not be completed.',
+  email: 'Could not connect. Please try again.',
+} as const;
+
+/** The plugin's own message is shown as it is; a failure without one reads `fallback`. */
+async function messageOr<T>(call: () => Promise<T>, fallback: string): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    const blank = error instanceof PluginCallError && (error.message === NATIVE_FAILURE_MESSAGE || error.message.trim() === '');
+    if (blank) throw new Error(fallback, { cause: error });
+    throw error;
+  }
 }
 
 const SIGNED_OUT_UNCONFIGURED: SessionState = { ready: true, configured: false, enabled: false, user: null };
@@ -110,21 +126,21 @@ export function createAccountSession(deps: SessionDeps = {}): AccountSession {
       setState({ ...state, enabled });
     },
     async signIn(provider) {
-      const { user } = await plugin.signIn({ provider });
+      const { user } = await messageOr(() => plugin.signIn({ provider }), SIGN_IN_MESSAGES.google);
       const signedIn = readUser(user);
-      if (signedIn === null) throw new Error('Sign in could not be completed.');
+      if (signedIn === null) throw new Error(SIGN_IN_MESSAGES.google);
       setState({ ...state, user: signedIn });
       return signedIn;
     },
     async emailAuth(details) {
-      const { user } = await plugin.emailAuth(details);
+      const { user } = await messageOr(() => plugin.emailAuth(details), SIGN_IN_MESSAGES.email);
       const signedIn = readUser(user);
-      if (signedIn === null) throw new Error('Could not connect. Please try again.');
+      if (signedIn === null) throw new Error(SIGN_IN_MESSAGES.email);
       setState({ ...state, user: signedIn });
       return signedIn;
     },
     async resetPassword(email) {
-      await plugin.resetPassword({ email });
+      await messageOr(() => plugin.resetPassword({ email }), SIGN_IN_MESSAGES.email);
     },
     async signOut() {
       await plugin.signOut();

@@ -4,7 +4,7 @@
 import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AiController } from './ai-controller';
 import { aiCountry } from './ai-country';
-import type { Track } from './ai-events';
+import type { Track } from '../device/diagnostics';
 import { hasAiConsent } from './consent';
 import { SAFETY_NOTICES } from './dish-screen';
 import { createEstimatePanel, MAX_DETAILS_LENGTH, type EstimatePanel as Panel } from './estimate-panel';

@@ -56,14 +56,14 @@ export function PhotoButtons({ onSnap, onGallery }: PhotoButtonsProps) {
 
   return (
     <div ref={rowRef} className={`photo-buttons${oneRow ? '' : ' photo-buttons--columns'}`}>
-      <button type="button" className="button photo-button" aria-label="Snap a meal photo" title="Snap a meal photo" onClick={onSnap}>
+      <button type="button" className="button photo-button" aria-label="Snap a meal photo" title="Snap a meal photo" data-feature="meal_photo" data-action="camera_opened" onClick={onSnap}>
         <svg className="photo-button__icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" strokeWidth="2" strokeLinejoin="round">
           <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
           <circle cx="12" cy="13" r="3.5" />
         </svg>
         <span className="photo-button__label">Snap</span>
       </button>
-      <button type="button" className="button photo-button" aria-label="Choose a meal photo from gallery" title="Choose from gallery" onClick={onGallery}>
+      <button type="button" className="button photo-button" aria-label="Choose a meal photo from gallery" title="Choose from gallery" data-feature="meal_photo" data-action="gallery_opened" onClick={onGallery}>
         <svg className="photo-button__icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" strokeWidth="2" strokeLinejoin="round">
           <rect x="4" y="5" width="16" height="14" rx="2" />
           <path d="M4 16l5-5 4 4 3-3 4 4" />

@@ -5,7 +5,7 @@
 // screen reads it through subscribe/getState.
 import { clock } from '../platform/clock';
 import { isAiError } from './ai-error';
-import { emitSafely, latencyBucket, type Track } from './ai-events';
+import { emitSafely, latencyBucket, type Track } from '../device/diagnostics';
 import { screenDishText, type BlockedKind } from './dish-screen';
 import type { MealPhoto } from './gemini-client';
 import { userMessageFor } from './gemini-messages';

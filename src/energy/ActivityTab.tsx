@@ -129,6 +129,7 @@ function BurnCard({ state, activity, date, today, yesterday, track }: BurnCardPr
             type="button"
             className="icon-button"
             aria-label="About Day’s View"
+            data-disclosure="tooltip"
             aria-expanded={helpOpen}
             onClick={() => setHelpOpen((open) => !open)}
           >

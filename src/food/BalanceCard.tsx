@@ -32,6 +32,7 @@ export const BalanceCard = memo(function BalanceCard({ totals, adjustedTarget, g
           type="button"
           className="icon-button"
           aria-label="About daily balance"
+          data-disclosure="tooltip"
           aria-expanded={helpOpen}
           aria-controls={helpOpen ? `${ids}-help` : undefined}
           onClick={() => setHelpOpen((open) => !open)}

@@ -40,7 +40,6 @@ export interface FoodComposerProps {
   onToggleFavourite(food: ComposerFood): void;
   /** The AI estimate for the typed dish (the AI button and Enter with no match). */
   onAiSearch?: () => void;
-  onAiButtonPressed?: () => void;
   /** "Snap" and "Gallery", shown while the list is closed. */
   photoButtons?: ReactNode;
   /** The estimate panel, when open. */
@@ -114,7 +113,6 @@ export function FoodComposer(props: FoodComposerProps) {
         term={term}
         onPick={pickFood}
         {...(props.onAiSearch === undefined ? {} : { onAiSearch: props.onAiSearch })}
-        {...(props.onAiButtonPressed === undefined ? {} : { onAiButtonPressed: props.onAiButtonPressed })}
       />
       {!listOpen && props.photoButtons}
       {!listOpen && (

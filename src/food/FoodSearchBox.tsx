@@ -23,8 +23,6 @@ export interface FoodSearchBoxProps {
   onPick(food: ComposerFood): void;
   /** Starts the AI estimate for the typed dish; absent while AI search is not available. */
   onAiSearch?: () => void;
-  /** A tap on the AI button itself (Enter starts the estimate without it). */
-  onAiButtonPressed?: () => void;
 }
 
 // The app's bottom navigation, which the list must end above (it is hidden while the keyboard shows).
@@ -225,10 +223,10 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
             className="food-search__ai"
             aria-label="AI search with Gemini"
             title="AI search with Gemini"
-            onClick={() => {
-              props.onAiButtonPressed?.();
-              props.onAiSearch?.();
-            }}
+            // A tracked control: the app's click tracker reports it from these marks.
+            data-feature="ai_search"
+            data-action="opened"
+            onClick={() => props.onAiSearch?.()}
           >
             AI ✦
           </button>

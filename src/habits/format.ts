@@ -53,3 +53,11 @@ export function formatDateTimeInput(instant: number): string {
   const mm = String(local.minute).padStart(2, '0');
   return `${formatDateKey(local.year, local.month, local.day)}T${hh}:${mm}`;
 }
+
+let shortDay: Intl.DateTimeFormat | undefined;
+
+/** A DateKey as numeric day and short month (en-IN), e.g. "17 Dec". */
+export function formatShortDay(date: string): string {
+  shortDay ??= new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short', timeZone: 'UTC' });
+  return shortDay.format(Date.parse(`${date}T12:00:00Z`));
+}

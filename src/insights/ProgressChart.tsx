@@ -91,6 +91,7 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
             type="button"
             className="icon-button"
             aria-label="About progress chart"
+            data-disclosure="tooltip"
             aria-expanded={helpOpen}
             onClick={() => setHelpOpen((value) => !value)}
           >

@@ -28,6 +28,8 @@ export interface Settings {
   geminiTermsUrl: string;
   methodologyUrl: string;
   betaUrl: string;
+  /** An intermittent-fasting article on a medical institution's site, linked from the fasting timer. */
+  fastingGuidanceUrl: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -52,6 +54,7 @@ export const SETTING_VARIABLES = {
   geminiTermsUrl: 'VITE_GEMINI_TERMS_URL',
   methodologyUrl: 'VITE_METHODOLOGY_URL',
   betaUrl: 'VITE_BETA_URL',
+  fastingGuidanceUrl: 'VITE_FASTING_GUIDANCE_URL',
 } as const satisfies Record<keyof Settings, string>;
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -74,6 +77,7 @@ export const DEFAULT_SETTINGS: Settings = {
   geminiTermsUrl: 'https://ai.google.dev/gemini-api/terms',
   methodologyUrl: 'https://www.bitewise.app/mealora/methodology/',
   betaUrl: 'https://www.bitewise.app/mealora/beta/',
+  fastingGuidanceUrl: 'https://www.hopkinsmedicine.org/health/wellness-and-prevention/intermittent-fasting-what-is-it-and-how-does-it-work',
 };
 
 function trimOrigin(value: string): string {
@@ -120,6 +124,7 @@ export function readSettings(env: Env): Settings {
     geminiTermsUrl: text('geminiTermsUrl') ?? d.geminiTermsUrl,
     methodologyUrl: text('methodologyUrl') ?? d.methodologyUrl,
     betaUrl: text('betaUrl') ?? d.betaUrl,
+    fastingGuidanceUrl: text('fastingGuidanceUrl') ?? d.fastingGuidanceUrl,
   };
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { OnboardingScreen } from '../account/OnboardingScreen';
 import { ONBOARDING_MESSAGES } from '../account/onboarding';
 import { WelcomeScreen } from '../account/WelcomeScreen';
@@ -10,17 +10,22 @@ import { FoodReviewDialog } from '../food/FoodReviewDialog';
 import { addSavedMeal, saveReviewedFood } from '../food/food-actions';
 import { foodActionHost } from './log-actions';
 import { MainLayout } from './MainLayout';
+import { NoticeBar } from '../ui/Notices';
 import { backAction } from './navigation';
 import { chooseScreen, offersGuestUse } from './screen-choice';
 import { OpeningScreen } from './OpeningScreen';
 import type { AppServices } from './services';
 import { LogTab } from './LogTab';
+import { CustomizeHomeButton } from '../habits/HomeSections';
+import { EverydayRhythm } from '../habits/EverydayRhythm';
+import { TrackerSheets } from '../habits/TrackerSheets';
 import { BriefsScreen } from '../briefs';
 import { SettingsScreen } from './SettingsScreen';
 import { InsightsTab } from '../insights/InsightsTab';
 import { ActivityTab } from '../energy/ActivityTab';
 import { weightActions } from './weight-actions';
 import { usePressFeedback } from '../ui/usePressFeedback';
+import { useClickTracker } from '../device/useClickTracker';
 import { useSettingsHistory } from './useSettingsHistory';
 import { useShellStateBesideSearch } from './useShellState';
 import { AiSetupDialog } from '../ai/AiSetupDialog';
@@ -51,6 +56,7 @@ export function App({ services }: { services: AppServices }) {
 
   useSettingsHistory(shell, state.settingsOpen);
   usePressFeedback();
+  useClickTracker(session.report);
 
   useEffect(() => {
     session.setScreen(state.settingsOpen ? 'Settings' : state.tab);
@@ -104,24 +110,34 @@ export function App({ services }: { services: AppServices }) {
     [journal, shell],
   );
 
+  // The full screens before the main layout show the notices too (the sync's, "Try it first"'s).
+  const withNotices = (content: ReactNode) => (
+    <>
+      {content}
+      <NoticeBar notice={state.notice} canUndo={false} onUndo={() => undefined} />
+    </>
+  );
+
   if (screen === 'opening-local') {
-    return <OpeningScreen key="local" variant="local" errorText={snapshot.loadError || state.errorText} onRetry={reloadApp} />;
+    return withNotices(<OpeningScreen key="local" variant="local" errorText={snapshot.loadError || state.errorText} onRetry={reloadApp} />);
   }
   if (screen === 'opening-account') {
-    return (
+    return withNotices(
       <OpeningScreen
         key="account"
         variant="account"
         errorText={state.errorText}
         onRetry={reloadApp}
         onBackToSignIn={() => {
+          // Asked for by name: the welcome screen shows even for a guest journal.
+          shell.requestSignIn(true);
           session.signOut().catch(() => shell.setError('Could not sign out. Please retry.'));
         }}
       />
     );
   }
   if (screen === 'welcome') {
-    return (
+    return withNotices(
       <WelcomeScreen
         session={session}
         onTryFirst={offersGuestUse(snapshot.journal) ? tryFirst : undefined}
@@ -131,7 +147,7 @@ export function App({ services }: { services: AppServices }) {
   }
 
   if (screen === 'onboarding') {
-    return (
+    return withNotices(
       <OnboardingScreen
         journal={snapshot.journal}
         activity={activity}
@@ -157,12 +173,13 @@ export function App({ services }: { services: AppServices }) {
       keyboardVisible={keyboardVisible}
       onUndo={() => void undoRemoval(services)}
       onTabPressed={() => services.haptics.tap()}
-      onSettingsPressed={() => session.report('interaction', { feature: 'navigation', action: 'settings' })}
       onSetTarget={() => shell.requestProfileEditor(true)}
+      logHeaderAction={<CustomizeHomeButton controller={services.habits} />}
       content={<TabContent services={services} />}
       settings={<SettingsScreen services={services} />}
       floating={
         <>
+          <TrackerSheets controller={services.habits} />
           {ai.pendingAction !== null && (
             <AiSetupDialog
               key={account.user?.uid ?? 'guest'}
@@ -231,6 +248,7 @@ function TabContent({ services }: { services: AppServices }) {
           onSelectDate={(date) => shell.selectDate(date)}
           track={track}
         />
+        <EverydayRhythm controller={services.habits} />
       </>
     );
   }

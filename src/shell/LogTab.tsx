@@ -10,7 +10,7 @@ import { settledCatalogueIds } from '../food/useFoodCatalogue';
 import { copyPreviousDay, saveMealAsUsual, toggleFavourite } from '../food/food-actions';
 import { guessQuantity } from '../food/meal-foods';
 import { catalogueDraft, customFoodDraft, editDraft } from '../food/review';
-import { DEFAULT_HOME_ORDER, type HomeSection } from '../habits/types';
+import { HomeSections } from '../habits/HomeSections';
 import { removeEntry } from './entry-actions';
 import { dayMonth } from '../ui/format';
 import { chooseMeal, foodActionHost } from './log-actions';
@@ -30,7 +30,6 @@ export function LogTab({ services }: { services: AppServices }) {
   const gateHost = useMemo(() => aiHost(services), [services]);
   const registerPicker = useMemo(() => (open: ((camera: boolean) => void) | null) => (services.photoPicker.open = open), [services]);
   const track = (name: string, params: Record<string, string>) => services.session.report(name, params);
-  const order: readonly HomeSection[] = journal.habits?.homeOrder ?? DEFAULT_HOME_ORDER;
   // Memoised so that typing in the search box leaves the cards above and below it alone.
   const summary = useMemo(
     () => dailySummary(journal, state.selectedDate, { activeKcal: activity.active, totalKcal: activity.total }),
@@ -69,18 +68,13 @@ export function LogTab({ services }: { services: AppServices }) {
       onCopyPreviousDay={() => copyPreviousDay(host)}
       onToggleFavourite={(food) => void toggleFavourite(host, food, () => settledCatalogueIds(() => services.journal.current()))}
       onAiSearch={() => services.ai.gate('search', gateHost)}
-      onAiButtonPressed={() => track('interaction', { feature: 'ai_search', action: 'opened' })}
       photoButtons={
         <PhotoButtons
           onSnap={() => {
             services.haptics.tap();
-            track('interaction', { feature: 'meal_photo', action: 'camera_opened' });
             services.ai.gate('camera', gateHost);
           }}
-          onGallery={() => {
-            track('interaction', { feature: 'meal_photo', action: 'gallery_opened' });
-            services.ai.gate('gallery', gateHost);
-          }}
+          onGallery={() => services.ai.gate('gallery', gateHost)}
         />
       }
       panel={(text) =>
@@ -102,14 +96,15 @@ export function LogTab({ services }: { services: AppServices }) {
   );
 
   return (
-    <div className="home-sections">
+    <>
       <PhotoPickers register={registerPicker} onPhoto={(photo) => services.ai.openPanelWithPhoto(photo)} onError={(text) => shell.setError(text)} />
-      {order.map((section) => {
-        if (section === 'summary') return <SummaryCard key={section} summary={summary} launchCounter={state.launchCounter} />;
-        if (section === 'meals') {
-          return (
+      <HomeSections
+        controller={services.habits}
+        date={state.selectedDate}
+        sections={{
+          summary: <SummaryCard summary={summary} launchCounter={state.launchCounter} />,
+          meals: (
             <DayList
-              key={section}
               entries={dayEntries}
               label={label}
               openMeal={state.openMeal}
@@ -120,17 +115,12 @@ export function LogTab({ services }: { services: AppServices }) {
               onSaveMeal={(meal) => void saveMealAsUsual(host, meal)}
               composer={composer}
             />
-          );
-        }
-        if (section === 'balance') {
+          ),
           // Reference ranges follow automatic targets, so they pause with them.
-          if (summary.paused) return null;
-          return <BalanceCard key={section} totals={summary.logged} adjustedTarget={summary.adjustedTarget} goal={journal.goal} />;
-        }
-        // Water and fasting sections join as their screens land.
-        return null;
-      })}
-    </div>
+          balance: summary.paused ? null : <BalanceCard totals={summary.logged} adjustedTarget={summary.adjustedTarget} goal={journal.goal} />,
+        }}
+      />
+    </>
   );
 }
 

@@ -4,6 +4,7 @@ import { StreakBadge } from '../food/StreakBadge';
 import { SkipToFoodSearch } from '../food/SkipToFoodSearch';
 import { clock } from '../platform/clock';
 import type { JournalState } from '../journal/types';
+import { featureMarks } from '../device/click-tracking';
 import { AppIcon } from '../ui/AppIcon';
 import { BottomNav } from './BottomNav';
 import { DateChooser } from './DateChooser';
@@ -32,11 +33,12 @@ export interface MainLayoutProps {
   settings: ReactNode;
   floating?: ReactNode;
   onUndo(): void;
-  onSettingsPressed?(): void;
   /** A bottom-navigation tap, before its tab is selected (touch feedback). */
   onTabPressed?(): void;
   /** Opens the target set-up from the quick-start card. */
   onSetTarget?(): void;
+  /** The header's extra button on the Log tab ("Customize home"). */
+  logHeaderAction?: ReactNode;
 }
 
 export function MainLayout(props: MainLayoutProps) {
@@ -96,8 +98,8 @@ export function MainLayout(props: MainLayoutProps) {
           className="icon-button app-header__settings"
           aria-label="Settings"
           aria-pressed={state.settingsOpen}
+          {...featureMarks('navigation', 'settings')}
           onClick={() => {
-            props.onSettingsPressed?.();
             shell.openSettings();
           }}
         >
@@ -106,6 +108,7 @@ export function MainLayout(props: MainLayoutProps) {
             <path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1" />
           </svg>
         </button>
+        {onLog && props.logHeaderAction}
       </header>
 
       <main className="app-main" ref={mainRef} id="main">

@@ -1,4 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
+import { disclosureMark } from '../device/click-tracking';
 import '../energy/settings.css';
 
 export type SectionTone = 'green' | 'blue' | 'amber' | 'rose' | 'slate';
@@ -8,7 +9,7 @@ export interface SettingsSectionProps {
   subtitle: string;
   icon: ReactNode;
   tone: SectionTone;
-  /** Told of every opening and closing (for the interaction report). */
+  /** Told of every opening and closing (the click tracker reports them). */
   onToggle?(open: boolean): void;
   children: ReactNode;
 }
@@ -28,6 +29,7 @@ export function SettingsSection({ title, subtitle, icon, tone, onToggle, childre
         <button
           type="button"
           className="settings-section__toggle"
+          {...disclosureMark('settings-section')}
           aria-expanded={open}
           aria-controls={bodyId}
           aria-labelledby={`${id}-title`}

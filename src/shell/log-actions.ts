@@ -38,7 +38,7 @@ export function foodActionHost(services: AppServices): FoodActionHost {
     track: (name, params) => {
       session.report(name, params);
     },
-    mealLogged: () => services.habits.mealLogged(),
+    mealLogged: () => services.habits.onMealLogged(),
     contribute: (entry) => services.community.contribute(entry),
   };
 }

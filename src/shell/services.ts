@@ -4,8 +4,11 @@
 import { createAccountSession, type AccountSession } from '../account/session';
 import { createActivityController, type ActivityController } from '../energy/activity-controller';
 import { withEstimatedActivity } from '../energy/estimated-activity';
-import { keyboardPlugin } from '../platform/keyboard';
-import { createJournalHost } from './journal-binding';
+import { createJournalHost, startAccountSync } from './journal-binding';
+import { createAppearanceController, type AppearanceController } from '../device/appearance-controller';
+import { createKeyboardWatch, type KeyboardWatch } from '../device/keyboard-watch';
+import { createMealReminderController, type MealReminderController } from '../device/meal-reminder-controller';
+import { createWidgetController } from '../device/widget-controller';
 import type { JournalController } from '../journal/controller';
 import { createShellController, type ShellController } from './shell-controller';
 import { catalogueLoader } from '../food/catalogue-loader';
@@ -23,6 +26,7 @@ import { foodLibraryPlugin } from '../platform/food-library';
 import { keyValue } from '../platform/kv';
 import { isAndroid } from '../platform/native';
 import { randomSource } from '../platform/random';
+import { createHabitController, type HabitController, type HabitInputs } from '../habits/habit-controller';
 
 export interface AppServices {
   shell: ShellController;
@@ -30,13 +34,16 @@ export interface AppServices {
   journal: JournalController;
   /** The selected date's readings, with missing activity calories estimated from steps. */
   activity: ActivityController;
-  /** Touch feedback on a tap. Not built yet: a no-op until the haptics controller lands. */
+  /** Theme and touch feedback; made first so the theme is drawn before the first render. */
+  appearance: AppearanceController;
+  /** Touch feedback on a tap. */
   haptics: { tap(): void };
-  /** The habit trackers' hook for a logged meal. Not built yet: a no-op until the fasting tracker lands. */
-  habits: { mealLogged(): void };
+  /** The water and fasting trackers. */
+  habits: HabitController;
+  reminders: MealReminderController;
   /** The community food library: reviewed foods for search and the sharing queue for AI-estimated foods. */
   community: CommunityLibrary;
-  keyboard: { getVisible(): boolean; subscribe(listener: () => void): () => void; start(): Promise<void> };
+  keyboard: KeyboardWatch;
   /** The AI key, the action waiting for AI setup, the estimate panel and its photo. */
   ai: AiController;
   /** Opens the hidden image picker (rear camera first when asked); set while the pickers are mounted. */
@@ -56,52 +63,33 @@ function createAi(): AiController {
   });
 }
 
-function createKeyboardWatcher(): AppServices['keyboard'] {
-  let visible = false;
-  const listeners = new Set<() => void>();
-  const set = (next: boolean) => {
-    if (next === visible) return;
-    visible = next;
-    for (const listener of listeners) listener();
-  };
-  return {
-    getVisible: () => visible,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    async start() {
-      // Off Android there is no on-screen keyboard report; it counts as hidden.
-      try {
-        await keyboardPlugin.addListener('visibilityChanged', (status) => set(status.visible === true));
-        set((await keyboardPlugin.status()).visible === true);
-      } catch {
-        set(false);
-      }
-    },
-  };
-}
-
 export function createAppServices(): AppServices {
+  const appearance = createAppearanceController();
   const shell = createShellController();
   const session = createAccountSession();
-  const journal = createJournalHost({ shell, session });
+  const journal = createJournalHost({ shell, session, haptics: appearance });
   // Every consumer reads the filled readings, never the raw ones.
   const activity = withEstimatedActivity(createActivityController(), {
     profile: () => journal.getSnapshot().journal.profile,
     subscribe: journal.subscribe,
+  });
+  const habits = createHabitController({
+    update: journal.update,
+    current: journal.current,
+    onOpen: () => shell.selectTab('Log'),
   });
   return {
     shell,
     session,
     journal,
     activity,
-    keyboard: createKeyboardWatcher(),
+    appearance,
+    haptics: { tap: () => void appearance.feedback('tap') },
+    reminders: createMealReminderController(),
+    keyboard: createKeyboardWatch(),
+    habits,
     ai: createAi(),
     photoPicker: { open: null },
-    // No-ops until the haptics and fasting controllers replace them.
-    haptics: { tap: () => undefined },
-    habits: { mealLogged: () => undefined },
     community: createCommunityLibrary({
       plugin: foodLibraryPlugin,
       store: keyValue,
@@ -135,6 +123,17 @@ export const STARTERS: readonly Starter[] = [
   { name: 'ai-key', start: (services) => services.ai.start() },
   { name: 'journal', start: (services) => services.journal.load() },
   {
+    name: 'habits',
+    start: (services) => {
+      const follow = () => services.habits.setInputs(habitInputs(services));
+      follow();
+      services.journal.subscribe(follow);
+      services.session.subscribe(follow);
+      services.shell.subscribe(follow);
+      services.habits.start();
+    },
+  },
+  {
     name: 'community',
     start: ({ community, session }) => {
       // Search shows the reviewed foods of whoever is signed in; the library follows the account.
@@ -149,7 +148,16 @@ export const STARTERS: readonly Starter[] = [
     },
   },
   { name: 'account', start: (services) => services.session.start() },
+  { name: 'meal-reminders', start: (services) => services.reminders.start() },
+  { name: 'widget', start: (services) => startWidget(services) },
   { name: 'briefs', start: () => startBriefs() },
+  {
+    name: 'account-sync',
+    // Watches for the whole app run: the sync runs whenever an account signs in.
+    start: (services) => {
+      startAccountSync(services);
+    },
+  },
   {
     name: 'food-catalogue',
     // The USDA list is its own chunk, fetched once the first screen has painted and the page is idle,
@@ -164,6 +172,44 @@ export const STARTERS: readonly Starter[] = [
       }),
   },
 ];
+
+/**
+ * The trackers may act once the journal is loaded and, signed in, the cloud
+ * sync finished for the account that owns the journal; signed out, only for a
+ * journal kept on the device by choice.
+ */
+export function habitInputs({ journal, session, shell }: Pick<AppServices, 'journal' | 'session' | 'shell'>): HabitInputs {
+  const { journal: state, loaded } = journal.getSnapshot();
+  const uid = session.getState().user?.uid ?? null;
+  const active = loaded && (uid === null ? state.guestMode === true : shell.getState().cloudReady && state.ownerUid === uid);
+  return { journal: state, ready: loaded, active, scope: uid ?? 'guest' };
+}
+
+function startWidget({ journal, session, shell, activity, appearance }: AppServices): Promise<unknown> {
+  const source = <T>(subscribe: (listener: () => void) => () => void, getState: () => T) => ({ subscribe, getState });
+  return createWidgetController({
+    journal: source(journal.subscribe, journal.getSnapshot),
+    account: source(
+      (listener) => {
+        const stopSession = session.subscribe(listener);
+        const stopShell = shell.subscribe(listener);
+        return () => {
+          stopSession();
+          stopShell();
+        };
+      },
+      () => ({ ready: session.getState().ready, uid: session.getState().user?.uid ?? null, cloudReady: shell.getState().cloudReady }),
+    ),
+    selectedDate: source(shell.subscribe, () => shell.getState().selectedDate),
+    activity: source(activity.subscribe, activity.getState),
+    look: source(appearance.subscribe, () => appearance.getState().settings),
+    openTodayLog: () => {
+      shell.selectTab('Log');
+      shell.selectDate(shell.today());
+      shell.raiseLaunchCounter();
+    },
+  }).start();
+}
 
 /** Starts every controller at once; one failing never stops the others. */
 export function runStartup(services: AppServices, starters: readonly Starter[] = STARTERS): Promise<void> {
