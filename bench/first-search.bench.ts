@@ -1,8 +1,10 @@
 // The first search after the app has loaded against a later search on the
 // same page: the production build in Chromium with 4× CPU throttling and a
-// five-year journal. The first query is typed once the USDA list is installed
-// (as the catalogue's help says), so any work left for the first search shows.
-// Per query, its slowest key press to the paint of its options.
+// five-year journal. The first query is typed as soon as the search box shows,
+// while the USDA list is fetched, read and indexed in the background, so a key
+// press that has to wait for any of that shows; the later ones are typed once
+// the list is installed (as the catalogue's help says). Per query, its slowest
+// key press to the paint of its options.
 // Run: npm run bench -- first-search — one JSON line per figure on stdout.
 import { fileURLToPath } from 'node:url';
 import { buildApp, openAppPage, type AppPage } from './support/app-page';
@@ -29,13 +31,13 @@ async function measure({ page, context }: AppPage): Promise<void> {
   const box = page.getByRole('combobox', { name: SEARCH_NAME });
   await box.waitFor({ timeout: 120_000 });
   await box.evaluate((input) => input.scrollIntoView({ block: 'start' }));
+  const first = slowestKey(await typeQuery(page, 'search', QUERY));
   const about = page.getByRole('button', { name: 'About the food catalogue' });
   await about.click();
   await page.getByText(/USDA foods are installed/).waitFor({ timeout: 120_000 });
   await about.click();
   await probe(page, 'settle');
 
-  const first = slowestKey(await typeQuery(page, 'search', QUERY));
   const later: number[] = [];
   for (let round = 0; round < LATER_ROUNDS; round += 1) later.push(slowestKey(await typeQuery(page, 'search', QUERY)));
   const laterMedian = median(later);
