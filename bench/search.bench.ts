@@ -16,8 +16,9 @@ import type { CatalogueFood, SearchableFood } from '../src/food/catalogue-types'
 import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList } from '../src/food/food-lists';
 import { recentFoods } from '../src/food/meal-foods';
 import { searchWords } from '../src/food/normalise';
+import { CATALOGUE_ALIASES } from '../src/food/aliases';
 import { createCatalogueLoader } from '../src/food/catalogue-loader';
-import { buildSearchIndex } from '../src/food/search-index';
+import { buildSearchIndex, prepareSearchFoods } from '../src/food/search-index';
 import { createSearchIndexes } from '../src/food/search-indexes';
 import { normaliseJournal } from '../src/journal/normalise-journal';
 import { heavyJournal, seededRandom } from './support/heavy-journal';
@@ -197,8 +198,16 @@ for (const [name, label, target] of [
 const buildTimes: number[] = [];
 const parseTimes: number[] = [];
 for (let i = 0; i < BUILD_ROUNDS; i += 1) {
-  parseTimes.push(timeOnce(() => JSON.parse(baselineText)));
-  buildTimes.push(timeOnce(() => buildSearchIndex(mergeCatalogue([], [], STARTER_FOODS, FRIENDLY_FOODS, usdaFoods))));
+  // Alternate which goes first, so neither always runs on the other's garbage.
+  const parse = () => parseTimes.push(timeOnce(() => JSON.parse(baselineText)));
+  const build = () => buildTimes.push(timeOnce(() => buildSearchIndex(mergeCatalogue([], [], STARTER_FOODS, FRIENDLY_FOODS, usdaFoods))));
+  if (i % 2 === 0) {
+    parse();
+    build();
+  } else {
+    build();
+    parse();
+  }
 }
 const build = { median: quantile(buildTimes, 0.5), baseline: quantile(parseTimes, 0.5) };
 figures.push({
@@ -213,6 +222,36 @@ figures.push({
   met: build.median / build.baseline <= BUILD_TARGET,
   foods: catalogue.length,
   baselineBytes: baselineText.length,
+});
+
+// What is left when the list arrives in the app: the foods are read ahead in
+// idle slices, and the merged catalogue's index copies their words.
+const preparation = prepareSearchFoods([...STARTER_FOODS, ...FRIENDLY_FOODS, ...usdaFoods], CATALOGUE_ALIASES);
+preparation.step(() => true);
+const prepared = preparation.result();
+const rebuildTimes: number[] = [];
+const rebuildParseTimes: number[] = [];
+for (let i = 0; i < BUILD_ROUNDS; i += 1) {
+  const parse = () => rebuildParseTimes.push(timeOnce(() => JSON.parse(baselineText)));
+  const rebuild = () =>
+    rebuildTimes.push(timeOnce(() => buildSearchIndex(mergeCatalogue([], [], STARTER_FOODS, FRIENDLY_FOODS, usdaFoods), CATALOGUE_ALIASES, prepared)));
+  if (i % 2 === 0) {
+    parse();
+    rebuild();
+  } else {
+    rebuild();
+    parse();
+  }
+}
+const rebuild = { median: quantile(rebuildTimes, 0.5), baseline: quantile(rebuildParseTimes, 0.5) };
+figures.push({
+  name: 'catalogue index build with the shipped foods read ahead (as the app builds it) vs JSON.parse of the USDA list without portions',
+  median: round(rebuild.median, 3),
+  baselineMedian: round(rebuild.baseline, 3),
+  ratio: round(rebuild.median / rebuild.baseline, 3),
+  unit: 'ms',
+  target: `ratio <= ${BUILD_TARGET}`,
+  met: rebuild.median / rebuild.baseline <= BUILD_TARGET,
 });
 
 // The heap the app holds for search: the USDA chunk's text (its module keeps
