@@ -318,7 +318,9 @@ describe('usage diagnostics', () => {
     await page.getByLabel('Share account-linked feature-use diagnostics').waitFor();
     await expect.poll(async () => (await sim.calls('BitewiseFirebase', 'logEvent')).length).toBeGreaterThanOrEqual(3);
     await expect(page.getByRole('alert').count()).resolves.toBe(0);
+    // No notice, and the diagnostics choice still shows as on.
     await expect(page.getByRole('status').filter({ hasText: /\S/ }).count()).resolves.toBe(0);
+    await expect(page.getByLabel('Share account-linked feature-use diagnostics').isChecked()).resolves.toBe(true);
     expect(app.consoleErrors).toEqual([]);
   });
 });

@@ -55,8 +55,9 @@ describe('the Day’s view', () => {
     app = await openActivity(null);
     const { page } = app;
     await page.getByText('No Health Connect data yet.').waitFor();
+    await page.locator('.burn-card__off').getByText('Health Connect is available in the Android app, not this browser.').waitFor();
     await openHelp(page);
-    await page.getByText('Health Connect is available in the Android app, not this browser.').waitFor();
+    await page.locator('.help-panel').getByText('Health Connect is available in the Android app, not this browser.').waitFor();
     await expect(page.getByRole('heading', { name: 'Trends' }).count()).resolves.toBe(0);
     await app.checkA11y();
 
@@ -112,8 +113,10 @@ describe('the Day’s view', () => {
     app = await openActivity([{ plugin: HEALTH, method: 'readDay', outcome: { error: { message: '' } } }]);
     const { page } = app;
     await page.getByText('No Health Connect data yet.').waitFor();
+    // The reason shows on the card itself, and again in the help panel.
+    await page.locator('.burn-card__off').getByText(UNABLE).waitFor();
     await openHelp(page);
-    await page.getByText(UNABLE).waitFor();
+    await page.locator('.help-panel').getByText(UNABLE).waitFor();
     await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Log' }).click();
     await addBySearch(page, 'idli', 'Idli');
   });
@@ -168,6 +171,26 @@ describe('the trends card', () => {
     await page.screenshot({ path: 'test-results/activity-tab-phone.png', fullPage: true });
     await page.setViewportSize({ width: 1280, height: 900 });
     await page.screenshot({ path: 'test-results/activity-tab-desktop.png', fullPage: true });
+  });
+
+  it('keeps the chosen period when another date is typed into the calendar', async () => {
+    app = await openActivity([], [
+      { plugin: HEALTH, method: 'readDay', outcome: { result: reading({ total: 2100, active: 300 }) } },
+      emptyRange,
+    ]);
+    const { page, sim } = app;
+    const periods = page.getByRole('group', { name: 'Trends period' });
+    await periods.getByRole('button', { name: 'This month' }).click();
+    await page.getByText('01-Dec – 19-Dec').waitFor();
+    const calendar = page.getByLabel('Choose another activity date');
+    await calendar.focus();
+    await page.keyboard.type('12052025', { delay: 20 });
+    await page.getByRole('heading', { name: 'Daily burn' }).waitFor();
+    await expect.poll(async () => (await sim.calls(HEALTH, 'readDay')).map((call) => (call.options as { date: string }).date).at(-1)).toBe('2025-12-05');
+    // The card leaves while the new date is read and comes back with the same period.
+    await page.getByRole('heading', { name: 'Trends' }).waitFor();
+    await expect(periods.getByRole('button', { name: 'This month' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await page.getByText('01-Dec – 19-Dec').waitFor();
   });
 
   it('never asks for a range that starts before 2000-01-01 while a year is typed into From', async () => {

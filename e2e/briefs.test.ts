@@ -108,7 +108,11 @@ describe('health news', () => {
     await showNews(page);
     await page.getByText('No recent stories available right now.').waitFor();
     await expect(page.getByText('Global: no recent stories.').count()).resolves.toBe(1);
-    await expect(page.getByRole('link', { name: 'Browse source ↗' }).getAttribute('href')).resolves.toBe(`${SITES.global}/news/top/health/`);
+    const browse = page.getByRole('link', { name: 'Browse source ↗' });
+    await expect(browse.getAttribute('href')).resolves.toBe(`${SITES.global}/news/top/health/`);
+    await expect(browse.getAttribute('rel')).resolves.toBe('noopener noreferrer');
+    // A finger-sized target, though it sits in a line of text.
+    expect((await browse.boundingBox())?.height).toBeGreaterThanOrEqual(44);
   });
 
   it('keeps the other feed’s stories when one answers malformed or oversized XML, with no page error', async () => {
@@ -250,6 +254,16 @@ describe('the carousel', () => {
     await expect(current()).resolves.toBe('Millets for breakfast');
     await expect(page.getByRole('button', { name: 'Previous story' }).isDisabled()).resolves.toBe(true);
 
+    // Tab walks the shown card's controls only, then the card navigation.
+    await region.focus();
+    const tabbed: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await page.keyboard.press('Tab');
+      tabbed.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? ''));
+    }
+    expect(tabbed).toEqual(['☆ Save', 'Read brief ↗', 'Show brief 1']);
+    await expect(current()).resolves.toBe('Millets for breakfast');
+
     await region.focus();
     await page.keyboard.press('ArrowRight');
     await expect.poll(current).toBe('Sleep and your heart');
@@ -282,7 +296,9 @@ describe('the blog reader', () => {
     'Why dal keeps you full',
     '<p style="color: red" onclick="window.__x = 2">Protein and fibre.<script>window.__x = 1</script></p>' +
       '<p><img src="https://tracker.example/pixel.png" alt="Tracking pixel"><img src="/mealora/assets/blog/dal.png" alt="A bowl of dal"></p>' +
-      '<p>Read <a href="http://plain.example/page">the plain page</a>, <a href="https://who.int/news">the WHO page</a> and <a href="next-post.html#part-2">the next post</a>.</p>',
+      '<p>Read <a href="http://plain.example/page">the plain page</a>, <a href="https://who.int/news">the WHO page</a> and <a href="next-post.html#part-2">the next post</a>.</p>' +
+      '<p>&lt;img src="https://tracker.example/escaped.png" onerror="window.__x = 3"&gt;</p>' +
+      '<svg viewBox="0 0 10 10"><a href="https://tracker.example/svg"><text>Drawn in SVG</text></a></svg>',
     '<base href="https://tracker.example/">',
   );
 
@@ -312,6 +328,11 @@ describe('the blog reader', () => {
       `${SITES.blog}/mealora/assets/blog/dal.png`,
     ]);
     await expect(dialog.locator('img').getAttribute('referrerpolicy')).resolves.toBe('no-referrer');
+    await expect(dialog.locator('img').getAttribute('loading')).resolves.toBe('lazy');
+    // Markup written as text stays text; SVG goes with everything inside it.
+    await dialog.getByText('<img src="https://tracker.example/escaped.png" onerror="window.__x = 3">').waitFor();
+    await expect(dialog.locator('.reader__article svg').count()).resolves.toBe(0);
+    await expect(dialog.getByText('Drawn in SVG').count()).resolves.toBe(0);
     await expect(dialog.getByText('the plain page').count()).resolves.toBe(1);
     await expect(dialog.getByRole('link', { name: 'the plain page' }).count()).resolves.toBe(0);
     const who = dialog.getByRole('link', { name: 'the WHO page' });
@@ -365,7 +386,30 @@ describe('the blog reader', () => {
     sites.route('GET', '/mealora/blog/deep.html', htmlReply(articlePage('Deep', '<p>Shallow now</p>')));
     await dialog.getByRole('button', { name: 'Retry' }).click();
     await dialog.getByText('Shallow now').waitFor();
+    await expect(page.evaluate(() => document.activeElement?.textContent)).resolves.toBe('Deep');
     await expect.poll(async () => (await readMarks(page))[`${SITES.blog}/mealora/blog/deep.html`]).toBe(true);
+  });
+
+  it('opens a post linked at the foot of a long one at its top, with focus on its heading', async () => {
+    const long = (link: string) => `${'<p>Slow-cooked lentils keep well for days in the fridge.</p>'.repeat(40)}<p><a href="${link}">Keep reading</a></p>`;
+    app = await openBriefs({
+      viewport: { width: 390, height: 844 },
+      prepare: (opened) =>
+        serveBlog(opened.sites, [post('first-post', 'First post', 2), post('second-post', 'Second post', 20)], {
+          'first-post': articlePage('First post', long('second-post.html')),
+          'second-post': articlePage('Second post', long('first-post.html')),
+        }),
+    });
+    const { page } = app;
+    await readPost(page, 'First post');
+    const dialog = reader(page);
+    const link = dialog.getByRole('link', { name: 'Keep reading' });
+    await link.scrollIntoViewIfNeeded();
+    await expect(dialog.evaluate((element) => element.scrollTop)).resolves.toBeGreaterThan(0);
+    await link.click();
+    await dialog.getByRole('heading', { name: 'Second post', level: 1 }).waitFor();
+    await expect(dialog.evaluate((element) => element.scrollTop)).resolves.toBe(0);
+    await expect(page.evaluate(() => document.activeElement?.textContent)).resolves.toBe('Second post');
   });
 
   it('puts a post read during a visit last after the return to the app', async () => {
@@ -383,6 +427,26 @@ describe('the blog reader', () => {
     await leaveAndReturn(page);
     await expect.poll(async () => (await blogCards(page).getByRole('heading').allTextContents()).at(-1)).toBe('Post B');
     await expect(blogCards(page).count()).resolves.toBe(3);
+  });
+});
+
+describe('the blog section', () => {
+  it('tells a failed load, retries it, and still tells a failed refresh while keeping the cards', async () => {
+    app = await openBriefs({ prepare: (opened) => opened.sites.route('GET', FEED_PATHS.blog, { status: 503, body: 'down' }) });
+    const { page, sites } = app;
+    const failure = page.getByRole('alert').filter({ hasText: 'Our blog is unavailable right now. Please try again.' });
+    await failure.waitFor();
+    await expect(page.getByText('Finding articles…').count()).resolves.toBe(0);
+
+    serveBlog(sites, [post('why-dal', 'Why dal keeps you full', 2)]);
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await blogCards(page).first().waitFor();
+    await expect(failure.count()).resolves.toBe(0);
+
+    sites.route('GET', FEED_PATHS.blog, { status: 503, body: 'down' });
+    await page.getByRole('button', { name: 'Refresh blog posts' }).click();
+    await failure.waitFor();
+    await expect(blogCards(page).getByRole('heading').allTextContents()).resolves.toEqual(['Why dal keeps you full']);
   });
 });
 
@@ -454,6 +518,8 @@ describe('saved briefs', () => {
     await list.getByRole('button', { name: 'Remove Millets for a steady breakfast' }).click();
     await list.getByText('Removed from saved briefs.').waitFor();
     await expect(list.getByRole('listitem').count()).resolves.toBe(1);
+    // Focus stays in the list, on the brief that took the removed one's place.
+    await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.toBe('Remove Why dal keeps you full');
     await expect(page.evaluate(() => JSON.parse(localStorage.getItem('bitewise-saved-briefs') ?? '[]').length)).resolves.toBe(1);
   });
 
@@ -503,11 +569,22 @@ describe('looks', () => {
       },
     });
     const { page } = app;
+    // Every control of the shown side is at least 44 px each way.
+    const smallTargets = () =>
+      page.locator('.briefs').evaluate((root) =>
+        Array.from(root.querySelectorAll('button, a, summary, select'))
+          .filter((element) => element.closest('[aria-current="true"], .brief-carousel__nav, .briefs__header, .briefs__switch, .blog-section__head, .news-side') !== null)
+          .map((element) => ({ name: element.getAttribute('aria-label') ?? element.textContent, box: element.getBoundingClientRect() }))
+          .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
+          .map(({ name, box }) => `${name} ${Math.round(box.width)}×${Math.round(box.height)}`),
+      );
     await page.getByRole('region', { name: 'Our blog' }).getByRole('group').first().waitFor();
     await page.screenshot({ path: `test-results/briefs-blog-${name}.png` });
+    await expect(smallTargets()).resolves.toEqual([]);
     await showNews(page);
     await newsCards(page).first().waitFor();
     await page.screenshot({ path: `test-results/briefs-news-${name}.png` });
+    await expect(smallTargets()).resolves.toEqual([]);
     await page.getByRole('button', { name: 'Show brief 1' }).first().waitFor();
     await page.getByRole('button', { name: 'Our blog' }).click();
     await page.getByRole('button', { name: 'Read article' }).first().click();

@@ -29,6 +29,14 @@ const period = (page: Page, name: string) => page.getByRole('group', { name: 'Pr
 const dayButtons = (page: Page) => page.getByRole('button', { name: /^View meals for / });
 const breakdown = (page: Page, date: string) => page.getByRole('region', { name: `Food breakdown for ${date}` });
 
+/** What a screen reader adds to a day's button: its tooltip and what its bar and marker show. */
+function description(page: Page, name: string): Promise<string | null> {
+  return page.getByRole('button', { name }).evaluate((button) => {
+    const id = button.getAttribute('aria-describedby');
+    return id === null ? null : (document.getElementById(id)?.textContent ?? null);
+  });
+}
+
 /** The height above the chart's base of a day's reference marker, in drawing units; null without one. */
 function markerHeight(page: Page, date: string): Promise<number | null> {
   return page.evaluate((key) => {
@@ -57,6 +65,9 @@ describe('the progress chart', () => {
 
     const dec15 = page.getByRole('button', { name: 'View meals for Dec 15, 2026: 700 kcal' });
     await expect(dec15.getAttribute('title')).resolves.toBe('Dec 15, 2026: 700 kcal · Logged');
+    await expect(description(page, 'View meals for Dec 15, 2026: 700 kcal')).resolves.toBe(
+      'Dec 15, 2026: 700 kcal · Logged · Daily target + 60% of activity: 2,000 kcal',
+    );
     await dec15.click();
     const panel = breakdown(page, 'Dec 15, 2026');
     await panel.waitFor();
@@ -94,13 +105,29 @@ describe('the progress chart', () => {
     await page.getByRole('group', { name: 'Progress chart metric' }).getByRole('button', { name: 'Protein' }).click();
     await page.getByRole('button', { name: 'View meals for Dec 15, 2026: 22 g' }).waitFor();
     await expect(page.locator('.progress-card__average').textContent()).resolves.toBe('13 g protein/day');
-    await expect(page.getByText('Protein reference (not a limit)').count()).resolves.toBe(1);
-    await expect(page.getByText('Over target').count()).resolves.toBe(0);
+    await expect(page.locator('.progress-legend').getByText('Protein reference (not a limit)').count()).resolves.toBe(1);
+    await expect(page.locator('.progress-legend').getByText('Over target').count()).resolves.toBe(0);
 
     // A chosen date shows the seven days ending on it.
     await page.getByLabel('Choose a date').fill('2026-12-02');
     await page.getByText('0 logged days · Nov 26–Dec 2, 2026').waitFor();
     await expect(page.getByLabel('Choose a date').getAttribute('aria-current')).resolves.toBe('true');
+  });
+
+  it('takes a date typed digit by digit into the calendar, year included', async () => {
+    app = await openInsights({ entries: week });
+    const { page } = app;
+    const calendar = page.getByLabel('Choose a date');
+    await calendar.focus();
+    // Month, day, then the year: the field must not fall back to the chosen date between keys.
+    await page.keyboard.type('11052025', { delay: 20 });
+    await page.getByText('0 logged days · Oct 30–Nov 5, 2025').waitFor();
+    await expect(calendar.inputValue()).resolves.toBe('2025-11-05');
+
+    // A date after today is named in an alert and changes nothing.
+    await calendar.fill('2026-12-25');
+    await page.getByRole('alert').getByText('Choose a date from Jan 1, 2000 to Dec 19, 2026.').waitFor();
+    await expect(page.getByText('0 logged days · Oct 30–Nov 5, 2025').count()).resolves.toBe(1);
   });
 
   it('hides every marker and shows the paused footnote for a health condition without a clinician target', async () => {
@@ -112,8 +139,9 @@ describe('the progress chart', () => {
     await page.getByText('Targets paused. Tap a day to explore its meals.').waitFor();
     await expect(page.locator('.progress-chart__marker').count()).resolves.toBe(0);
     await expect(page.locator('.progress-chart__bar--over').count()).resolves.toBe(0);
-    await expect(page.getByText('Over target').count()).resolves.toBe(0);
+    await expect(page.locator('.progress-legend').getByText('Over target').count()).resolves.toBe(0);
     await expect(page.getByRole('button', { name: 'About progress chart' }).count()).resolves.toBe(0);
+    await expect(description(page, 'View meals for Dec 15, 2026: 700 kcal')).resolves.toBe('Dec 15, 2026: 700 kcal · Logged');
     // The bars stay, and a day still opens.
     await expect(page.locator('.progress-chart__bar').count()).resolves.toBe(3);
     await page.getByRole('button', { name: 'View meals for Dec 13, 2026: 600 kcal' }).click();
@@ -236,6 +264,7 @@ describe('weight trends', () => {
     expect(markup).not.toContain('NaN');
     const xs = await page.locator('.weight-graph__dot').evaluateAll((dots) => dots.map((dot) => dot.getAttribute('cx')));
     expect(xs).toEqual(['180', '180']);
+    await expect(page.locator('.weight-graph__date').allTextContents()).resolves.toEqual(['05-Dec']);
   });
 });
 
@@ -248,6 +277,10 @@ describe('the Insights tab on a narrow phone', () => {
     const { page } = app;
     await period(page, 'This month').click();
     await expect(dayButtons(page).count()).resolves.toBe(19);
+    // A soft red bar is named as such.
+    await expect(description(page, 'View meals for Dec 4, 2026: 2,100 kcal')).resolves.toBe(
+      'Dec 4, 2026: 2,100 kcal · Logged · Daily target + 60% of activity: 2,000 kcal · Over target',
+    );
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
     expect(overflow).toBe(0);
     const chart = await page.locator('.progress-chart').boundingBox();

@@ -12,6 +12,7 @@
 //   emit(plugin, event, data)         fire a plugin event to its listeners
 //   back()                            dispatch "bitewise-back"; true when a handler cancelled it
 //   cloud                             the scripted account cloud (config.cloud), see below
+//   library                           the scripted food library (config.library), see library-sim.js
 // An unscripted call fails with code "UNSCRIPTED", as a missing native answer would.
 //
 // The scripted cloud (present when config.cloud is given) answers the
@@ -76,6 +77,7 @@
     }
     if (outcome.hang) return new Promise(function () {});
     if (outcome.cloud) return cloud.call(method, options);
+    if (outcome.library) return library.call(method, options);
     if (outcome.forward && plugin === 'CapacitorHttp') return forwardHttp(options);
     var delay = outcome.delayMs || 0;
     return new Promise(function (resolve, reject) {
@@ -96,10 +98,13 @@
     var queue = queues[key(plugin, method)];
     if (queue && queue.length > 0) return queue.shift();
     if (cloud && plugin === 'BitewiseFirebase' && cloudMethods[method]) return { cloud: true };
+    if (library && plugin === 'BitewiseFoodLibrary') return { library: true };
     return defaults[key(plugin, method)];
   }
 
   var cloud = config.cloud ? createCloud(config.cloud) : null;
+  // The scripted food library (library-sim.js), present when config.library is given.
+  var library = config.library ? window.__mealoraCreateLibrarySim(config.library) : null;
   var cloudMethods = {
     status: true,
     signIn: true,
@@ -257,6 +262,7 @@
   window.__mealoraSim = {
     calls: calls,
     cloud: cloud,
+    library: library,
     script: function (plugin, method, outcome) {
       (queues[key(plugin, method)] = queues[key(plugin, method)] || []).push(outcome);
     },

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { PLUGIN_CATALOGUE } from '../../src/platform/plugins';
+import type { LibrarySetup } from './library';
 
 export type SimOutcome =
   | { result?: unknown; delayMs?: number }
@@ -52,6 +53,8 @@ export interface SimConfig {
   scripts?: SimScript[];
   defaults?: SimScript[];
   cloud?: CloudSetup;
+  /** The scripted community food library (see library.ts). */
+  library?: LibrarySetup;
 }
 
 export interface CloudSave {
@@ -69,11 +72,12 @@ export interface SimCall {
 }
 
 const simSource = readFileSync(new URL('./android-sim.js', import.meta.url), 'utf8');
+const librarySource = readFileSync(new URL('./library-sim.js', import.meta.url), 'utf8');
 
 /** The init script that turns the page into simulated Android. */
 export function simInitScript(config: SimConfig): string {
   const full = { catalogue: PLUGIN_CATALOGUE, ...config };
-  return `window.__mealoraSimConfig = ${JSON.stringify(full)};\n${simSource}`;
+  return `window.__mealoraSimConfig = ${JSON.stringify(full)};\n${librarySource}\n${simSource}`;
 }
 
 export class AndroidSim {

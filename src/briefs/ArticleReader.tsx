@@ -1,7 +1,7 @@
 // The in-app blog reader: a modal dialog with its own back stack. "← Back",
 // Escape and the device back button step back one article, or close the
 // reader when there is none to go back to.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { settings } from '../platform/settings';
 import { Dialog } from '../ui/Dialog';
 import type { BlogArticle } from './article';
@@ -33,7 +33,6 @@ export function ArticleReader({ address, blog, reading, onClose }: ArticleReader
         if (!live) return;
         reading.markOpened(current);
         setShown({ status: 'ready', article });
-        bodyRef.current?.closest('.dialog')?.scrollTo({ top: 0 });
       },
       () => {
         if (live) setShown({ status: 'failed' });
@@ -43,6 +42,21 @@ export function ArticleReader({ address, blog, reading, onClose }: ArticleReader
       live = false;
     };
   }, [blog, reading, current, attempt]);
+
+  // Each article starts at its top. A followed link (or "Retry") goes with the
+  // view it was in, so focus moves to the new article's heading, or to "Retry"
+  // again, instead of falling out of the reader.
+  useLayoutEffect(() => {
+    if (shown.status === 'loading') return;
+    const dialog = bodyRef.current?.closest<HTMLElement>('.dialog');
+    if (dialog === null || dialog === undefined) return;
+    if (shown.status === 'ready') dialog.scrollTo({ top: 0 });
+    if (dialog.contains(document.activeElement)) return;
+    const target = dialog.querySelector<HTMLElement>(shown.status === 'ready' ? '.reader__article h1' : '.reader__failed button');
+    if (target === null) return;
+    if (shown.status === 'ready') target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+  }, [shown]);
 
   const back = () => {
     const previous = stack[stack.length - 1];

@@ -93,6 +93,14 @@ export function BlogSection(props: BlogSectionProps) {
           ↻
         </button>
       </div>
+      {failed && (
+        <div className="briefs__empty" role="alert">
+          <p>Our blog is unavailable right now. Please try again.</p>
+          <button type="button" className="button" onClick={() => load(true)}>
+            Retry
+          </button>
+        </div>
+      )}
       {ordered.length > 0 ? (
         <BriefCarousel
           items={ordered.map(card)}
@@ -108,15 +116,8 @@ export function BlogSection(props: BlogSectionProps) {
             return post === undefined ? null : <CardImage post={post} blog={blog} near={distance <= 1} />;
           }}
         />
-      ) : failed ? (
-        <div className="briefs__empty" role="alert">
-          <p>Our blog is unavailable right now. Please try again.</p>
-          <button type="button" className="button" onClick={() => load(true)}>
-            Retry
-          </button>
-        </div>
       ) : (
-        <p className="briefs__empty">Finding articles…</p>
+        !failed && <p className="briefs__empty">Finding articles…</p>
       )}
     </section>
   );

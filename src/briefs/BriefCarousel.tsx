@@ -105,6 +105,9 @@ export function BriefCarousel(props: BriefCarouselProps) {
       >
         {items.map((item, i) => {
           const starred = isSaved(props.saved, item.url);
+          // Only the shown card's controls are Tab stops; the others are reached
+          // by the arrows, dots and swipes (and stay readable to screen readers).
+          const tabIndex = i === index ? undefined : -1;
           return (
             <article
               key={item.url}
@@ -130,11 +133,11 @@ export function BriefCarousel(props: BriefCarouselProps) {
               <h3 className="brief-card__title">{item.title}</h3>
               <p className="brief-card__source">{blog ? 'Food for thought · Our blog' : item.source}</p>
               <div className="brief-card__actions">
-                <button type="button" className="chip" aria-pressed={starred} onClick={() => toggle(item)}>
+                <button type="button" className="chip" aria-pressed={starred} tabIndex={tabIndex} onClick={() => toggle(item)}>
                   {starred ? '★ Saved' : '☆ Save'}
                 </button>
                 {blog ? (
-                  <button type="button" className="button button--primary button--small" onClick={() => props.onRead(item)}>
+                  <button type="button" className="button button--primary button--small" tabIndex={tabIndex} onClick={() => props.onRead(item)}>
                     Read article
                   </button>
                 ) : (
@@ -144,6 +147,7 @@ export function BriefCarousel(props: BriefCarouselProps) {
                     target="_blank"
                     rel="noopener noreferrer"
                     referrerPolicy="no-referrer"
+                    tabIndex={tabIndex}
                     onClick={() => props.onRead(item)}
                   >
                     Read brief ↗

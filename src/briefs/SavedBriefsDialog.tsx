@@ -1,4 +1,5 @@
 // Every saved brief, newest first, reachable after its story has left the feed.
+import { useEffect, useRef } from 'react';
 import { Dialog } from '../ui/Dialog';
 import { blog } from './blog-addresses';
 import type { SavedBrief } from './saved-briefs';
@@ -19,22 +20,42 @@ function savedDate(published: string): string {
 }
 
 export function SavedBriefsDialog({ saved, onRemove, onOpenArticle, onClose, status }: SavedBriefsDialogProps) {
+  const listRef = useRef<HTMLUListElement | null>(null);
+  const emptyRef = useRef<HTMLParagraphElement | null>(null);
+  // The pressed "Remove" goes with its brief: focus moves to the brief now in
+  // its place (or the one before it), else to the empty list's note.
+  const removedAt = useRef<number | null>(null);
+  useEffect(() => {
+    const at = removedAt.current;
+    removedAt.current = null;
+    if (at === null) return;
+    const buttons = listRef.current?.querySelectorAll<HTMLElement>('.saved-briefs__remove');
+    const next = buttons?.[Math.min(at, buttons.length - 1)] ?? emptyRef.current;
+    next?.focus();
+  }, [saved]);
+  const remove = (brief: SavedBrief, at: number) => {
+    removedAt.current = at;
+    onRemove(brief);
+  };
   return (
     <Dialog title="Saved briefs" className="saved-briefs" onRequestClose={onClose} closeLabel="Close saved briefs" onClose={onClose}>
       {saved.length === 0 ? (
-        <p>No saved briefs yet. Tap “☆ Save” on a brief to keep it here.</p>
+        <p ref={emptyRef} tabIndex={-1}>
+          No saved briefs yet. Tap “☆ Save” on a brief to keep it here.
+        </p>
       ) : (
-        <ul className="saved-briefs__list">
-          {saved.map((brief) => {
+        <ul ref={listRef} className="saved-briefs__list">
+          {saved.map((brief, at) => {
             const article = blog.articleAddress(brief.url);
             const external = article === null ? blog.externalAddress(brief.url) : null;
+            const title = brief.title === '' ? brief.url : brief.title;
             return (
               <li key={brief.url} className="saved-briefs__item">
                 <p className="brief-card__meta">
                   <span>{brief.source}</span>
                   <span>{savedDate(brief.published)}</span>
                 </p>
-                <p className="saved-briefs__title">{brief.title === '' ? brief.url : brief.title}</p>
+                <p className="saved-briefs__title">{title}</p>
                 <div className="brief-card__actions">
                   {article !== null ? (
                     <button type="button" className="button button--small" onClick={() => onOpenArticle(article)}>
@@ -47,7 +68,12 @@ export function SavedBriefsDialog({ saved, onRemove, onOpenArticle, onClose, sta
                       </a>
                     )
                   )}
-                  <button type="button" className="button button--text button--small" onClick={() => onRemove(brief)} aria-label={`Remove ${brief.title}`}>
+                  <button
+                    type="button"
+                    className="button button--text button--small saved-briefs__remove"
+                    onClick={() => remove(brief, at)}
+                    aria-label={`Remove ${title}`}
+                  >
                     Remove
                   </button>
                 </div>

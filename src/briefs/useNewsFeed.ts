@@ -3,6 +3,7 @@
 // the country changes, forced every 15 minutes while the app is visible, and
 // on each return to the app. Answers to superseded requests are ignored.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { emitSafely } from '../device/diagnostics';
 import { clock } from '../platform/clock';
 import { onBecameVisible, pageVisible } from '../platform/page';
 import { growVisible, PAGE_SIZE, positionBucket, restorePosition } from './carousel';
@@ -91,12 +92,12 @@ export function useNewsFeed(track: Track, service: NewsService = defaultNews) {
   };
 
   const moveTo = (next: number) => {
-    track('briefs_engagement', { action: next > index ? 'next' : 'previous', position: positionBucket(next) });
+    emitSafely(track, 'briefs_engagement', { action: next > index ? 'next' : 'previous', position: positionBucket(next) });
     setIndex(next);
     setVisibleCount(growVisible(next, visibleCount, cards.length));
   };
 
-  const opened = () => track('briefs_engagement', { action: 'open_story', position: positionBucket(index) });
+  const opened = () => emitSafely(track, 'briefs_engagement', { action: 'open_story', position: positionBucket(index) });
 
   return {
     location,

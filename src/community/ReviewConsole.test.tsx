@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AiReview, BitewiseFoodLibraryPlugin, PendingReview } from '../platform/food-library';
+import type { AiReview, BitewiseFoodLibraryPlugin, PendingReview, PublishedFood } from '../platform/food-library';
 import { ReviewConsole } from './ReviewConsole';
 
 afterEach(cleanup);
@@ -9,18 +9,21 @@ afterEach(cleanup);
 const food = { name: 'Jackfruit kofta curry', serving: '1 bowl', servingGrams: 125, calories: 250, p: 8, c: 30, f: 11, preparation: 'Kofta in gravy.' };
 const clearReview: AiReview = { privacyConcern: false, safetyConcern: false, nutritionConcern: false, summary: 'Plausible.', model: 'm' };
 
-function setup(checkFood: (food: PendingReview['food'], signal: AbortSignal) => Promise<AiReview>) {
+function setup(checkFood: (food: PendingReview['food'], signal: AbortSignal) => Promise<AiReview>, approved: PublishedFood[] = []) {
   let stored: AiReview | undefined;
   const plugin = {
     listFoodReviews: vi.fn(() => Promise.resolve({ items: [{ id: 'p1', food, aiReview: stored }], hasMore: false })),
-    listPublishedFoods: vi.fn(() => Promise.resolve({ items: [], hasMore: false })),
+    listPublishedFoods: vi.fn(() => Promise.resolve({ items: approved, hasMore: false })),
     recordFoodCheck: vi.fn((options: { review: AiReview }) => {
       stored = options.review;
       return Promise.resolve();
     }),
     decideFood: vi.fn(() => Promise.resolve()),
     publishCatalogue: vi.fn(() => Promise.resolve({ count: 3 })),
-    setFoodActive: vi.fn(() => Promise.resolve()),
+    setFoodActive: vi.fn((options: { id: string; active: boolean }) => {
+      approved = approved.map((item) => (item.id === options.id ? { ...item, active: options.active } : item));
+      return Promise.resolve();
+    }),
   };
   const refresh = vi.fn(() => Promise.resolve());
   render(<ReviewConsole library={{ moderation: plugin as unknown as BitewiseFoodLibraryPlugin, refresh }} hasKey checkFood={checkFood} />);
@@ -72,5 +75,29 @@ describe('the reviewer console', () => {
     await waitFor(() => expect(button('Run AI check')).toBeTruthy());
     expect(seen?.aborted).toBe(true);
     expect(plugin.recordFoodCheck).not.toHaveBeenCalled();
+  });
+
+  it('links only https references of approved foods, and withdraws and restores a food with a publish each time', async () => {
+    const { plugin, refresh } = setup(() => Promise.resolve(clearReview), [
+      { id: 'a1', name: 'Moringa dal', referenceUrl: 'https://fdc.nal.usda.gov/food/2', active: true },
+      { id: 'a2', name: 'Ragi mudde', referenceUrl: 'javascript:alert(1)', active: false },
+    ]);
+    fireEvent.click(button('Refresh approved foods'));
+    await screen.findByText('Moringa dal');
+    const links = screen.getAllByRole('link', { name: 'Nutrition reference ↗' });
+    expect(links.map((link) => link.getAttribute('href'))).toEqual(['https://fdc.nal.usda.gov/food/2']);
+    expect(screen.getByText('Ragi mudde').closest('p')?.textContent).toBe('Ragi muddeNutrition reference ↗ · Withdrawn');
+
+    fireEvent.click(button('Withdraw from search'));
+    await screen.findByText('Withdrawn from the shared catalogue.');
+    expect(plugin.setFoodActive).toHaveBeenCalledWith({ id: 'a1', active: false });
+    expect(plugin.publishCatalogue).toHaveBeenCalledTimes(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button', { name: 'Restore to search' })).toHaveLength(2);
+
+    fireEvent.click(screen.getAllByRole('button', { name: 'Restore to search' })[1] as HTMLElement);
+    await screen.findByText('Reviewed food restored to the shared catalogue.');
+    expect(plugin.setFoodActive).toHaveBeenLastCalledWith({ id: 'a2', active: true });
+    expect(plugin.publishCatalogue).toHaveBeenCalledTimes(2);
   });
 });

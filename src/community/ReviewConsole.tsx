@@ -15,6 +15,7 @@ import {
   published,
   servingLine,
 } from './console-state';
+import './community.css';
 
 export interface ReviewConsoleProps {
   library: Pick<CommunityLibrary, 'moderation' | 'refresh'>;
@@ -151,6 +152,7 @@ export function ReviewConsole({ library, hasKey, checkFood }: ReviewConsoleProps
             <label htmlFor={fieldId}>Trusted nutrition reference URL</label>
             <input
               id={fieldId}
+              className="review-console__reference"
               type="url"
               inputMode="url"
               maxLength={500}

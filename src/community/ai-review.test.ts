@@ -68,10 +68,26 @@ describe('the AI review check', () => {
   });
 
   it.each([
-    ['an unsuccessful reply', reply({}, false), AI_REVIEW_MESSAGES.failed],
-    ['an empty reply', reply(modelReply('')), AI_REVIEW_MESSAGES.noResult],
-  ])('fails on %s', async (_name, answer, message) => {
-    await expect(runAiCheck(food, 'key', new AbortController().signal, deps(() => Promise.resolve(answer)))).rejects.toThrow(message);
+    ['an unsuccessful reply', () => Promise.resolve(reply({}, false)), AI_REVIEW_MESSAGES.failed],
+    ['an empty reply', () => Promise.resolve(reply(modelReply(''))), AI_REVIEW_MESSAGES.noResult],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), AI_REVIEW_MESSAGES.failed],
+    ['a body that is not JSON', () => Promise.resolve({ ok: true, status: 200, json: () => Promise.reject(new SyntaxError('Unexpected token <')) }), AI_REVIEW_MESSAGES.failed],
+  ])('fails on %s', async (_name, transport, message) => {
+    await expect(runAiCheck(food, 'key', new AbortController().signal, deps(transport))).rejects.toThrow(message);
+  });
+
+  it('ends a check that has not answered after 55 seconds as one that could not finish', async () => {
+    vi.useFakeTimers();
+    try {
+      const transport = (_url: string, request: { signal?: AbortSignal }) =>
+        new Promise<never>((_resolve, reject) => request.signal?.addEventListener('abort', () => reject(new Error('Request cancelled.'))));
+      const running = runAiCheck(food, 'key', new AbortController().signal, deps(transport as unknown as AiCheckDeps['transport']));
+      const outcome = expect(running).rejects.toThrow(AI_REVIEW_MESSAGES.failed);
+      await vi.advanceTimersByTimeAsync(55_000);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('passes a cancellation on to the request', async () => {

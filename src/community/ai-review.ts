@@ -95,15 +95,24 @@ export async function runAiCheck(food: PendingFood, key: string, signal: AbortSi
       contents: [{ parts: [{ text: REVIEW_PROMPT + JSON.stringify(submission) }] }],
       generationConfig: generationSettings(model, 2048),
     };
-    const reply = await deps.transport(geminiUrl(`/v1beta/models/${encodeURIComponent(model)}:generateContent`), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'x-goog-api-key': key.trim() },
-      body: JSON.stringify(body),
-      signal: internal.signal,
-      requestTimeoutMs: NATIVE_LIMIT_MS,
-    });
-    if (!reply.ok) throw new Error(AI_REVIEW_MESSAGES.failed);
-    const text = reviewReplyText(await reply.json());
+    let answer: unknown;
+    try {
+      const reply = await deps.transport(geminiUrl(`/v1beta/models/${encodeURIComponent(model)}:generateContent`), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'x-goog-api-key': key.trim() },
+        body: JSON.stringify(body),
+        signal: internal.signal,
+        requestTimeoutMs: NATIVE_LIMIT_MS,
+      });
+      if (!reply.ok) throw new Error(AI_REVIEW_MESSAGES.failed);
+      answer = await reply.json();
+    } catch (error) {
+      // The reviewer's own cancel is dropped by the console; a lost connection, the
+      // time limit or an unreadable body is one plain failure, never a raw network text.
+      if (signal.aborted) throw error;
+      throw new Error(AI_REVIEW_MESSAGES.failed);
+    }
+    const text = reviewReplyText(answer);
     if (text === '' || text.length > MAX_TEXT) throw new Error(AI_REVIEW_MESSAGES.noResult);
     return checkAiReview(parseReviewText(text), model);
   } finally {

@@ -110,6 +110,19 @@ describe('the catalogue sync', () => {
     expect(library.getState().moderator).toBe(false);
   });
 
+  it('syncs for the account signed in while the previous account’s sync was still running', async () => {
+    const { library, plugin } = setup();
+    let answer: (value: unknown) => void = () => undefined;
+    plugin.libraryStatus.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    library.setAccount('u1');
+    library.setAccount('u2');
+    answer(status());
+    await vi.runAllTimersAsync();
+    expect(plugin.libraryStatus.mock.calls.map(([options]) => options)).toEqual([{ account: 'u1' }, { account: 'u2' }]);
+    expect(library.getState().enabled).toBe(true);
+    expect(library.getState().foods).toHaveLength(2);
+  });
+
   it('gives up on a call that never answers after 10 seconds', async () => {
     const { library, plugin } = setup();
     plugin.libraryStatus.mockReturnValue(new Promise(() => undefined));
@@ -135,6 +148,25 @@ describe('sending shared foods', () => {
     expect(Object.keys(JSON.parse(sent.food) as object)).not.toContain('quantity');
     expect(JSON.parse(store.get(`${QUEUE_KEY}u1`) ?? '[]')).toEqual([]);
     expect(library.getState().message).toBe(LIBRARY_MESSAGES.sent);
+  });
+
+  it('sends what waits in the queue once the status allows it, also when the cached catalogue is fresh', async () => {
+    const first = setup();
+    first.plugin.submitFood.mockRejectedValue(new PluginCallError('BitewiseFoodLibrary', 'submitFood', 'offline', 'UNAVAILABLE'));
+    first.library.setAccount('u1');
+    await vi.runAllTimersAsync();
+    first.library.contribute(aiFood);
+    await vi.advanceTimersByTimeAsync(0);
+    const stored = { [QUEUE_KEY + 'u1']: first.store.get(QUEUE_KEY + 'u1') ?? '', [CATALOGUE_CACHE_KEY]: first.store.get(CATALOGUE_CACHE_KEY) ?? '' };
+    expect(JSON.parse(stored[QUEUE_KEY + 'u1'] ?? '[]')).toHaveLength(1);
+
+    // The next start: the status comes, the cache serves the catalogue, and the queued food goes out.
+    const next = setup(stored);
+    next.library.setAccount('u1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(next.plugin.loadCatalogue).not.toHaveBeenCalled();
+    expect(next.plugin.submitFood).toHaveBeenCalledOnce();
+    expect(next.library.getState().message).toBe(LIBRARY_MESSAGES.sent);
   });
 
   it('spaces retries after temporary failures 60, 120, 240, 480 and 900 seconds apart, and a success resets them', async () => {

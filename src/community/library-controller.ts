@@ -151,32 +151,40 @@ export function createCommunityLibrary(deps: LibraryDeps): CommunityLibrary {
     syncing = true;
     const runAtStart = run;
     try {
-      const received = await withLibraryTimeout(() => deps.plugin.libraryStatus({ account: user }), deps);
-      if (run !== runAtStart) return;
-      status = { ...received, account: user };
-      if (received.enabled !== true) {
-        clearCatalogueCache(deps.store);
-        foods = [];
-        publish();
-        return;
-      }
-      const cache = readCatalogueCache(deps.store);
-      if (!forced && cacheIsFresh(cache, received.revision, deps.now())) {
-        foods = cache.foods;
-        publish();
-        return;
-      }
-      const payload = await withLibraryTimeout(() => deps.plugin.loadCatalogue({ account: user }), deps);
-      if (run !== runAtStart) return;
-      foods = saveCatalogue(deps.store, payload, deps.now());
-      publish();
+      await syncSteps(user, runAtStart, forced);
     } catch {
       if (run === runAtStart) setMessage(LIBRARY_MESSAGES.usingSaved);
     } finally {
       syncing = false;
     }
-    // A status that now allows sending may have arrived.
-    if (run === runAtStart) void send();
+    // A sync asked for the account signed in meanwhile was skipped while this one ran.
+    if (run !== runAtStart && account !== null) void syncCatalogue(false);
+  }
+
+  async function syncSteps(user: string, runAtStart: number, forced: boolean): Promise<void> {
+    const received = await withLibraryTimeout(() => deps.plugin.libraryStatus({ account: user }), deps);
+    if (run !== runAtStart) return;
+    const couldSubmit = ownStatus()?.submissionsEnabled === true;
+    status = { ...received, account: user };
+    // The opt-in watcher follows the account's permission to submit, whichever way the sync ends.
+    if ((received.submissionsEnabled === true) !== couldSubmit) watchOptIn();
+    if (received.enabled !== true) {
+      clearCatalogueCache(deps.store);
+      foods = [];
+      publish();
+      return;
+    }
+    const cache = readCatalogueCache(deps.store);
+    if (!forced && cacheIsFresh(cache, received.revision, deps.now())) {
+      foods = cache.foods;
+      publish();
+      return;
+    }
+    publish();
+    const payload = await withLibraryTimeout(() => deps.plugin.loadCatalogue({ account: user }), deps);
+    if (run !== runAtStart) return;
+    foods = saveCatalogue(deps.store, payload, deps.now());
+    publish();
   }
 
   async function send(): Promise<void> {

@@ -1,5 +1,6 @@
-import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore, type Dispatch, type SetStateAction } from 'react';
 import { CalendarChip } from '../insights/CalendarChip';
+import { Icon } from '../food/Icon';
 import { DateField } from '../ui/DateField';
 import { formatTime, shortDayMonth } from '../ui/format';
 import { datesBetween } from '../insights/progress';
@@ -7,7 +8,7 @@ import type { DateKey } from '../journal/types';
 import { clock } from '../platform/clock';
 import type { ActivityState } from './activity';
 import type { ActivityController } from './activity-controller';
-import { createRangeReader } from './activity-range';
+import { createRangeReader, type RangeReader } from './activity-range';
 import {
   ACTIVITY_METRICS,
   EARLIEST_DATE,
@@ -48,6 +49,9 @@ export const ACCESS_HELP = 'To change access, open Android Settings → Security
 export function ActivityTab({ activity, selectedDate, today, yesterday, onSelectDate, track }: ActivityTabProps) {
   const state = useSyncExternalStore(activity.subscribe, activity.getState);
   const other = selectedDate !== today && selectedDate !== yesterday;
+  // The trends card leaves while a new date is read; its period and readings wait here for it.
+  const [trends, setTrends] = useState<TrendsChoice>(() => ({ period: 'week', custom: trendsRange('week', today, { from: today, to: today }) }));
+  const reader = useMemo(() => createRangeReader((start, end) => activity.readRange(start, end, false)), [activity]);
   return (
     <div className="activity-tab">
       <div className="activity-date" role="group" aria-label="Activity date">
@@ -86,7 +90,7 @@ export function ActivityTab({ activity, selectedDate, today, yesterday, onSelect
         />
       </div>
       <BurnCard state={state} activity={activity} date={selectedDate} today={today} yesterday={yesterday} track={track} />
-      {state.connected && <TrendsCard activity={activity} today={today} track={track} />}
+      {state.connected && <TrendsCard reader={reader} choice={trends} onChoose={setTrends} today={today} track={track} />}
     </div>
   );
 }
@@ -133,7 +137,7 @@ function BurnCard({ state, activity, date, today, yesterday, track }: BurnCardPr
             aria-expanded={helpOpen}
             onClick={() => setHelpOpen((open) => !open)}
           >
-            ⓘ
+            <Icon name="info" />
           </button>
           <button
             type="button"
@@ -204,6 +208,10 @@ function BurnCard({ state, activity, date, today, yesterday, track }: BurnCardPr
       ) : (
         <div className="burn-card__off">
           <p>No Health Connect data yet.</p>
+          {/* Why there is no data (a browser, a failed reading, no access yet) belongs on the card, not only in the help. */}
+          <p className="burn-card__status" aria-live="polite">
+            {state.message}
+          </p>
           <button type="button" className="button button--primary" disabled={state.busy} onClick={() => connect('connected')}>
             {state.busy ? 'Connecting…' : 'Connect Health Connect'}
           </button>
@@ -219,18 +227,26 @@ const TREND_PERIODS: readonly { period: TrendPeriod; text: string }[] = [
   { period: 'custom', text: 'Custom' },
 ];
 
+interface TrendsChoice {
+  period: TrendPeriod;
+  custom: { from: DateKey; to: DateKey };
+}
+
 interface TrendsCardProps {
-  activity: ActivityController;
+  reader: RangeReader;
+  choice: TrendsChoice;
+  onChoose: Dispatch<SetStateAction<TrendsChoice>>;
   today: DateKey;
   track: Track;
 }
 
-function TrendsCard({ activity, today, track }: TrendsCardProps) {
+function TrendsCard({ reader, choice, onChoose, today, track }: TrendsCardProps) {
   const ids = useId();
-  const [period, setPeriod] = useState<TrendPeriod>('week');
-  const [custom, setCustom] = useState(() => trendsRange('week', today, { from: today, to: today }));
+  const { period, custom } = choice;
+  const setPeriod = (next: TrendPeriod) => onChoose((current) => ({ ...current, period: next }));
+  const setCustom = (change: (current: TrendsChoice['custom']) => TrendsChoice['custom']) =>
+    onChoose((current) => ({ ...current, custom: change(current.custom) }));
   const { from, to } = trendsRange(period, today, custom);
-  const reader = useMemo(() => createRangeReader((start, end) => activity.readRange(start, end, false)), [activity]);
   const readings = useSyncExternalStore(reader.subscribe, reader.getReadings);
   useEffect(() => {
     reader.request(from, to);
@@ -266,6 +282,7 @@ function TrendsCard({ activity, today, track }: TrendsCardProps) {
       {period === 'custom' && (
         <div className="trends-card__custom">
           <DateField
+            className="calendar-field"
             label="From"
             value={custom.from}
             earliest={EARLIEST_DATE}
@@ -273,6 +290,7 @@ function TrendsCard({ activity, today, track }: TrendsCardProps) {
             onChange={(date) => setCustom((current) => ({ ...current, from: date }))}
           />
           <DateField
+            className="calendar-field"
             label="To"
             value={custom.to}
             earliest={custom.from}

@@ -1,6 +1,7 @@
-import { useId } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { DateKey } from '../journal/types';
 import { readDateField } from '../ui/date-bounds';
+import { dayMonthYear } from '../ui/format';
 
 export interface CalendarChipProps {
   /** The calendar button's name. */
@@ -17,30 +18,51 @@ export interface CalendarChipProps {
 /** A calendar chip whose invisible date field is the control; only whole dates within its bounds get through. */
 export function CalendarChip({ name, fieldName, selected, value, earliest = '2000-01-01', latest, onChoose }: CalendarChipProps) {
   const id = useId();
+  // What is being typed stays in the field: a date field set back to the chosen date on every
+  // keystroke loses the half-typed year.
+  const [text, setText] = useState<string>(value);
+  const [message, setMessage] = useState('');
+  useEffect(() => {
+    setText(value);
+    setMessage('');
+  }, [value]);
   return (
-    <label className={`chip chip--calendar${selected ? ' chip--selected' : ''}`} title={name}>
-      <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-        <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
-        <path d="M3 10h18M8 3v4M16 3v4" stroke="currentColor" strokeWidth="2" />
-      </svg>
-      <span id={`${id}-field`} className="visually-hidden">
-        {fieldName}
-      </span>
-      {/* The date field is the calendar control itself: it carries the button's name and the selected state. */}
-      <input
-        type="date"
-        className="chip__date-input"
-        aria-label={name}
-        aria-describedby={`${id}-field`}
-        aria-current={selected ? 'true' : undefined}
-        min={earliest}
-        max={latest}
-        value={value}
-        onChange={(event) => {
-          const reading = readDateField(event.target.value, { earliest, latest });
-          if (reading.kind === 'date' && reading.date !== value) onChoose(reading.date);
-        }}
-      />
-    </label>
+    <>
+      <label className={`chip chip--calendar${selected ? ' chip--selected' : ''}`} title={name}>
+        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
+          <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
+          <path d="M3 10h18M8 3v4M16 3v4" stroke="currentColor" strokeWidth="2" />
+        </svg>
+        <span id={`${id}-field`} className="visually-hidden">
+          {fieldName}
+        </span>
+        {/* The date field is the calendar control itself: it carries the button's name and the selected state. */}
+        <input
+          type="date"
+          className="chip__date-input"
+          aria-label={name}
+          aria-describedby={message === '' ? `${id}-field` : `${id}-field ${id}-message`}
+          aria-invalid={message === '' ? undefined : true}
+          aria-current={selected ? 'true' : undefined}
+          min={earliest}
+          max={latest}
+          value={text}
+          onChange={(event) => {
+            setText(event.target.value);
+            const reading = readDateField(event.target.value, { earliest, latest });
+            // A whole date outside the bounds is named, not silently dropped.
+            const outside = reading.kind === 'too-early' || reading.kind === 'too-late';
+            setMessage(outside ? `Choose a date from ${dayMonthYear(earliest)} to ${dayMonthYear(latest)}.` : '');
+            if (reading.kind === 'date' && reading.date !== value) onChoose(reading.date);
+          }}
+        />
+      </label>
+      {/* On a line of its own below the chips, so it never runs off a narrow screen. */}
+      {message !== '' && (
+        <span id={`${id}-message`} className="field-message chip__date-message" role="alert">
+          {message}
+        </span>
+      )}
+    </>
   );
 }

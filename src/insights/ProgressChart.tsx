@@ -4,6 +4,7 @@ import { automaticTargetsPaused, hasHealthContext } from '../energy/health-conte
 import { loggingStreak } from '../food/streak';
 import type { DateKey, JournalState } from '../journal/types';
 import { CalendarChip } from './CalendarChip';
+import { Icon } from '../food/Icon';
 import { DayBreakdownPanel } from './DayBreakdownPanel';
 import { dayMonthYear as dayLabel, formatWhole as whole } from '../ui/format';
 import {
@@ -21,7 +22,9 @@ import {
   PROGRESS_METRICS,
   progressDays,
   rangeFor,
+  referenceDescription,
   referenceLegend,
+  showsDayNumber,
   type ProgressMetric,
   type RangeKind,
 } from './progress';
@@ -78,7 +81,6 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
   const values = days.map((day) => day[metric]);
   const scale = chartScale(values, references);
   const column = BOX.width / Math.max(1, days.length);
-  const labelEvery = days.length > 16 ? 2 : 1;
   const heightOf = (value: number) => (Math.max(0, value) / scale) * BOX.plot;
 
   return (
@@ -95,7 +97,7 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
             aria-expanded={helpOpen}
             onClick={() => setHelpOpen((value) => !value)}
           >
-            ⓘ
+            <Icon name="info" />
           </button>
         )}
       </div>
@@ -193,7 +195,7 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
                     y2={markerY}
                   />
                 )}
-                {(index % labelEvery === 0 || index === days.length - 1) && (
+                {showsDayNumber(index, days.length) && (
                   <text className="progress-chart__label" x={x + column / 2} y={BOX.labelY} textAnchor="middle">
                     {dayNumber}
                   </text>
@@ -203,9 +205,12 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
           })}
         </svg>
         <div className="progress-chart__buttons">
-          {days.map((day) => {
+          {days.map((day, index) => {
             const value = `${whole(day[metric])} ${unit}`;
-            return (
+            const tooltip = `${dayLabel(day.date)}: ${value} · ${day.status}`;
+            const reference = references[index] ?? 0;
+            const described = paused ? tooltip : `${tooltip} · ${referenceDescription(metric, clinician, reference, isOverReference(metric, day[metric], reference))}`;
+            return [
               <button
                 key={day.date}
                 ref={(element) => {
@@ -216,13 +221,18 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
                 className="progress-chart__day"
                 aria-label={`View meals for ${dayLabel(day.date)}: ${value}`}
                 aria-expanded={open === day.date}
-                title={`${dayLabel(day.date)}: ${value} · ${day.status}`}
+                // The tooltip, and for screen readers also what the bar's colour and marker show.
+                aria-describedby={`${ids}-day-${index}`}
+                title={tooltip}
                 onClick={() => {
                   track('progress_day', 'opened');
                   setOpen((current) => (current === day.date ? null : day.date));
                 }}
-              />
-            );
+              />,
+              <span key={`${day.date}-description`} id={`${ids}-day-${index}`} hidden>
+                {described}
+              </span>,
+            ];
           })}
         </div>
       </div>

@@ -80,8 +80,8 @@ export function WeightTrends({ weights, selectedDate, today, actions }: WeightTr
 
       {kind === 'custom' && (
         <div className="weight-card__custom">
-          <DateField label="From" value={from} earliest={EARLIEST_DATE} latest={to} onChange={setFrom} />
-          <DateField label="To" value={to} earliest={from} latest={today} onChange={setTo} />
+          <DateField className="calendar-field" label="From" value={from} earliest={EARLIEST_DATE} latest={to} onChange={setFrom} />
+          <DateField className="calendar-field" label="To" value={to} earliest={from} latest={today} onChange={setTo} />
         </div>
       )}
 
@@ -103,15 +103,15 @@ export function WeightTrends({ weights, selectedDate, today, actions }: WeightTr
                   <circle className="weight-graph__dot" cx={point.x} cy={point.y} r="4.5">
                     <title>{`${point.weight.date}: ${point.weight.kg} kg`}</title>
                   </circle>
-                  {point.anchor !== null && (
-                    <>
-                      <text className="weight-graph__value" x={point.x} y={point.y - 10} textAnchor={point.anchor}>
-                        {point.weight.kg.toFixed(1)}
-                      </text>
-                      <text className="weight-graph__date" x={point.x} y={GRAPH.dateLabelY} textAnchor={point.anchor}>
-                        {shortDayMonth(point.weight.date)}
-                      </text>
-                    </>
+                  {point.valueLabel !== null && (
+                    <text className="weight-graph__value" x={point.valueLabel.x} y={point.valueLabel.y} textAnchor={point.valueLabel.anchor}>
+                      {point.weight.kg.toFixed(1)}
+                    </text>
+                  )}
+                  {point.anchor !== null && point.dateLabel && (
+                    <text className="weight-graph__date" x={point.x} y={GRAPH.dateLabelY} textAnchor={point.anchor}>
+                      {shortDayMonth(point.weight.date)}
+                    </text>
                   )}
                 </g>
               ))}

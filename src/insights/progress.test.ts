@@ -13,6 +13,8 @@ import {
   progressDays,
   rangeFor,
   rangeLabel,
+  referenceDescription,
+  showsDayNumber,
   type ProgressMetric,
 } from './progress';
 
@@ -134,6 +136,15 @@ describe('the chart days', () => {
     expect(chartScale([0, 0], [2150])).toBeCloseTo(2365);
     expect(chartScale([], [])).toBeCloseTo(1.1);
   });
+
+  const every = (count: number, from: number, step: number) => Array.from({ length: count }, (_, i) => from + i * step);
+  it.each<[string, number, number[]]>([
+    ['a week names every day', 7, every(7, 0, 1)],
+    ['a 30-day month names every other day back from the 30th, so the 29th never stands beside it', 30, every(15, 1, 2)],
+    ['a 31-day month names the 1st and every other day to the 31st', 31, every(16, 0, 2)],
+  ])('%s', (_name, count, expected) => {
+    expect(every(count, 0, 1).filter((index) => showsDayNumber(index, count))).toEqual(expected);
+  });
 });
 
 describe('the footnote', () => {
@@ -144,6 +155,17 @@ describe('the footnote', () => {
     ['f', false, 'Dotted marker: upper reference for each day’s calorie budget. A soft red bar marks days above it. Tap a day to explore its meals.'],
   ])('reads for %s (clinician %s)', (metric, clinician, text) => {
     expect(chartFootnote(metric, clinician)).toBe(text);
+  });
+});
+
+describe('what a bar shows, in words', () => {
+  it.each<[ProgressMetric, boolean, number, boolean, string]>([
+    ['calories', false, 2150, false, 'Daily target + 60% of activity: 2,150 kcal'],
+    ['calories', true, 1800, true, 'Daily target: 1,800 kcal · Over target'],
+    ['p', false, 54, false, 'Protein reference (not a limit): 54 g'],
+    ['f', false, 72.4, true, 'Reference: 72 g · Over target'],
+  ])('%s (clinician %s) against %d, over %s', (metric, clinician, reference, over, text) => {
+    expect(referenceDescription(metric, clinician, reference, over)).toBe(text);
   });
 });
 

@@ -7,6 +7,7 @@ import { hasHealthContext } from '../energy/health-context';
 import { macroRanges } from '../food/balance';
 import { addDays, readDateKey, formatDateKey } from '../journal/dates';
 import { sumNutrition } from '../journal/food';
+import { formatWhole } from '../ui/format';
 import { MEAL_NAMES, type DateKey, type FoodEntry, type JournalState, type MealName, type Nutrition } from '../journal/types';
 
 export type RangeKind = 'week' | 'month' | 'last' | 'date';
@@ -160,6 +161,15 @@ export function chartScale(values: readonly number[], references: readonly numbe
   return Math.max(1, ...values.filter(Number.isFinite), ...references.filter(Number.isFinite)) * 1.1;
 }
 
+/**
+ * Whether the bar at this position carries its day number: every bar up to 16 days, else
+ * every other one counted back from the last, so the last day is always named and no two
+ * numbers stand side by side on a phone.
+ */
+export function showsDayNumber(index: number, count: number): boolean {
+  return count <= 16 || (count - 1 - index) % 2 === 0;
+}
+
 /** " kcal/day", " g protein/day" and so on. */
 export function averageUnit(metric: ProgressMetric): string {
   return metric === 'calories' ? ' kcal/day' : ` ${METRIC_UNITS[metric]} ${METRIC_LABELS[metric].toLowerCase()}/day`;
@@ -186,6 +196,15 @@ export function chartFootnote(metric: ProgressMetric, clinicianTarget: boolean):
         : 'upper reference for each day’s calorie budget';
   const red = metric === 'p' ? '' : ' A soft red bar marks days above it.';
   return `Dotted marker: ${marker}.${red} Tap a day to explore its meals.`;
+}
+
+/**
+ * What a bar's colour and marker show, for screen readers: "Daily target + 60% of activity:
+ * 2,150 kcal · Over target". Nothing while targets are paused, as the chart then shows none.
+ */
+export function referenceDescription(metric: ProgressMetric, clinicianTarget: boolean, reference: number, over: boolean): string {
+  const text = `${referenceLegend(metric, clinicianTarget)}: ${formatWhole(reference)} ${METRIC_UNITS[metric]}`;
+  return over ? `${text} · Over target` : text;
 }
 
 export const PAUSED_FOOTNOTE = 'Targets paused. Tap a day to explore its meals.';

@@ -49,6 +49,19 @@ describe('the weight graph', () => {
     const graph = weightGraph([w('a', '2026-12-05', 76), w('b', '2026-12-05', 77)]);
     expect(graph?.points.map((point) => point.x)).toEqual([180, 180]);
     expect(graph?.path).not.toContain('NaN');
+    // The date written once under the column, each weight beside its own dot.
+    expect(graph?.points.map((point) => [point.anchor, point.dateLabel])).toEqual([
+      ['middle', true],
+      ['middle', false],
+    ]);
+    expect(graph?.points.map((point) => point.valueLabel)).toEqual(
+      graph?.points.map((point) => ({ x: point.x + 10, y: point.y + 4.5, anchor: 'start' })),
+    );
+  });
+
+  it('writes a date shared by two labelled check-ins only once', () => {
+    const graph = weightGraph([w('a', '2026-12-01', 80), w('b', '2026-12-01', 79.5), w('c', '2026-12-05', 79)]);
+    expect(graph?.points.map((point) => point.dateLabel)).toEqual([true, false, true]);
   });
 
   it.each<[number, (string | null)[]]>([

@@ -57,6 +57,10 @@ export interface GraphPoint {
   y: number;
   /** Where the point's labels sit, or null when it has none. */
   anchor: 'start' | 'middle' | 'end' | null;
+  /** Whether it writes its date: a date already written by an earlier point is not written again on top. */
+  dateLabel: boolean;
+  /** Where its weight is written, or null when it has no labels. */
+  valueLabel: { x: number; y: number; anchor: 'start' | 'middle' | 'end' } | null;
 }
 
 export interface WeightGraph {
@@ -85,15 +89,19 @@ export function weightGraph(inRange: readonly WeightEntry[]): WeightGraph | null
   const start = utcDay(first.date);
   const span = utcDay(last.date) - start;
   const labelled = inRange.length <= 6;
+  const dated = new Set<DateKey>();
   const points = inRange.map((weight, index): GraphPoint => {
     const share = span === 0 ? 0.5 : (utcDay(weight.date) - start) / span;
     const isEnd = index === 0 || index === inRange.length - 1;
-    return {
-      weight,
-      x: round2(GRAPH.left + share * GRAPH.plotWidth),
-      y: round2(GRAPH.top + ((high - weight.kg) / (high - low)) * GRAPH.plotHeight),
-      anchor: !labelled && !isEnd ? null : index === 0 ? 'start' : index === inRange.length - 1 ? 'end' : 'middle',
-    };
+    // In a single column the date is centred under it and each weight stands beside its dot,
+    // where it cannot lie on the line between stacked dots.
+    const anchor: GraphPoint['anchor'] = !labelled && !isEnd ? null : span === 0 ? 'middle' : index === 0 ? 'start' : index === inRange.length - 1 ? 'end' : 'middle';
+    const dateLabel = anchor !== null && !dated.has(weight.date);
+    if (dateLabel) dated.add(weight.date);
+    const x = round2(GRAPH.left + share * GRAPH.plotWidth);
+    const y = round2(GRAPH.top + ((high - weight.kg) / (high - low)) * GRAPH.plotHeight);
+    const valueLabel: GraphPoint['valueLabel'] = anchor === null ? null : span === 0 ? { x: x + 10, y: y + 4.5, anchor: 'start' } : { x, y: y - 10, anchor };
+    return { weight, x, y, anchor, dateLabel, valueLabel };
   });
   const path = points.map((point, index) => `${index === 0 ? 'M' : 'L'}${point.x} ${point.y}`).join(' ');
   return { low, high, points, path };

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultJournal, normaliseJournal } from '../journal/normalise-journal';
 import { setClock, systemClock } from '../platform/clock';
 import { MainLayout } from './MainLayout';
+import { SWIPE_EXCLUDED } from './navigation';
 import { createShellController, type ShellController } from './shell-controller';
 import { stubMatchMedia } from '../ui/testing/match-media';
 
@@ -81,5 +82,13 @@ describe('the date chooser', () => {
     }).toEqual(pressed);
     expect(calendar().getAttribute('aria-current')).toBe(current);
     expect(calendar().getAttribute('max')).toBe('2026-12-19');
+  });
+});
+
+describe('swipes', () => {
+  it('never start on a dialog, its backdrop or a control', () => {
+    document.body.innerHTML = '<div class="dialog-backdrop"><div role="dialog"><p>text</p></div></div><button>b</button><p id="plain">p</p>';
+    const starts = (selector: string) => document.querySelector(selector)?.closest(SWIPE_EXCLUDED) === null;
+    expect([starts('.dialog-backdrop'), starts('[role="dialog"] p'), starts('button'), starts('#plain')]).toEqual([false, false, false, true]);
   });
 });

@@ -41,7 +41,7 @@ export function swipeAction(direction: 'left' | 'right', tab: TabName, settingsO
 }
 
 /** Elements on which a touch never starts a swipe. */
-export const SWIPE_EXCLUDED = 'input, textarea, select, button, a, label, summary, details, dialog, [role="dialog"]';
+export const SWIPE_EXCLUDED = 'input, textarea, select, button, a, label, summary, details, dialog, [role="dialog"], .dialog-backdrop';
 
 export interface BackState {
   alreadyHandled: boolean;
