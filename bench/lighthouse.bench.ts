@@ -1,11 +1,15 @@
 // Lighthouse (mobile: simulated slow 4G and 4× CPU) on the production build as
 // `npm start` serves it, beside a baseline page of a few bytes served the same
-// way. Prints the performance score and the largest contentful paint.
+// way. Prints the performance score and the largest contentful paint; and the
+// USDA chunk of that build, gzipped, against the same chunk without household
+// portions (the list as it was before them).
 // Run: npx tsx bench/lighthouse.bench.ts
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { ensureChromium } from '../scripts/chromium.mjs';
@@ -16,6 +20,22 @@ const RUNS = 3;
 const outDir = mkdtempSync(join(tmpdir(), 'mealora-lighthouse-'));
 const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, MEALORA_OUT_DIR: outDir } });
 if (built.status !== 0) process.exit(built.status ?? 1);
+
+const CHUNK_TARGET = 1.25;
+{
+  const chunkName = readdirSync(join(outDir, 'assets')).find((name) => /^usda-foods-.*\.js$/.test(name));
+  if (chunkName === undefined) throw new Error('The build has no USDA chunk');
+  const chunk = readFileSync(join(outDir, 'assets', chunkName), 'utf8');
+  const rows = JSON.parse(readFileSync(fileURLToPath(new URL('../src/food/data/usda-foods.json', import.meta.url)), 'utf8')) as Record<string, unknown>[];
+  const withoutPortions = `[\n${rows.map(({ portions: _portions, ...row }) => JSON.stringify(row)).join(',\n')}\n]\n`;
+  // The chunk's own form: the text as a template literal, exported.
+  const baselineChunk = `var e=\`${withoutPortions.replace(/[\\`]|\$\{/g, (found) => `\\${found}`)}\`;export{e as default};`;
+  const gzipped = (text: string) => gzipSync(text, { level: 9 }).length;
+  const size = gzipped(chunk);
+  const baselineSize = gzipped(baselineChunk);
+  const ratio = Math.round((size / baselineSize) * 1000) / 1000;
+  report({ name: 'USDA chunk gzip -9 (bytes) vs the same chunk without portions', median: size, baselineMedian: baselineSize, ratio, target: `ratio ≤ ${CHUNK_TARGET}`, met: ratio <= CHUNK_TARGET });
+}
 
 const baselineDir = mkdtempSync(join(tmpdir(), 'mealora-lighthouse-baseline-'));
 writeFileSync(

@@ -1,10 +1,13 @@
 // Food search against MiniSearch and Fuse.js, side by side in one process on the
 // same foods and queries: the full merged catalogue plus the recent foods of a
 // generated five-year journal, queried the way people type. Also the catalogue
-// index build against JSON.parse of the USDA list.
+// index build against JSON.parse of the USDA list, and the heap that the
+// catalogue and a five-year journal take against their JSON.
 // Run: npx tsx bench/search.bench.ts — one JSON line per figure on stdout.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import Fuse from 'fuse.js';
 import MiniSearch from 'minisearch';
 import type { FoodEntry, MealName } from '../src/journal/types';
@@ -13,12 +16,18 @@ import type { CatalogueFood, SearchableFood } from '../src/food/catalogue-types'
 import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList } from '../src/food/food-lists';
 import { recentFoods } from '../src/food/meal-foods';
 import { searchWords } from '../src/food/normalise';
-import { buildSearchIndex } from '../src/food/search-index';
-import { seededRandom } from './support/heavy-journal';
+import { CATALOGUE_ALIASES } from '../src/food/aliases';
+import { createCatalogueLoader } from '../src/food/catalogue-loader';
+import { buildSearchIndex, prepareSearchFoods } from '../src/food/search-index';
+import { createSearchIndexes } from '../src/food/search-indexes';
+import { normaliseJournal } from '../src/journal/normalise-journal';
+import { heavyJournal, seededRandom } from './support/heavy-journal';
 
 const SEARCH_ROUNDS = 7;
 const FUSE_ROUNDS = 1;
-const BUILD_ROUNDS = 21;
+const BUILD_ROUNDS = 41;
+const BUILD_TARGET = 1.5;
+const HEAP_TARGET = 3;
 
 // A seeded generator keeps the journal and the misspellings the same run to run.
 const random = seededRandom(20260301);
@@ -33,8 +42,13 @@ function shuffled<T>(items: readonly T[]): T[] {
   return copy;
 }
 
-const usdaText = readFileSync(fileURLToPath(new URL('../src/food/data/usda-foods.json', import.meta.url)), 'utf8');
+const usdaPath = fileURLToPath(new URL('../src/food/data/usda-foods.json', import.meta.url));
+const usdaText = readFileSync(usdaPath, 'utf8');
 const usdaFoods = parseFoodList(JSON.parse(usdaText));
+// The baseline is the list as it was before household portions joined it, written
+// the same way (a row per line), so a bigger shipped file never makes the build look cheaper.
+const usdaRows = JSON.parse(usdaText) as Record<string, unknown>[];
+const baselineText = `[\n${usdaRows.map(({ portions: _portions, ...row }) => JSON.stringify(row)).join(',\n')}\n]\n`;
 const catalogue = mergeCatalogue([], [], STARTER_FOODS, FRIENDLY_FOODS, usdaFoods);
 
 // Five years of meals over about 1,000 distinct foods: most logged from the
@@ -184,21 +198,95 @@ for (const [name, label, target] of [
 const buildTimes: number[] = [];
 const parseTimes: number[] = [];
 for (let i = 0; i < BUILD_ROUNDS; i += 1) {
-  parseTimes.push(timeOnce(() => JSON.parse(usdaText)));
-  buildTimes.push(timeOnce(() => buildSearchIndex(mergeCatalogue([], [], STARTER_FOODS, FRIENDLY_FOODS, usdaFoods))));
+  // Alternate which goes first, so neither always runs on the other's garbage.
+  const parse = () => parseTimes.push(timeOnce(() => JSON.parse(baselineText)));
+  const build = () => buildTimes.push(timeOnce(() => buildSearchIndex(mergeCatalogue([], [], STARTER_FOODS, FRIENDLY_FOODS, usdaFoods))));
+  if (i % 2 === 0) {
+    parse();
+    build();
+  } else {
+    build();
+    parse();
+  }
 }
 const build = { median: quantile(buildTimes, 0.5), baseline: quantile(parseTimes, 0.5) };
 figures.push({
-  name: 'catalogue index build vs JSON.parse of the USDA list',
+  name: 'catalogue index build (the merged catalogue, from scratch) vs JSON.parse of the USDA list without portions',
   median: round(build.median, 3),
   baselineMedian: round(build.baseline, 3),
   ratio: round(build.median / build.baseline, 3),
   p95: round(quantile(buildTimes, 0.95), 3),
   baselineP95: round(quantile(parseTimes, 0.95), 3),
   unit: 'ms',
-  target: 'ratio <= 3',
-  met: build.median / build.baseline <= 3,
+  target: `ratio <= ${BUILD_TARGET}`,
+  met: build.median / build.baseline <= BUILD_TARGET,
   foods: catalogue.length,
+  baselineBytes: baselineText.length,
+});
+
+// What is left when the list arrives in the app: the foods are read ahead in
+// idle slices, and the merged catalogue's index copies their words.
+const preparation = prepareSearchFoods([...STARTER_FOODS, ...FRIENDLY_FOODS, ...usdaFoods], CATALOGUE_ALIASES);
+preparation.step(() => true);
+const prepared = preparation.result();
+const rebuildTimes: number[] = [];
+const rebuildParseTimes: number[] = [];
+for (let i = 0; i < BUILD_ROUNDS; i += 1) {
+  const parse = () => rebuildParseTimes.push(timeOnce(() => JSON.parse(baselineText)));
+  const rebuild = () =>
+    rebuildTimes.push(timeOnce(() => buildSearchIndex(mergeCatalogue([], [], STARTER_FOODS, FRIENDLY_FOODS, usdaFoods), CATALOGUE_ALIASES, prepared)));
+  if (i % 2 === 0) {
+    parse();
+    rebuild();
+  } else {
+    rebuild();
+    parse();
+  }
+}
+const rebuild = { median: quantile(rebuildTimes, 0.5), baseline: quantile(rebuildParseTimes, 0.5) };
+figures.push({
+  name: 'catalogue index build with the shipped foods read ahead (as the app builds it) vs JSON.parse of the USDA list without portions',
+  median: round(rebuild.median, 3),
+  baselineMedian: round(rebuild.baseline, 3),
+  ratio: round(rebuild.median / rebuild.baseline, 3),
+  unit: 'ms',
+  target: `ratio <= ${BUILD_TARGET}`,
+  met: rebuild.median / rebuild.baseline <= BUILD_TARGET,
+});
+
+// The heap the app holds for search: the USDA chunk's text (its module keeps
+// it), the parsed lists with the foods read ahead, the catalogue index, a
+// five-year journal and its recent-foods index; against the bytes of the
+// USDA file and of the journal's JSON. Measured after full collections.
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
+function heapUsed(): number {
+  collect();
+  collect();
+  return process.memoryUsage().heapUsed;
+}
+const journalText = JSON.stringify(heavyJournal());
+const rawBytes = readFileSync(usdaPath).length + Buffer.byteLength(journalText);
+const heapBefore = heapUsed();
+const held = await (async () => {
+  const text = readFileSync(usdaPath, 'utf8');
+  const loader = createCatalogueLoader(() => Promise.resolve(text), (work) => work());
+  await loader.loadUsdaList();
+  const journal = normaliseJournal(JSON.parse(journalText));
+  const indexes = createSearchIndexes();
+  return { text, journal, catalogue: indexes.catalogue(journal.customFoods, [], loader.getSnapshot()), recent: indexes.recent(journal.entries) };
+})();
+const heapBytes = heapUsed() - heapBefore;
+figures.push({
+  name: 'heap with the catalogue and a 5-year journal (indexes included) vs their raw JSON',
+  median: heapBytes,
+  baselineMedian: rawBytes,
+  ratio: round(heapBytes / rawBytes, 3),
+  unit: 'bytes',
+  target: `ratio <= ${HEAP_TARGET}`,
+  met: heapBytes / rawBytes <= HEAP_TARGET,
+  entries: held.journal.entries.length,
+  indexed: held.catalogue.index.length + held.recent.length,
 });
 
 for (const figure of figures) console.log(JSON.stringify(figure));

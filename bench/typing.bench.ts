@@ -7,28 +7,20 @@
 // page to settle before the next, so every sample is one whole key press.
 // Run: npm run bench -- typing — one JSON line per figure on stdout.
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 import { buildApp, openAppPage, type AppPage } from './support/app-page';
 import { bundleForPage } from './support/chromium';
 import { heavyJournal } from './support/heavy-journal';
 import { figure } from './support/stats';
-import type { KeySample, LongTask, ProbeTarget, TypingProbe, TypingSession } from './support/typing-probe';
+import type { LongTask, ProbeTarget, TypingSession } from './support/typing-probe';
+import { SEARCH_NAME, probe, typeQuery } from './support/typing-keys';
 
 const CPU_SLOWDOWN = 4;
 const WARMUP_ROUNDS = 1;
 const ROUNDS = 3;
 const QUERIES = ['2 idli', 'chicken tikka', 'dal', 'paneer butter masala', 'chapathi', 'dossa', 'panner tika', 'biriyani'];
-const TARGET_RATIO = 3;
+const TARGET_RATIO = 2;
 const LONG_TASK_LIMIT_MS = 50;
-const SEARCH_NAME = 'Search a dish or snap your meal';
 
-/** Calls the in-page probe; kept to one plain expression so it serialises as written. */
-function probe<K extends keyof TypingProbe>(page: Page, method: K, ...args: Parameters<TypingProbe[K]>): Promise<Awaited<ReturnType<TypingProbe[K]>>> {
-  return page.evaluate(
-    ([name, list]) => (globalThis as unknown as { typingProbe: Record<string, (...a: unknown[]) => unknown> }).typingProbe[name]?.(...list),
-    [method, args] as [string, unknown[]],
-  ) as Promise<Awaited<ReturnType<TypingProbe[K]>>>;
-}
 
 function line(fields: Record<string, unknown>): void {
   process.stdout.write(`${JSON.stringify(fields)}\n`);
@@ -40,30 +32,6 @@ function quantile(values: readonly number[], q: number): number {
 }
 
 const round3 = (value: number) => Math.round(value * 1000) / 1000;
-
-async function typeQuery(page: Page, target: ProbeTarget, query: string): Promise<KeySample[]> {
-  const box = page.getByRole('combobox', { name: SEARCH_NAME });
-  if (target === 'search') {
-    await box.fill('');
-    await box.focus();
-    await probe(page, 'settle');
-  } else {
-    await probe(page, 'resetPlain');
-  }
-  await probe(page, 'beginSession', target);
-  const samples: KeySample[] = [];
-  for (let i = 0; i < query.length; i += 1) {
-    await probe(page, 'arm', target, query.slice(0, i + 1));
-    await page.keyboard.type(query.charAt(i));
-    samples.push(await probe(page, 'result'));
-  }
-  await probe(page, 'endSession');
-  if (target === 'search') {
-    await box.fill('');
-    await probe(page, 'settle');
-  }
-  return samples;
-}
 
 function longTasksIn(tasks: readonly LongTask[], sessions: readonly TypingSession[], target: ProbeTarget): LongTask[] {
   const spans = sessions.filter((session) => session.target === target);
@@ -119,17 +87,28 @@ async function measure({ page, context }: AppPage): Promise<void> {
     searchOptions,
     plainEcho,
   );
-  line({ ...options, p90: round3(quantile(searchOptions, 0.9)), baselineP90: round3(quantile(plainEcho, 0.9)), keys: searchOptions.length });
+  const maxLongTask = longest(searchTasks);
+  line({
+    ...options,
+    p90: round3(quantile(searchOptions, 0.9)),
+    baselineP90: round3(quantile(plainEcho, 0.9)),
+    keys: searchOptions.length,
+    target: `ratio ≤ ${TARGET_RATIO}`,
+    met: options.ratio <= TARGET_RATIO,
+  });
   const echo = figure('typing: key press to the typed text painted in the food search box vs in a plain input', searchEcho, plainEcho);
   line({ ...echo, p90: round3(quantile(searchEcho, 0.9)), keys: searchEcho.length });
+  // The Long Tasks API reports only tasks of 50 ms or more: 0 means none.
   line({
-    name: 'typing: long tasks while typing in the food search box (and in the plain input)',
-    maxLongTaskMs: longest(searchTasks),
+    name: `typing: longest task while typing in the food search box (ms) vs the ${LONG_TASK_LIMIT_MS} ms of a long task`,
+    median: maxLongTask,
+    baselineMedian: LONG_TASK_LIMIT_MS,
+    ratio: round3(maxLongTask / LONG_TASK_LIMIT_MS),
     longTasksOver50Ms: searchTasks.filter((task) => task.duration > LONG_TASK_LIMIT_MS).length,
-    baselineMaxLongTaskMs: longest(plainTasks),
+    plainInputLongestTaskMs: longest(plainTasks),
+    target: `no task over ${LONG_TASK_LIMIT_MS} ms (ratio ≤ 1)`,
+    met: maxLongTask <= LONG_TASK_LIMIT_MS,
   });
-  const pass = options.ratio <= TARGET_RATIO && longest(searchTasks) <= LONG_TASK_LIMIT_MS;
-  line({ name: `typing: target met (median ratio ≤ ${TARGET_RATIO}, no long task over ${LONG_TASK_LIMIT_MS} ms)`, ratio: options.ratio, maxLongTaskMs: longest(searchTasks), pass });
 }
 
 const probeScript = await bundleForPage(fileURLToPath(new URL('./support/typing-probe.ts', import.meta.url)));

@@ -55,6 +55,20 @@ describe('createCatalogueLoader', () => {
     expect(loader.getSnapshot().usda).toHaveLength(1);
   });
 
+  it('is ready only once the shipped foods are read for search in idle moments', async () => {
+    const idleWork: (() => void)[] = [];
+    const loader = createCatalogueLoader(() => Promise.resolve(usdaText), (work) => idleWork.push(work));
+    const loaded = loader.loadUsdaList();
+    while (idleWork.length === 0) await Promise.resolve();
+    expect(loader.getSnapshot().usdaStatus).toBe('loading');
+    idleWork.shift()?.();
+    await loaded;
+    const { usdaStatus, prepared, usda, starter } = loader.getSnapshot();
+    expect(usdaStatus).toBe('ready');
+    expect(prepared?.byFood.has(usda[0]!)).toBe(true);
+    expect(prepared?.byFood.has(starter[0]!)).toBe(true);
+  });
+
   it('stops telling a listener once it unsubscribes', async () => {
     const loader = createCatalogueLoader(() => Promise.resolve(usdaText));
     let calls = 0;

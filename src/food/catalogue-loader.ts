@@ -1,10 +1,16 @@
 // Holds the shipped food lists for the screens. The starter and friendly lists
 // are there from the start; the USDA list is its own chunk, fetched and parsed
 // once when the shell asks for it after first paint, so start-up never waits
-// for it. Screens read the lists through `subscribe`/`getSnapshot`
-// (useSyncExternalStore) and re-render when the USDA list arrives.
+// for it. Before the list counts as ready, the shipped foods are read for
+// search in short idle slices, so that neither a key press nor the render that
+// brings the list ever waits for that. Screens read the lists through
+// `subscribe`/`getSnapshot` (useSyncExternalStore) and re-render when the USDA
+// list arrives.
+import { frameClock, onIdle } from '../platform/page';
+import { CATALOGUE_ALIASES } from './aliases';
 import type { CatalogueFood } from './catalogue-types';
 import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList } from './food-lists';
+import { prepareSearchFoods, type FoodPreparation, type PreparedFoods } from './search-index';
 
 export type UsdaListStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
@@ -14,6 +20,8 @@ export interface CatalogueLists {
   /** Empty until the USDA list has loaded. */
   usda: readonly CatalogueFood[];
   usdaStatus: UsdaListStatus;
+  /** The shipped foods read for search (with the catalogue's aliases), once the USDA list is ready. */
+  prepared?: PreparedFoods;
 }
 
 export interface CatalogueLoader {
@@ -28,7 +36,26 @@ export type UsdaListSource = () => Promise<string>;
 
 const bundledUsdaList: UsdaListSource = async () => (await import('./data/usda-foods.json?raw')).default;
 
-export function createCatalogueLoader(readUsdaList: UsdaListSource = bundledUsdaList): CatalogueLoader {
+/** Runs `work` in the page's next idle moment. */
+export type IdleScheduler = (work: () => void) => void;
+
+const pageIdle: IdleScheduler =
+  typeof window === 'undefined' ? (work) => void Promise.resolve().then(work) : (work) => onIdle(work, IDLE_TIMEOUT_MS);
+
+// A slice stays well under the 50 ms of a long task even on a slow phone.
+const SLICE_MS = 6;
+// A page that is never idle still gets the slices, one this often.
+const IDLE_TIMEOUT_MS = 500;
+
+async function inIdleSlices(preparation: FoodPreparation, idle: IdleScheduler): Promise<PreparedFoods> {
+  for (;;) {
+    await new Promise<void>((resolve) => idle(resolve));
+    const start = frameClock();
+    if (preparation.step(() => frameClock() - start < SLICE_MS)) return preparation.result();
+  }
+}
+
+export function createCatalogueLoader(readUsdaList: UsdaListSource = bundledUsdaList, idle: IdleScheduler = pageIdle): CatalogueLoader {
   let snapshot: CatalogueLists = { starter: STARTER_FOODS, friendly: FRIENDLY_FOODS, usda: [], usdaStatus: 'idle' };
   let pending: Promise<void> | null = null;
   const listeners = new Set<() => void>();
@@ -42,7 +69,8 @@ export function createCatalogueLoader(readUsdaList: UsdaListSource = bundledUsda
     publish({ usdaStatus: 'loading' });
     try {
       const usda = Object.freeze(parseFoodList(JSON.parse(await readUsdaList())));
-      publish({ usda, usdaStatus: 'ready' });
+      const prepared = await inIdleSlices(prepareSearchFoods([...STARTER_FOODS, ...FRIENDLY_FOODS, ...usda], CATALOGUE_ALIASES), idle);
+      publish({ usda, prepared, usdaStatus: 'ready' });
     } catch {
       // Search goes on with the lists it has; a later call may try again.
       pending = null;

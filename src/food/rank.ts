@@ -61,8 +61,8 @@ function lowerBound(vocabulary: readonly string[], word: string): number {
 
 function resolveWord(compiled: CompiledIndex, word: string): ResolvedWord {
   const { vocabulary, postingStart } = compiled;
-  const exact = compiled.wordIds.get(word) ?? -1;
   const prefixFrom = lowerBound(vocabulary, word);
+  const exact = vocabulary[prefixFrom] === word ? prefixFrom : -1;
   let prefixTo = prefixFrom;
   while (prefixTo < vocabulary.length && (vocabulary[prefixTo] as string).startsWith(word)) prefixTo += 1;
 

@@ -1,6 +1,6 @@
 // The two search indexes, rebuilt only when their inputs change: the catalogue
 // index when the custom foods, the community library or a shipped list is a
-// different list; the recent-foods index when the journal's entries are.
+// different list (the shipped foods come read ahead, so that build is quick); the recent-foods index when the journal's entries are.
 // Inputs are compared by identity, which the journal's whole-record updates keep
 // stable for unchanged parts.
 import type { CustomFood, FoodEntry } from '../journal/types';
@@ -9,7 +9,7 @@ import { mergeCatalogue } from './catalogue';
 import type { CatalogueFood, SearchIndexEntry } from './catalogue-types';
 import type { CatalogueLists } from './catalogue-loader';
 import { recentFoods } from './meal-foods';
-import { buildSearchIndex } from './search-index';
+import { buildSearchIndex, type PreparedFoods } from './search-index';
 
 /** Remembers the last result and returns it while every argument is the same object. */
 export function memoiseLast<A extends readonly unknown[], R>(compute: (...args: A) => R): (...args: A) => R {
@@ -44,15 +44,16 @@ export function createSearchIndexes(): SearchIndexes {
       starter: readonly CatalogueFood[],
       friendly: readonly CatalogueFood[],
       usda: readonly CatalogueFood[],
+      prepared: PreparedFoods | undefined,
     ): CatalogueSearch => {
       const merged = mergeCatalogue(customFoods, communityFoods, starter, friendly, usda);
-      return { catalogue: merged, index: buildSearchIndex(merged, CATALOGUE_ALIASES) };
+      return { catalogue: merged, index: buildSearchIndex(merged, CATALOGUE_ALIASES, prepared) };
     },
   );
   const recent = memoiseLast((entries: readonly FoodEntry[]) => buildSearchIndex(recentFoods(entries, Infinity)));
   return {
     catalogue: (customFoods, communityFoods, lists) =>
-      catalogue(customFoods, communityFoods, lists.starter, lists.friendly, lists.usda),
+      catalogue(customFoods, communityFoods, lists.starter, lists.friendly, lists.usda, lists.prepared),
     recent,
   };
 }
