@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './shell/App';
+import { prefetchScreens } from './shell/lazy-screens';
 import { createAppServices, runStartup } from './shell/services';
 import './shell/app.css';
 import './ui/ui.css';
@@ -16,4 +17,5 @@ if (root !== null) {
     </StrictMode>,
   );
   void runStartup(services);
+  prefetchScreens();
 }

@@ -1,11 +1,9 @@
-// What the shell uses of the Briefs tab: its screen and the start-up and
-// return-to-app refreshes.
+// What the shell starts of the Briefs tab: the start-up and return-to-app
+// refreshes (the screen itself is loaded when first shown).
 import { onBecameVisible } from '../platform/page';
 import { news } from './news';
 import { readNewsLocation } from './news-location';
 import { readingOrder } from './reading-order';
-
-export { BriefsScreen } from './BriefsScreen';
 
 const refreshNews = () => {
   news.getNews(readNewsLocation(), true).catch(() => undefined);

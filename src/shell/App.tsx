@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { OnboardingScreen } from '../account/OnboardingScreen';
 import { ONBOARDING_MESSAGES } from '../account/onboarding';
 import { WelcomeScreen } from '../account/WelcomeScreen';
@@ -19,10 +19,8 @@ import { LogTab } from './LogTab';
 import { CustomizeHomeButton } from '../habits/HomeSections';
 import { EverydayRhythm } from '../habits/EverydayRhythm';
 import { TrackerSheets } from '../habits/TrackerSheets';
-import { BriefsScreen } from '../briefs';
+import { LazyActivityTab, LazyBriefsScreen, LazyInsightsTab } from './lazy-screens';
 import { SettingsScreen } from './SettingsScreen';
-import { InsightsTab } from '../insights/InsightsTab';
-import { ActivityTab } from '../energy/ActivityTab';
 import { weightActions } from './weight-actions';
 import { usePressFeedback } from '../ui/usePressFeedback';
 import { useClickTracker } from '../device/useClickTracker';
@@ -218,16 +216,25 @@ export function App({ services }: { services: AppServices }) {
 }
 
 function TabContent({ services }: { services: AppServices }) {
+  const state = useShellStateBesideSearch(services.shell);
+  if (state.tab === 'Log') return <LogTab services={services} />;
+  return (
+    <Suspense fallback={null}>
+      <OtherTab services={services} />
+    </Suspense>
+  );
+}
+
+function OtherTab({ services }: { services: AppServices }) {
   const { shell, session, activity } = services;
   const state = useShellStateBesideSearch(shell);
   const { journal } = useSyncExternalStore(services.journal.subscribe, services.journal.getSnapshot);
   const weights = useMemo(() => weightActions(services), [services]);
   const track = useCallback((feature: string, action: string) => session.report('interaction', { feature, action }), [session]);
-  if (state.tab === 'Log') return <LogTab services={services} />;
-  if (state.tab === 'Briefs') return <BriefsScreen track={(name, params) => services.session.report(name, params)} />;
+  if (state.tab === 'Briefs') return <LazyBriefsScreen track={(name, params) => services.session.report(name, params)} />;
   if (state.tab === 'Insights') {
     return (
-      <InsightsTab
+      <LazyInsightsTab
         journal={journal}
         selectedDate={state.selectedDate}
         today={shell.today()}
@@ -240,7 +247,7 @@ function TabContent({ services }: { services: AppServices }) {
   if (state.tab === 'Activity') {
     return (
       <>
-        <ActivityTab
+        <LazyActivityTab
           activity={activity}
           selectedDate={state.selectedDate}
           today={shell.today()}
