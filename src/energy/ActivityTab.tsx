@@ -27,6 +27,7 @@ import {
   type TrendPeriod,
 } from './activity-view';
 import './activity.css';
+import { HelpPanel } from '../ui/HelpPanel';
 
 export type Track = (feature: string, action: string) => void;
 
@@ -152,21 +153,16 @@ function BurnCard({ state, activity, date, today, yesterday, track }: BurnCardPr
       </div>
 
       {helpOpen && (
-        <div className="help-panel">
+        <HelpPanel
+          onClose={() => {
+            setHelpOpen(false);
+            helpButton.current?.focus();
+          }}
+        >
           <p className="burn-card__message">{state.message}</p>
           <p>{DAY_VIEW_HELP}</p>
           <p>{ACCESS_HELP}</p>
-          <button
-            type="button"
-            className="button button--small"
-            onClick={() => {
-              setHelpOpen(false);
-              helpButton.current?.focus();
-            }}
-          >
-            Close
-          </button>
-        </div>
+        </HelpPanel>
       )}
 
       {state.connected ? (

@@ -6,6 +6,7 @@ import { formatWhole } from '../ui/format';
 import { BALANCE_HELP, balanceBasis, balanceMeters, type BalanceMeter } from './balance';
 import { Icon } from './Icon';
 import './rings.css';
+import { HelpPanel } from '../ui/HelpPanel';
 
 export interface BalanceCardProps {
   totals: Nutrition;
@@ -41,19 +42,16 @@ export const BalanceCard = memo(function BalanceCard({ totals, adjustedTarget, g
         </button>
       </div>
       {helpOpen && (
-        <div id={`${ids}-help`} className="help-panel balance-card__help">
+        <HelpPanel
+          id={`${ids}-help`}
+          className="balance-card__help"
+          onClose={() => {
+            setHelpOpen(false);
+            helpButton.current?.focus();
+          }}
+        >
           <p>{BALANCE_HELP}</p>
-          <button
-            type="button"
-            className="button button--small"
-            onClick={() => {
-              setHelpOpen(false);
-              helpButton.current?.focus();
-            }}
-          >
-            Close
-          </button>
-        </div>
+        </HelpPanel>
       )}
       <ul className="balance-meters">
         {balanceMeters(totals, target).map((meter) => (

@@ -7,6 +7,7 @@ import { CalendarChip } from './CalendarChip';
 import { Icon } from '../food/Icon';
 import { DayBreakdownPanel } from './DayBreakdownPanel';
 import { dayMonthYear as dayLabel, formatWhole as whole } from '../ui/format';
+import { HelpPanel } from '../ui/HelpPanel';
 import {
   averageUnit,
   chartFootnote,
@@ -272,22 +273,17 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
         <p className="footnote progress-card__footnote">{PAUSED_FOOTNOTE}</p>
       ) : (
         helpOpen && (
-          <div className="help-panel">
+          <HelpPanel
+            onClose={() => {
+              setHelpOpen(false);
+              helpButton.current?.focus();
+            }}
+          >
             <p>
               <span className={`progress-legend__key progress-legend__key--${metric === 'p' ? 'protein' : 'over'}`} aria-hidden="true" />{' '}
               {chartFootnote(metric, clinician)}
             </p>
-            <button
-              type="button"
-              className="button button--small"
-              onClick={() => {
-                setHelpOpen(false);
-                helpButton.current?.focus();
-              }}
-            >
-              Close
-            </button>
-          </div>
+          </HelpPanel>
         )
       )}
     </section>

@@ -26,7 +26,24 @@ export interface DateFieldProps extends InputProps, DateBounds {
   hideLabel?: boolean;
 }
 
-export function DateField({ label, value, earliest, latest, onChange, onClear, outOfRangeMessage, hideLabel, className, ...rest }: DateFieldProps) {
+type Reading = { kind: 'empty' | 'incomplete' | 'too-early' | 'too-late' } | { kind: 'value'; value: string };
+
+interface BoundedFieldProps extends InputProps {
+  type: 'date' | 'datetime-local';
+  label: string;
+  hideLabel?: boolean;
+  value: string;
+  min: string;
+  max: string;
+  read(text: string): Reading;
+  onValue(value: string): void;
+  onClear?(): void;
+  outOfRange: string;
+}
+
+// What both fields share: the typed text kept apart from the caller's value,
+// only complete values inside the bounds passed on, the message line.
+function BoundedField({ type, label, hideLabel, value, min, max, read, onValue, onClear, outOfRange, className, ...rest }: BoundedFieldProps) {
   const id = useId();
   const [text, setText] = useState<string>(value);
   const [message, setMessage] = useState('');
@@ -45,21 +62,21 @@ export function DateField({ label, value, earliest, latest, onChange, onClear, o
       <input
         {...rest}
         id={id}
-        type="date"
-        min={earliest}
-        max={latest}
+        type={type}
+        min={min}
+        max={max}
         value={text}
         aria-invalid={message === '' ? undefined : true}
         aria-describedby={[rest['aria-describedby'], message === '' ? undefined : messageId].filter(Boolean).join(' ') || undefined}
         onChange={(event) => {
           const typed = event.target.value;
           setText(typed);
-          const reading = readDateField(typed, { earliest, latest });
-          if (reading.kind === 'date') {
+          const reading = read(typed);
+          if (reading.kind === 'value') {
             setMessage('');
-            if (reading.date !== value) onChange(reading.date);
+            if (reading.value !== value) onValue(reading.value);
           } else if (reading.kind === 'too-early' || reading.kind === 'too-late') {
-            setMessage(outOfRangeMessage ?? `Choose a date from ${dayMonthYear(earliest)} to ${dayMonthYear(latest)}.`);
+            setMessage(outOfRange);
           } else {
             setMessage('');
             if (reading.kind === 'empty') onClear?.();
@@ -75,6 +92,24 @@ export function DateField({ label, value, earliest, latest, onChange, onClear, o
   );
 }
 
+export function DateField({ value, earliest, latest, onChange, outOfRangeMessage, ...rest }: DateFieldProps) {
+  return (
+    <BoundedField
+      {...rest}
+      type="date"
+      value={value}
+      min={earliest}
+      max={latest}
+      read={(text) => {
+        const reading = readDateField(text, { earliest, latest });
+        return reading.kind === 'date' ? { kind: 'value', value: reading.date } : reading;
+      }}
+      onValue={onChange}
+      outOfRange={outOfRangeMessage ?? `Choose a date from ${dayMonthYear(earliest)} to ${dayMonthYear(latest)}.`}
+    />
+  );
+}
+
 export interface DateTimeFieldProps extends InputProps, DateTimeBounds {
   label: string;
   value: LocalDateTime | '';
@@ -83,50 +118,20 @@ export interface DateTimeFieldProps extends InputProps, DateTimeBounds {
   outOfRangeMessage: string;
 }
 
-export function DateTimeField({ label, value, earliest, latest, onChange, onClear, outOfRangeMessage, className, ...rest }: DateTimeFieldProps) {
-  const id = useId();
-  const [text, setText] = useState<string>(value);
-  const [message, setMessage] = useState('');
-  useEffect(() => {
-    setText(value);
-    setMessage('');
-  }, [value]);
-
-  const messageId = `${id}-message`;
+export function DateTimeField({ value, earliest, latest, onChange, outOfRangeMessage, ...rest }: DateTimeFieldProps) {
   return (
-    <span className={`date-field${className === undefined ? '' : ` ${className}`}`}>
-      <label htmlFor={id} className="date-field__label">
-        {label}
-      </label>
-      <input
-        {...rest}
-        id={id}
-        type="datetime-local"
-        min={earliest}
-        max={latest}
-        value={text}
-        aria-invalid={message === '' ? undefined : true}
-        aria-describedby={message === '' ? undefined : messageId}
-        onChange={(event) => {
-          const typed = event.target.value;
-          setText(typed);
-          const reading = readDateTimeField(typed, { earliest, latest });
-          if (reading.kind === 'date-time') {
-            setMessage('');
-            if (reading.value !== value) onChange(reading.value);
-          } else if (reading.kind === 'too-early' || reading.kind === 'too-late') {
-            setMessage(outOfRangeMessage);
-          } else {
-            setMessage('');
-            if (reading.kind === 'empty') onClear?.();
-          }
-        }}
-      />
-      {message !== '' && (
-        <span id={messageId} className="field-message" role="alert">
-          {message}
-        </span>
-      )}
-    </span>
+    <BoundedField
+      {...rest}
+      type="datetime-local"
+      value={value}
+      min={earliest}
+      max={latest}
+      read={(text) => {
+        const reading = readDateTimeField(text, { earliest, latest });
+        return reading.kind === 'date-time' ? { kind: 'value', value: reading.value } : reading;
+      }}
+      onValue={onChange}
+      outOfRange={outOfRangeMessage}
+    />
   );
 }
