@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp, type OpenOptions } from './support/app';
@@ -169,6 +170,13 @@ describe('an AI estimate', () => {
     expect(stored).toContain('bitewise-ai-last-request');
     expect(stored).not.toContain(KEY);
     expect(logged.join('\n')).not.toContain(KEY);
+
+    // Nor in a backup exported after the flow.
+    await page.locator('[data-screen="settings"]').getByRole('button', { name: 'Account', exact: true }).click();
+    const [file] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Export backup', exact: true }).click()]);
+    const backup = await readFile(await file.path(), 'utf8');
+    expect(backup).toContain('Jackfruit kofta curry');
+    expect(backup).not.toContain(KEY);
   });
 
   it('refuses harmful text with the safety notice and sends nothing', async () => {
