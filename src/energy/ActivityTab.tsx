@@ -1,6 +1,5 @@
-import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useId, useMemo, useState, useSyncExternalStore, type Dispatch, type SetStateAction } from 'react';
 import { CalendarChip } from '../insights/CalendarChip';
-import { Icon } from '../food/Icon';
 import { DateField } from '../ui/DateField';
 import { formatTime, shortDayMonth } from '../ui/format';
 import { datesBetween } from '../insights/progress';
@@ -27,7 +26,7 @@ import {
   type TrendPeriod,
 } from './activity-view';
 import './activity.css';
-import { HelpPanel } from '../ui/HelpPanel';
+import { HelpButton, HelpPanel, useHelpToggle } from '../ui/HelpPanel';
 
 export type Track = (feature: string, action: string) => void;
 
@@ -111,8 +110,7 @@ interface BurnCardProps {
 
 function BurnCard({ state, activity, date, today, yesterday, track }: BurnCardProps) {
   const ids = useId();
-  const [helpOpen, setHelpOpen] = useState(false);
-  const helpButton = useRef<HTMLButtonElement>(null);
+  const help = useHelpToggle();
   const sync = syncButton(state.busy, state.connected);
   const title = burnTitle(date, today, yesterday);
   const split = burnSplit(state.total, state.active);
@@ -129,17 +127,7 @@ function BurnCard({ state, activity, date, today, yesterday, track }: BurnCardPr
           {title === 'Daily burn' && <p className="burn-card__date">{shortDayMonth(date)}</p>}
         </div>
         <div className="burn-card__actions">
-          <button
-            ref={helpButton}
-            type="button"
-            className="icon-button"
-            aria-label="About Day’s View"
-            data-disclosure="tooltip"
-            aria-expanded={helpOpen}
-            onClick={() => setHelpOpen((open) => !open)}
-          >
-            <Icon name="info" />
-          </button>
+          <HelpButton help={help} label="About Day’s View" />
           <button
             type="button"
             className="button button--small"
@@ -152,18 +140,11 @@ function BurnCard({ state, activity, date, today, yesterday, track }: BurnCardPr
         </div>
       </div>
 
-      {helpOpen && (
-        <HelpPanel
-          onClose={() => {
-            setHelpOpen(false);
-            helpButton.current?.focus();
-          }}
-        >
-          <p className="burn-card__message">{state.message}</p>
-          <p>{DAY_VIEW_HELP}</p>
-          <p>{ACCESS_HELP}</p>
-        </HelpPanel>
-      )}
+      <HelpPanel help={help}>
+        <p className="burn-card__message">{state.message}</p>
+        <p>{DAY_VIEW_HELP}</p>
+        <p>{ACCESS_HELP}</p>
+      </HelpPanel>
 
       {state.connected ? (
         <>

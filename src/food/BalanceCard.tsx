@@ -1,12 +1,11 @@
 // The daily balance card: protein, carbohydrate and fat meters against the
 // adult reference ranges for the day's adjusted target.
-import { useId, useRef, useState, memo } from 'react';
+import { useId, memo } from 'react';
 import type { Nutrition } from '../journal/types';
 import { formatWhole } from '../ui/format';
 import { BALANCE_HELP, balanceBasis, balanceMeters, type BalanceMeter } from './balance';
-import { Icon } from './Icon';
 import './rings.css';
-import { HelpPanel } from '../ui/HelpPanel';
+import { HelpButton, HelpPanel, useHelpToggle } from '../ui/HelpPanel';
 
 export interface BalanceCardProps {
   totals: Nutrition;
@@ -17,8 +16,7 @@ export interface BalanceCardProps {
 
 export const BalanceCard = memo(function BalanceCard({ totals, adjustedTarget, goal }: BalanceCardProps) {
   const target = adjustedTarget ?? goal;
-  const [helpOpen, setHelpOpen] = useState(false);
-  const helpButton = useRef<HTMLButtonElement | null>(null);
+  const help = useHelpToggle();
   const ids = useId();
   return (
     <section className="card balance-card" aria-labelledby={`${ids}-title`}>
@@ -28,31 +26,11 @@ export const BalanceCard = memo(function BalanceCard({ totals, adjustedTarget, g
           <h2 id={`${ids}-title`}>How today is shaping up</h2>
           <p className="balance-card__basis">{balanceBasis(target, formatWhole)}</p>
         </div>
-        <button
-          ref={helpButton}
-          type="button"
-          className="icon-button"
-          aria-label="About daily balance"
-          data-disclosure="tooltip"
-          aria-expanded={helpOpen}
-          aria-controls={helpOpen ? `${ids}-help` : undefined}
-          onClick={() => setHelpOpen((open) => !open)}
-        >
-          <Icon name="info" />
-        </button>
+        <HelpButton help={help} label="About daily balance" />
       </div>
-      {helpOpen && (
-        <HelpPanel
-          id={`${ids}-help`}
-          className="balance-card__help"
-          onClose={() => {
-            setHelpOpen(false);
-            helpButton.current?.focus();
-          }}
-        >
-          <p>{BALANCE_HELP}</p>
-        </HelpPanel>
-      )}
+      <HelpPanel help={help} className="balance-card__help">
+        <p>{BALANCE_HELP}</p>
+      </HelpPanel>
       <ul className="balance-meters">
         {balanceMeters(totals, target).map((meter) => (
           <Meter key={meter.key} meter={meter} />

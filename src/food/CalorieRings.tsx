@@ -6,7 +6,7 @@ import type { Nutrition } from '../journal/types';
 import { keyValue } from '../platform/kv';
 import { formatWhole } from '../ui/format';
 import { AnimatedNumber } from '../ui/AnimatedNumber';
-import { Icon } from './Icon';
+import { Icon } from '../ui/Icon';
 import { MACRO_KEYS, type MacroKey } from './balance';
 import { ProgressBubble } from './ProgressBubble';
 import { Ring } from './Ring';

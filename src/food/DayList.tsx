@@ -6,7 +6,7 @@ import type { FoodEntry, MealName } from '../journal/types';
 import { formatWhole } from '../ui/format';
 import { useFadeOnChange } from '../ui/useFadeOnChange';
 import { ADDED_SUGAR_NOTE, mealCountText, mealGroups, showsAddedSugarNote } from './day-list';
-import { Icon, type IconName } from './Icon';
+import { Icon, type IconName } from '../ui/Icon';
 import { pickedWithPortions } from './portions';
 import { ScrollingName } from './ScrollingName';
 import { scaledServingText } from './serving-text';

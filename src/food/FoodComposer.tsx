@@ -13,7 +13,7 @@ import { isFavourite } from './favourites';
 import { FoodSearchBox } from './FoodSearchBox';
 import { pickedWithPortions } from './portions';
 import { itemsCalories } from './review';
-import { Icon } from './Icon';
+import { Icon } from '../ui/Icon';
 import { ScrollingName } from './ScrollingName';
 import { sourceLabel } from './source-label';
 import { useFoodCatalogue } from './useFoodCatalogue';

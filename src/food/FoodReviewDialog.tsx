@@ -25,7 +25,7 @@ import {
 import { energyWarning, type LimitedField } from './review-limits';
 import { scaledServingText } from './serving-text';
 import './food.css';
-import { Icon } from './Icon';
+import { Icon } from '../ui/Icon';
 import { sourceLabel } from './source-label';
 
 export interface FoodReviewDialogProps {

@@ -5,7 +5,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent
 import { onBack } from '../platform/back';
 import { formatWhole } from '../ui/format';
 import type { ComposerFood } from './composer-lists';
-import { Icon } from './Icon';
+import { Icon } from '../ui/Icon';
 import { popupMaxHeight, shouldRaiseField } from './popup-fit';
 import { ScrollingName } from './ScrollingName';
 import { claimSearchFocus, FOOD_SEARCH_INPUT_ID } from './skip-link';

@@ -4,10 +4,9 @@ import { automaticTargetsPaused, hasHealthContext } from '../energy/health-conte
 import { loggingStreak } from '../food/streak';
 import type { DateKey, JournalState } from '../journal/types';
 import { CalendarChip } from './CalendarChip';
-import { Icon } from '../food/Icon';
 import { DayBreakdownPanel } from './DayBreakdownPanel';
 import { dayMonthYear as dayLabel, formatWhole as whole } from '../ui/format';
-import { HelpPanel } from '../ui/HelpPanel';
+import { HelpButton, HelpPanel, useHelpToggle } from '../ui/HelpPanel';
 import {
   averageUnit,
   chartFootnote,
@@ -55,8 +54,7 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
   const [chosen, setChosen] = useState<DateKey>(selectedDate);
   const [metric, setMetric] = useState<ProgressMetric>('calories');
   const [open, setOpen] = useState<DateKey | null>(null);
-  const [helpOpen, setHelpOpen] = useState(false);
-  const helpButton = useRef<HTMLButtonElement>(null);
+  const help = useHelpToggle();
   const dayButtons = useRef(new Map<DateKey, HTMLButtonElement>());
 
   const range = useMemo(() => rangeFor(kind, chosen, today), [kind, chosen, today]);
@@ -89,17 +87,7 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
       <div className="progress-card__header">
         <h2 id={`${ids}-title`}>Progress</h2>
         {!paused && (
-          <button
-            ref={helpButton}
-            type="button"
-            className="icon-button"
-            aria-label="About progress chart"
-            data-disclosure="tooltip"
-            aria-expanded={helpOpen}
-            onClick={() => setHelpOpen((value) => !value)}
-          >
-            <Icon name="info" />
-          </button>
+          <HelpButton help={help} label="About progress chart" />
         )}
       </div>
 
@@ -272,19 +260,12 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
       {paused ? (
         <p className="footnote progress-card__footnote">{PAUSED_FOOTNOTE}</p>
       ) : (
-        helpOpen && (
-          <HelpPanel
-            onClose={() => {
-              setHelpOpen(false);
-              helpButton.current?.focus();
-            }}
-          >
+        <HelpPanel help={help}>
             <p>
               <span className={`progress-legend__key progress-legend__key--${metric === 'p' ? 'protein' : 'over'}`} aria-hidden="true" />{' '}
               {chartFootnote(metric, clinician)}
             </p>
-          </HelpPanel>
-        )
+        </HelpPanel>
       )}
     </section>
   );

@@ -1,4 +1,4 @@
-// The food screens' one icon set: small marks drawn as SVG, so that they look
+// The app's one icon set: small marks drawn as SVG, so that they look
 // the same on every phone whatever fonts it has (a text "ⓘ" or "＋" shows as an
 // empty box where a font lacks the character). Every icon is decorative: the
 // control around it carries the accessible name.
