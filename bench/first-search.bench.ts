@@ -6,12 +6,9 @@
 // the list is installed (as the catalogue's help says). Per query, its slowest
 // key press to the paint of its options.
 // Run: npm run bench -- first-search — one JSON line per figure on stdout.
-import { fileURLToPath } from 'node:url';
-import { buildApp, openAppPage, type AppPage } from './support/app-page';
-import { bundleForPage } from './support/chromium';
-import { heavyJournal } from './support/heavy-journal';
+import type { AppPage } from './support/app-page';
 import { median, report } from './support/stats';
-import { SEARCH_NAME, probe, typeQuery } from './support/typing-keys';
+import { SEARCH_NAME, onHeavyJournalPage, probe, typeQuery } from './support/typing-keys';
 
 const CPU_SLOWDOWN = 4;
 const QUERY = 'paneer tikka';
@@ -52,16 +49,4 @@ async function measure({ page, context }: AppPage): Promise<void> {
   });
 }
 
-const probeScript = await bundleForPage(fileURLToPath(new URL('./support/typing-probe.ts', import.meta.url)));
-const { ownerUid: _owner, ...journal } = heavyJournal();
-const app = await buildApp();
-try {
-  const bench = await openAppPage(app, { journal: { ...journal, guestMode: true, onboardingDeferred: true }, initScript: probeScript });
-  try {
-    await measure(bench);
-  } finally {
-    await bench.close();
-  }
-} finally {
-  app.remove();
-}
+await onHeavyJournalPage(measure);

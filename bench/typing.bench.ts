@@ -6,13 +6,10 @@
 // in alternating order, so machine noise hits both. Each key waits for the
 // page to settle before the next, so every sample is one whole key press.
 // Run: npm run bench -- typing — one JSON line per figure on stdout.
-import { fileURLToPath } from 'node:url';
-import { buildApp, openAppPage, type AppPage } from './support/app-page';
-import { bundleForPage } from './support/chromium';
-import { heavyJournal } from './support/heavy-journal';
+import type { AppPage } from './support/app-page';
 import { figure } from './support/stats';
 import type { LongTask, ProbeTarget, TypingSession } from './support/typing-probe';
-import { SEARCH_NAME, probe, typeQuery } from './support/typing-keys';
+import { SEARCH_NAME, onHeavyJournalPage, probe, typeQuery } from './support/typing-keys';
 
 const CPU_SLOWDOWN = 4;
 const WARMUP_ROUNDS = 1;
@@ -111,17 +108,4 @@ async function measure({ page, context }: AppPage): Promise<void> {
   });
 }
 
-const probeScript = await bundleForPage(fileURLToPath(new URL('./support/typing-probe.ts', import.meta.url)));
-// A guest journal opens straight on the Log screen; one with an owner would ask for the account first.
-const { ownerUid: _owner, ...journal } = heavyJournal();
-const app = await buildApp();
-try {
-  const bench = await openAppPage(app, { journal: { ...journal, guestMode: true, onboardingDeferred: true }, initScript: probeScript });
-  try {
-    await measure(bench);
-  } finally {
-    await bench.close();
-  }
-} finally {
-  app.remove();
-}
+await onHeavyJournalPage(measure);

@@ -1,6 +1,10 @@
 // Typing into the app page one key at a time through the in-page probe
 // (typing-probe.ts), shared by the typing and first-search benchmarks.
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { buildApp, openAppPage, type AppPage } from './app-page';
+import { bundleForPage } from './chromium';
+import { heavyJournal } from './heavy-journal';
 import type { KeySample, ProbeTarget, TypingProbe } from './typing-probe';
 
 export const SEARCH_NAME = 'Search a dish or snap your meal';
@@ -38,3 +42,24 @@ export async function typeQuery(page: Page, target: ProbeTarget, query: string):
   return samples;
 }
 
+
+/**
+ * Runs `measure` on the production build with the typing probe installed and a
+ * five-year guest journal on the device (a journal with an owner would ask for
+ * the account first), then closes the page and removes the build.
+ */
+export async function onHeavyJournalPage(measure: (page: AppPage) => Promise<void>): Promise<void> {
+  const probeScript = await bundleForPage(fileURLToPath(new URL('./typing-probe.ts', import.meta.url)));
+  const { ownerUid: _owner, ...journal } = heavyJournal();
+  const app = await buildApp();
+  try {
+    const bench = await openAppPage(app, { journal: { ...journal, guestMode: true, onboardingDeferred: true }, initScript: probeScript });
+    try {
+      await measure(bench);
+    } finally {
+      await bench.close();
+    }
+  } finally {
+    app.remove();
+  }
+}

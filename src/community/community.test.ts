@@ -3,25 +3,13 @@ import { memoryStore } from '../platform/kv';
 import { QUEUE_KEY, QUEUE_MAX_AGE_MS, enqueueSubmission, readQueue } from './queue';
 import { CATALOGUE_CACHE_KEY, cacheIsFresh, parseSharedCatalogue, readCatalogueCache, saveCatalogue } from './shared-catalogue';
 import { buildSubmission, checkShareable, hasContactDetails } from './submission';
+import { AI_FOOD, catalogueId } from './testing/fixtures';
 
 const NOW = Date.parse('2026-12-19T06:00:00Z');
-const aiFood = {
-  name: 'Jackfruit kofta curry',
-  serving: '1 bowl',
-  servingGrams: 125,
-  calories: 250,
-  p: 8,
-  c: 30,
-  f: 11,
-  totalSugar: 6,
-  addedSugar: null,
-  recipeNote: 'Kofta of raw jackfruit in an onion-tomato gravy.',
-  estimated: true,
-};
 
 describe('a shared food', () => {
   it('carries only the food: name, serving, nutrition, preparation and per-100 g figures', () => {
-    expect(buildSubmission(aiFood)).toEqual({
+    expect(buildSubmission(AI_FOOD)).toEqual({
       name: 'Jackfruit kofta curry',
       serving: '1 bowl',
       servingGrams: 125,
@@ -59,11 +47,11 @@ describe('a shared food', () => {
     ['the preparation', { recipeNote: 'Order at chef@example.com' }],
     ['the serving', { serving: 'bowl from https://shop.example' }],
   ])('is refused with contact details in %s', (_name, change) => {
-    expect(() => checkShareable({ ...aiFood, ...change })).toThrow('Remove contact details from food notes before sharing.');
+    expect(() => checkShareable({ ...AI_FOOD, ...change })).toThrow('Remove contact details from food notes before sharing.');
   });
 
   it('is refused unless it is an AI estimate', () => {
-    expect(() => checkShareable({ ...aiFood, estimated: false })).toThrow('Only newly logged AI estimates can be shared.');
+    expect(() => checkShareable({ ...AI_FOOD, estimated: false })).toThrow('Only newly logged AI estimates can be shared.');
   });
 });
 
@@ -75,8 +63,8 @@ describe('the sharing queue', () => {
 
   it('queues an identical food once, with a 32-hex id', () => {
     const d = deps();
-    const first = enqueueSubmission(d, 'u1', aiFood, NOW);
-    const second = enqueueSubmission(d, 'u1', aiFood, NOW + 5);
+    const first = enqueueSubmission(d, 'u1', AI_FOOD, NOW);
+    const second = enqueueSubmission(d, 'u1', AI_FOOD, NOW + 5);
     expect(second).toEqual(first);
     expect(first).toHaveLength(1);
     expect(first[0]?.id).toMatch(/^[0-9a-f]{32}$/);
@@ -84,17 +72,17 @@ describe('the sharing queue', () => {
 
   it('refuses the 31st food and keeps the 30', () => {
     const d = deps();
-    for (let i = 0; i < 30; i += 1) enqueueSubmission(d, 'u1', { ...aiFood, calories: 250 + i * 0.1 }, NOW);
-    expect(() => enqueueSubmission(d, 'u1', { ...aiFood, calories: 260 }, NOW)).toThrow('The sharing queue is full. Your meal remains saved.');
+    for (let i = 0; i < 30; i += 1) enqueueSubmission(d, 'u1', { ...AI_FOOD, calories: 250 + i * 0.1 }, NOW);
+    expect(() => enqueueSubmission(d, 'u1', { ...AI_FOOD, calories: 260 }, NOW)).toThrow('The sharing queue is full. Your meal remains saved.');
     expect(readQueue(d, 'u1', NOW)).toHaveLength(30);
   });
 
   it('needs a signed-in user', () => {
-    expect(() => enqueueSubmission(deps(), null, aiFood, NOW)).toThrow('Sign in to share food details.');
+    expect(() => enqueueSubmission(deps(), null, AI_FOOD, NOW)).toThrow('Sign in to share food details.');
   });
 
   it('drops an entry 7 days old exactly, keeps one a millisecond younger, and writes the cleaned list back', () => {
-    const food = buildSubmission(aiFood);
+    const food = buildSubmission(AI_FOOD);
     const entries = [
       { id: 'a'.repeat(32), queuedAt: NOW - QUEUE_MAX_AGE_MS, food },
       { id: 'b'.repeat(32), queuedAt: NOW - QUEUE_MAX_AGE_MS + 1, food },
@@ -113,11 +101,10 @@ describe('the sharing queue', () => {
   });
 });
 
-const hex = (n: number) => n.toString(16).padStart(64, '0');
 const item = (n: number, fields: Record<string, unknown> = {}) => ({
-  id: hex(n),
+  id: catalogueId(n),
   referenceUrl: 'https://fdc.nal.usda.gov/food/1',
-  food: { ...buildSubmission(aiFood), name: `Food ${String(n)}` },
+  food: { ...buildSubmission(AI_FOOD), name: `Food ${String(n)}` },
   ...fields,
 });
 const payload = (items: unknown[], fields: Record<string, unknown> = {}) => ({ schema: 1, revision: 'r1', foodsJson: JSON.stringify(items), ...fields });
@@ -126,7 +113,7 @@ describe('the shared catalogue', () => {
   it('turns reviewed items into community foods for search', () => {
     const [food] = parseSharedCatalogue(payload([item(1)]));
     expect(food).toMatchObject({
-      id: `community-${hex(1)}`,
+      id: `community-${catalogueId(1)}`,
       name: 'Food 1',
       source: 'Community · reviewed',
       communityReviewed: true,
@@ -134,7 +121,7 @@ describe('the shared catalogue', () => {
       custom: false,
       quantity: 1,
       referenceUrl: 'https://fdc.nal.usda.gov/food/1',
-      recipeNote: aiFood.recipeNote,
+      recipeNote: AI_FOOD.recipeNote,
       sugarSource: 'ai_estimate',
     });
   });
@@ -153,7 +140,7 @@ describe('the shared catalogue', () => {
   });
 
   it('is refused whole when one food fails the estimate checks', () => {
-    const bad = item(2, { food: { ...buildSubmission(aiFood), calories: 5 } });
+    const bad = item(2, { food: { ...buildSubmission(AI_FOOD), calories: 5 } });
     expect(() => parseSharedCatalogue(payload([item(1), bad]))).toThrow('Calories and macros are inconsistent. Ask for a corrected estimate.');
   });
 

@@ -7,25 +7,14 @@ import { QUEUE_KEY } from './queue';
 import { CATALOGUE_CACHE_KEY } from './shared-catalogue';
 import { SHARING_KEY } from './sharing-optin';
 import { buildSubmission } from './submission';
+import { AI_FOOD, catalogueId } from './testing/fixtures';
 
 const START = Date.parse('2026-12-19T06:00:00Z');
-const aiFood = {
-  name: 'Jackfruit kofta curry',
-  serving: '1 bowl',
-  servingGrams: 125,
-  calories: 250,
-  p: 8,
-  c: 30,
-  f: 11,
-  recipeNote: 'Kofta of raw jackfruit in an onion-tomato gravy.',
-  estimated: true,
-};
-const hex = (n: number) => n.toString(16).padStart(64, '0');
 const catalogue = (revision: string, names: string[]) => ({
   schema: 1,
   revision,
   foodsJson: JSON.stringify(
-    names.map((name, n) => ({ id: hex(n + 1), referenceUrl: 'https://example.org/ref', food: { ...buildSubmission(aiFood), name } })),
+    names.map((name, n) => ({ id: catalogueId(n + 1), referenceUrl: 'https://example.org/ref', food: { ...buildSubmission(AI_FOOD), name } })),
   ),
 });
 const status = (fields: Record<string, unknown> = {}) => ({ enabled: true, submissionsEnabled: true, moderator: false, revision: 'r1', ...fields });
@@ -91,7 +80,7 @@ describe('the catalogue sync', () => {
     library.setAccount('u1');
     await vi.runAllTimersAsync();
     const bad = catalogue('r2', ['A', 'B']);
-    bad.foodsJson = bad.foodsJson.replace(hex(2), hex(1));
+    bad.foodsJson = bad.foodsJson.replace(catalogueId(2), catalogueId(1));
     plugin.libraryStatus.mockResolvedValue(status({ revision: 'r2' }));
     plugin.loadCatalogue.mockResolvedValue(bad);
     await library.sync();
@@ -137,8 +126,8 @@ describe('sending shared foods', () => {
     const { library, plugin, store } = setup();
     library.setAccount('u1');
     await vi.runAllTimersAsync();
-    library.contribute(aiFood);
-    library.contribute(aiFood);
+    library.contribute(AI_FOOD);
+    library.contribute(AI_FOOD);
     await vi.runAllTimersAsync();
     expect(plugin.submitFood).toHaveBeenCalledOnce();
     const sent = plugin.submitFood.mock.calls[0]?.[0] as { account: string; id: string; food: string; consentVersion: number };
@@ -155,7 +144,7 @@ describe('sending shared foods', () => {
     first.plugin.submitFood.mockRejectedValue(new PluginCallError('BitewiseFoodLibrary', 'submitFood', 'offline', 'UNAVAILABLE'));
     first.library.setAccount('u1');
     await vi.runAllTimersAsync();
-    first.library.contribute(aiFood);
+    first.library.contribute(AI_FOOD);
     await vi.advanceTimersByTimeAsync(0);
     const stored = { [QUEUE_KEY + 'u1']: first.store.get(QUEUE_KEY + 'u1') ?? '', [CATALOGUE_CACHE_KEY]: first.store.get(CATALOGUE_CACHE_KEY) ?? '' };
     expect(JSON.parse(stored[QUEUE_KEY + 'u1'] ?? '[]')).toHaveLength(1);
@@ -175,7 +164,7 @@ describe('sending shared foods', () => {
     plugin.submitFood.mockRejectedValue(new PluginCallError('BitewiseFoodLibrary', 'submitFood', 'offline', 'UNAVAILABLE'));
     library.setAccount('u1');
     await vi.runAllTimersAsync();
-    library.contribute(aiFood);
+    library.contribute(AI_FOOD);
     await vi.advanceTimersByTimeAsync(0);
     expect(plugin.submitFood).toHaveBeenCalledTimes(1);
     expect(library.getState().message).toBe(LIBRARY_MESSAGES.retry);
@@ -199,7 +188,7 @@ describe('sending shared foods', () => {
     plugin.submitFood.mockRejectedValue(new PluginCallError('BitewiseFoodLibrary', 'submitFood', 'no', code));
     library.setAccount('u1');
     await vi.runAllTimersAsync();
-    library.contribute(aiFood);
+    library.contribute(AI_FOOD);
     await vi.advanceTimersByTimeAsync(0);
     expect(library.getState().message).toBe(text);
     expect(JSON.parse(store.get(`${QUEUE_KEY}u1`) ?? '[]')).toHaveLength(left);
@@ -209,7 +198,7 @@ describe('sending shared foods', () => {
     const { library, plugin } = setup();
     library.setAccount('u1');
     await vi.runAllTimersAsync();
-    library.contribute({ ...aiFood, recipeNote: 'Call 987 654 321 for the recipe' });
+    library.contribute({ ...AI_FOOD, recipeNote: 'Call 987 654 321 for the recipe' });
     await vi.runAllTimersAsync();
     expect(plugin.submitFood).not.toHaveBeenCalled();
     expect(library.getState().message).toBe(LIBRARY_MESSAGES.notShared);
