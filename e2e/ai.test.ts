@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp, type OpenOptions } from './support/app';
-import { attachFakeGemini, estimateJson, jpegSize, rateLimited, type FakeGemini } from './support/fake-gemini';
+import { TEST_GEMINI_KEY, TEST_MODEL, attachFakeGemini, estimateJson, jpegSize, rateLimited, type FakeGemini } from './support/fake-gemini';
 import { guestJournal } from './support/journals';
 import { reviewDialog, searchBox } from './support/log-screen';
 
@@ -14,8 +14,8 @@ afterEach(async () => {
 
 // Breakfast time in the test's time zone (Asia/Kolkata).
 const DAY = '2026-12-19T09:30:00+05:30';
-const KEY = 'AIzaSyE2E-secret-gemini-key-0123456789';
-const MODEL = 'gemini-3.5-flash';
+const KEY = TEST_GEMINI_KEY;
+const MODEL = TEST_MODEL;
 const DISH = 'jackfruit kofta curry';
 const KOFTA = estimateJson({
   name: 'Jackfruit kofta curry',

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CloudUser, SimScript } from './support/android';
 import { openApp, type OpenedApp } from './support/app';
-import { attachFakeGemini, estimateJson, type FakeGemini } from './support/fake-gemini';
+import { TEST_GEMINI_KEY, TEST_MODEL, attachFakeGemini, estimateJson, type FakeGemini } from './support/fake-gemini';
 import { journal } from './support/journals';
 import {
   LIBRARY,
@@ -27,8 +27,8 @@ afterEach(async () => {
 });
 
 const DAY = '2026-12-19T09:30:00+05:30';
-const KEY = 'AIzaSyE2E-secret-gemini-key-0123456789';
-const MODEL = 'gemini-3.5-flash';
+const KEY = TEST_GEMINI_KEY;
+const MODEL = TEST_MODEL;
 const U1: CloudUser = { uid: 'u1', email: 'asha@example.invalid', name: 'Asha', provider: 'google', diagnosticId: '12345678' };
 const CONSENT = JSON.stringify({ version: 'gemini-search-2026-10-v1', adult: true, agreed: true, acceptedAt: 1 });
 const QUEUE_KEY = 'mealora-food-submissions-v1:u1';

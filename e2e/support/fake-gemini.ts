@@ -14,6 +14,11 @@
 //   const gemini = attachFakeGemini(app.fake);
 import { startFakeServer, type FakeReply, type FakeServer, type RecordedRequest } from './fake-server';
 
+/** The key the browser tests type into AI setup; the tests check it is never stored or logged. */
+export const TEST_GEMINI_KEY = 'AIzaSyE2E-secret-gemini-key-0123456789';
+/** The Flash model the tests script their replies for. */
+export const TEST_MODEL = 'gemini-3.5-flash';
+
 export interface GeminiErrorBody {
   code?: number;
   message?: string;
