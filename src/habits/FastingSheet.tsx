@@ -7,6 +7,7 @@ import { eatingWindow, FAST_MESSAGES, fastProgress, PRESET_PLANS, startAllowed, 
 import { formatDateTimeInput, formatDayAndTime, formatDuration } from './format';
 import type { HabitController, HabitSnapshot } from './habit-controller';
 import { StreakSummary } from './HabitStreak';
+import { ReminderSwitch } from './ReminderSwitch';
 import { fastingStreak } from './streaks';
 import { HOUR_MS, type ActiveFast } from './types';
 import { useHabits } from './useHabits';
@@ -72,20 +73,14 @@ export function FastingSheet({ controller }: { controller: HabitController }) {
         <summary>
           Fasting reminders <span className="tracker-fold__state">{data.fastReminder ? 'On' : 'Off'}</span>
         </summary>
-        <label className="switch">
-          <input
-            type="checkbox"
-            role="switch"
-            aria-label="Fasting reminders"
-            checked={data.fastReminder}
-            onChange={(event) => void controller.askReminder('fast', event.currentTarget.checked)}
-          />
-          <span>
-            <strong>Notify me at my planned end</strong>
-            <span className="field-hint">One reminder. No repeated nudges.</span>
-          </span>
-        </label>
-        {!snapshot.android && <p className="field-hint">Reminders are available in the Android app.</p>}
+        <ReminderSwitch
+          label="Fasting reminders"
+          on={data.fastReminder}
+          android={snapshot.android}
+          title="Notify me at my planned end"
+          hint="One reminder. No repeated nudges."
+          onChange={(on) => void controller.askReminder('fast', on)}
+        />
         <p className="field-hint">
           The timer keeps running until you end it. It never starts the next fast automatically. Android may delay the notification.
         </p>

@@ -7,6 +7,7 @@ import { formatClockTime, formatReminderTime, formatShortDay } from './format';
 import { formatWhole } from '../ui/format';
 import type { HabitController } from './habit-controller';
 import { StreakSummary } from './HabitStreak';
+import { ReminderSwitch } from './ReminderSwitch';
 import { dayTotal } from './reminders';
 import { ReminderHoursDialog } from './ReminderHoursDialog';
 import { goalForDate, waterStreak } from './streaks';
@@ -172,20 +173,14 @@ export function WaterSheet({ controller }: { controller: HabitController }) {
         <summary>
           Gentle reminders <span className="tracker-fold__state">{data.waterReminder ? 'On' : 'Off'}</span>
         </summary>
-        <label className="switch">
-          <input
-            type="checkbox"
-            role="switch"
-            aria-label="Water reminders"
-            checked={data.waterReminder}
-            onChange={(event) => void controller.askReminder('water', event.currentTarget.checked)}
-          />
-          <span>
-            <strong>Remind me to drink water</strong>
-            <span className="field-hint">Quiet after your goal. Never overnight.</span>
-          </span>
-        </label>
-        {!snapshot.android && <p className="field-hint">Reminders are available in the Android app.</p>}
+        <ReminderSwitch
+          label="Water reminders"
+          on={data.waterReminder}
+          android={snapshot.android}
+          title="Remind me to drink water"
+          hint="Quiet after your goal. Never overnight."
+          onChange={(on) => void controller.askReminder('water', on)}
+        />
         {data.permission === 'denied' && <p>Notifications are off. Allow them in Android Settings when you want reminders.</p>}
         <label className="tracker-field">
           Every
