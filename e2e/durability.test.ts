@@ -29,6 +29,18 @@ async function storedEntries(page: Page): Promise<StoredEntry[]> {
   return journal?.entries ?? [];
 }
 
+// The clearing goes on after the browser answers: until it ends, opening the database is refused.
+async function storeOnceCleared(page: Page): Promise<Record<string, unknown> | null> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await readStore(page);
+    } catch (error) {
+      if (attempt === 50 || !String(error).includes('The connection was closed')) throw error;
+      await page.waitForTimeout(100);
+    }
+  }
+}
+
 const entryNames = async (page: Page) => (await storedEntries(page)).map((stored) => stored.name);
 
 async function openGuest(fields: Record<string, unknown> = {}): Promise<OpenedApp> {
@@ -44,7 +56,7 @@ describe('storage cleared while the Log screen is open', () => {
     // The browser's own "clear site data", as its settings page does it.
     const cdp = await app.context.newCDPSession(page);
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
-    expect(await readStore(page)).toBeNull();
+    expect(await storeOnceCleared(page)).toBeNull();
 
     const dialog = await reviewBySearch(page, 'dal', 'Dal');
     await dialog.getByRole('button', { name: 'Add to journal' }).click();

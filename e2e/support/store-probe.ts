@@ -60,32 +60,38 @@ export function putKeys(page: Page): Promise<unknown[]> {
  * exist. Call it once the app has opened the database: it never creates one.
  */
 export function readStore(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate(async () => {
-    const names = await indexedDB.databases();
-    if (!names.some((database) => database.name === 'bitewise')) return null;
-    return new Promise<Record<string, unknown>>((resolve, reject) => {
-      const request = indexedDB.open('bitewise');
-      request.onerror = () => reject(request.error ?? new Error('open failed'));
-      request.onsuccess = () => {
-        const db = request.result;
-        if (!db.objectStoreNames.contains('state')) {
-          db.close();
-          resolve({});
-          return;
-        }
-        const store = db.transaction('state').objectStore('state');
-        const keys = store.getAllKeys();
-        const values = store.getAll();
-        values.onsuccess = () => {
-          db.close();
-          const all: Record<string, unknown> = {};
-          keys.result.forEach((key, index) => {
-            all[String(key)] = values.result[index];
-          });
-          resolve(all);
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown> | null>((resolve, reject) => {
+        // No indexedDB.databases(): right after the browser clears site data it can stay unanswered.
+        // An upgrade means the database did not exist; aborting it leaves it uncreated.
+        let absent = false;
+        const request = indexedDB.open('bitewise');
+        request.onupgradeneeded = () => {
+          absent = true;
+          request.transaction?.abort();
         };
-        values.onerror = () => reject(values.error ?? new Error('read failed'));
-      };
-    });
-  });
+        request.onerror = () => (absent ? resolve(null) : reject(request.error ?? new Error('open failed')));
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('state')) {
+            db.close();
+            resolve({});
+            return;
+          }
+          const store = db.transaction('state').objectStore('state');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            db.close();
+            const all: Record<string, unknown> = {};
+            keys.result.forEach((key, index) => {
+              all[String(key)] = values.result[index];
+            });
+            resolve(all);
+          };
+          values.onerror = () => reject(values.error ?? new Error('read failed'));
+        };
+      }),
+  );
 }

@@ -4,7 +4,7 @@
 // the app restarts (a half-open database must never be written to). A
 // connection that the browser closed (its storage cleared, another tab
 // deleting or upgrading the database) is forgotten, so the next call opens
-// the database again.
+// the database again, and so is a failure to open it again after such a loss.
 import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
 
 export class StorageError extends Error {
@@ -70,6 +70,8 @@ export function openDatabase(definition: DatabaseDefinition): Promise<IDBPDataba
   if (existing !== undefined && existing.lost !== true) {
     return existing.failure !== undefined ? Promise.reject(existing.failure) : existing.db;
   }
+  // Opening again after a lost connection can meet the browser still clearing storage: that failure is not final.
+  const replacing = existing?.lost === true;
   const opening: Opening = { db: openFresh(definition) };
   opening.db.then(
     (db) => {
@@ -83,6 +85,7 @@ export function openDatabase(definition: DatabaseDefinition): Promise<IDBPDataba
     },
     (error: unknown) => {
       opening.failure = error instanceof StorageError ? error : new StorageError(describeError(error), error);
+      if (replacing) opening.lost = true;
     },
   );
   openings.set(key, opening);
