@@ -1,7 +1,7 @@
 // The food search box: a combobox over the matching foods, driven by keys as
 // well as touch, that never waits for ranking (the options follow a deferred
 // copy of the text and the box says "Finding foods…" while it lags).
-import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { onBack } from '../platform/back';
 import { formatWhole } from '../ui/format';
 import type { ComposerFood } from './composer-lists';
@@ -72,6 +72,34 @@ function usePopupFit(shown: boolean, rootRef: RefObject<HTMLElement | null>, pop
   return shown ? maxHeight : undefined;
 }
 
+interface FoodOptionProps {
+  food: ComposerFood;
+  index: number;
+  id: string;
+  active: boolean;
+  onPick(food: ComposerFood): void;
+}
+
+const FoodOption = memo(function FoodOption({ food, index, id, active, onPick }: FoodOptionProps) {
+  return (
+    <li
+      id={id}
+      data-index={index}
+      role="option"
+      aria-selected={active}
+      className={`food-option${active ? ' food-option--active' : ''}`}
+      onPointerDown={(event) => event.preventDefault()}
+      onClick={() => onPick(food)}
+    >
+      <ScrollingName name={food.name} className="food-option__name" />
+      <span className="food-option__meta">
+        {food.serving} · {sourceLabel(food)}
+      </span>
+      <span className="food-option__kcal">{formatWhole(food.calories)} kcal</span>
+    </li>
+  );
+});
+
 function lettersOf(term: string): number {
   return term.replace(/\s+/g, '').length;
 }
@@ -139,6 +167,11 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
     props.onOpenChange(false);
     props.onPick(food);
   };
+  // One callback for every render, so that a row re-renders only when its own food or highlight changes.
+  const pickOption = useCallback((food: ComposerFood) => {
+    propsRef.current.onOpenChange(false);
+    propsRef.current.onPick(food);
+  }, []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.nativeEvent.isComposing) return;
@@ -259,25 +292,20 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
         onTouchStart={(event) => event.stopPropagation()}
         onTouchEnd={(event) => event.stopPropagation()}
       >
-        <ul ref={listRef} id={`${ids}-list`} role="listbox" aria-label="Matching foods" aria-busy={pending} className="food-search__list">
+        {/* While pending, the rows of the earlier text stay, out of sight and out of the accessibility tree:
+            the options for the new text then update them in place instead of building new rows, and the
+            list keeps its height rather than collapsing and growing again on every key. */}
+        <ul
+          ref={listRef}
+          id={`${ids}-list`}
+          role="listbox"
+          aria-label="Matching foods"
+          aria-busy={pending}
+          className={pending ? 'food-search__list food-search__list--stale' : 'food-search__list'}
+        >
           {shown &&
-            visibleOptions.map((food, index) => (
-              <li
-                key={`${food.id}|${index}`}
-                id={`${ids}-option-${index}`}
-                data-index={index}
-                role="option"
-                aria-selected={index === active}
-                className={`food-option${index === active ? ' food-option--active' : ''}`}
-                onPointerDown={(event) => event.preventDefault()}
-                onClick={() => pick(food)}
-              >
-                <ScrollingName name={food.name} className="food-option__name" />
-                <span className="food-option__meta">
-                  {food.serving} · {sourceLabel(food)}
-                </span>
-                <span className="food-option__kcal">{formatWhole(food.calories)} kcal</span>
-              </li>
+            options.map((food, index) => (
+              <FoodOption key={index} food={food} index={index} id={`${ids}-option-${index}`} active={index === active} onPick={pickOption} />
             ))}
         </ul>
         {shown && statusText !== '' && (

@@ -8,6 +8,86 @@ export function slideCycleSeconds(excess: number): number {
   return Math.max(8, (excess / 28) * 2 + 4);
 }
 
+interface WatchedName {
+  measure(): void;
+  setVisible(visible: boolean): void;
+}
+
+// Every name on the page shares one resize observer, one intersection observer
+// and one wait for the fonts: a list of new names then sets up no observers of
+// its own, and `document.fonts.ready`, whose reading makes the browser work out
+// the page's style, is read once rather than once per name.
+const owners = new Map<Element, WatchedName>();
+const live = new Set<WatchedName>();
+let resizeObserver: ResizeObserver | null = null;
+let intersectionObserver: IntersectionObserver | null = null;
+let fontsWatched = false;
+
+function remeasureAll(): void {
+  for (const name of live) name.measure();
+}
+
+function watchFonts(): void {
+  if (fontsWatched || typeof document === 'undefined') return;
+  fontsWatched = true;
+  const fonts = document.fonts as FontFaceSet | undefined;
+  if (fonts === undefined) return;
+  // The first fonts, then any face loaded later (a weight is fetched when first used).
+  void fonts.ready.then(remeasureAll);
+  fonts.addEventListener?.('loadingdone', remeasureAll);
+}
+
+function sharedResizeObserver(): ResizeObserver {
+  resizeObserver ??= new ResizeObserver((entries) => {
+    const changed = new Set<WatchedName>();
+    for (const entry of entries) {
+      const owner = owners.get(entry.target);
+      if (owner !== undefined) changed.add(owner);
+    }
+    for (const owner of changed) owner.measure();
+  });
+  return resizeObserver;
+}
+
+function sharedIntersectionObserver(): IntersectionObserver {
+  intersectionObserver ??= new IntersectionObserver((entries) => {
+    // Entries come in time order: the last one of a box is its current state.
+    const latest = new Map<WatchedName, boolean>();
+    for (const entry of entries) {
+      const owner = owners.get(entry.target);
+      if (owner !== undefined) latest.set(owner, entry.isIntersecting);
+    }
+    for (const [owner, visible] of latest) owner.setVisible(visible);
+  });
+  return intersectionObserver;
+}
+
+/** Measures the name whenever its box or text changes size or fonts load, until the returned stop. */
+function watchName(box: HTMLElement, text: HTMLElement, name: WatchedName): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    name.measure();
+    return () => {};
+  }
+  owners.set(box, name);
+  owners.set(text, name);
+  live.add(name);
+  watchFonts();
+  // The first report of each comes with the first layout, so nothing forces one.
+  const resize = sharedResizeObserver();
+  resize.observe(box);
+  resize.observe(text);
+  const intersection = typeof IntersectionObserver === 'undefined' ? null : sharedIntersectionObserver();
+  intersection?.observe(box);
+  return () => {
+    resize.unobserve(box);
+    resize.unobserve(text);
+    intersection?.unobserve(box);
+    owners.delete(box);
+    owners.delete(text);
+    live.delete(name);
+  };
+}
+
 export function ScrollingName({ name, className }: { name: string; className?: string }) {
   const boxRef = useRef<HTMLSpanElement | null>(null);
   const textRef = useRef<HTMLSpanElement | null>(null);
@@ -15,34 +95,18 @@ export function ScrollingName({ name, className }: { name: string; className?: s
   const [visible, setVisible] = useState(true);
   const reduced = useReducedMotion();
 
-  // Measured by the resize observer after layout (its first report comes with
-  // the first layout), never by forcing one: a list of new names would lay the
-  // page out once per name. The slide starts with a rest, so nothing shows it.
+  // Measured only from observer reports, after layout, never by forcing one:
+  // a list of new names would lay the page out once per name. A new name
+  // changes the text's size, so the report follows it. The slide starts with a
+  // rest, so nothing shows the first frame without it.
   useEffect(() => {
     const box = boxRef.current;
     const text = textRef.current;
     if (box === null || text === null) return undefined;
-    const measure = () => setExcess(box.clientWidth === 0 ? 0 : Math.max(0, text.scrollWidth - box.clientWidth));
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return undefined;
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    observer.observe(text);
-    void document.fonts?.ready.then(measure);
-    return () => observer.disconnect();
-  }, [name]);
-
-  useEffect(() => {
-    const box = boxRef.current;
-    if (box === null || typeof IntersectionObserver === 'undefined') return undefined;
-    const observer = new IntersectionObserver((records) => {
-      const last = records[records.length - 1];
-      if (last !== undefined) setVisible(last.isIntersecting);
+    return watchName(box, text, {
+      measure: () => setExcess(box.clientWidth === 0 ? 0 : Math.max(0, text.scrollWidth - box.clientWidth)),
+      setVisible,
     });
-    observer.observe(box);
-    return () => observer.disconnect();
   }, []);
 
   const slides = !reduced && excess > 1;

@@ -312,6 +312,16 @@ export function createHabitController(deps: HabitControllerDeps): HabitControlle
 
     setInputs(next) {
       const previous = inputs;
+      // Called on every change of the shell's state (each key in the food search
+      // box): the same inputs change nothing, so they cost nothing either.
+      if (
+        previous !== null &&
+        previous.journal === next.journal &&
+        previous.ready === next.ready &&
+        previous.active === next.active &&
+        previous.scope === next.scope
+      )
+        return;
       inputs = next;
       const scopeChanged = previous === null || previous.scope !== next.scope;
       const becameActive = next.active && previous?.active !== true;
