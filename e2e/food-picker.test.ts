@@ -226,6 +226,22 @@ describe('the phone layout', () => {
   });
 });
 
+describe('option names', () => {
+  it('slides a name wider than its option, and stops when a short name takes that option while typing', async () => {
+    app = await openPhone();
+    const { page } = app;
+    const firstName = options(page).first().locator('.food-option__name');
+    await searchBox(page).fill('asian chicken');
+    await expect.poll(() => firstName.textContent()).toMatch(/^Asian chicken or turkey garden salad/);
+    await expect.poll(() => firstName.getAttribute('class')).toContain('scrolling-name--slides');
+    await expect(firstName.getAttribute('title')).resolves.toMatch(/^Asian chicken or turkey garden salad/);
+
+    await searchBox(page).press('Control+Backspace');
+    await expect.poll(() => firstName.textContent()).toBe('Pear, Asian, raw');
+    await expect.poll(() => firstName.getAttribute('class')).not.toContain('scrolling-name--slides');
+  });
+});
+
 describe('the keyboard path', () => {
   it('reaches the food search from page load with one Tab press and the skip link', async () => {
     app = await openApp({ clockAt: DAY, viewport: DESKTOP, state: { journal: guestJournal() } });
