@@ -6,7 +6,6 @@ import type { JournalTransform, UpdateOptions } from '../journal/controller';
 import { onBack } from '../platform/back';
 import { reloadApp } from '../platform/page';
 import { undoRemoval } from './entry-actions';
-import { FoodReviewDialog } from '../food/FoodReviewDialog';
 import { addSavedMeal, saveReviewedFood } from '../food/food-actions';
 import { foodActionHost } from './log-actions';
 import { MainLayout } from './MainLayout';
@@ -17,16 +16,22 @@ import { OpeningScreen } from './OpeningScreen';
 import type { AppServices } from './services';
 import { LogTab } from './LogTab';
 import { CustomizeHomeButton } from '../habits/HomeSections';
-import { EverydayRhythm } from '../habits/EverydayRhythm';
 import { TrackerSheets } from '../habits/TrackerSheets';
-import { LazyActivityTab, LazyBriefsScreen, LazyInsightsTab } from './lazy-screens';
-import { SettingsScreen } from './SettingsScreen';
+import { firstScreenShown } from './first-screen';
+import {
+  LazyActivityTab,
+  LazyAiSetupDialog,
+  LazyBriefsScreen,
+  LazyEverydayRhythm,
+  LazyFoodReviewDialog,
+  LazyInsightsTab,
+  LazySettingsScreen,
+} from './lazy-screens';
 import { weightActions } from './weight-actions';
 import { usePressFeedback } from '../ui/usePressFeedback';
 import { useClickTracker } from '../device/useClickTracker';
 import { useSettingsHistory } from './useSettingsHistory';
 import { useShellStateBesideSearch } from './useShellState';
-import { AiSetupDialog } from '../ai/AiSetupDialog';
 import { foodServiceAddress } from '../ai/food-service';
 import { aiHost } from './ai-actions';
 import { useAiIntroduction } from './useAiIntroduction';
@@ -86,6 +91,11 @@ export function App({ services }: { services: AppServices }) {
       }),
     [shell, screen, services.ai],
   );
+
+  const realScreen = screen !== 'opening-local' && screen !== 'opening-account';
+  useEffect(() => {
+    if (realScreen) firstScreenShown();
+  }, [realScreen]);
 
   useAiIntroduction(services, screen === 'main' && snapshot.loaded && state.cloudReady, snapshot.journal);
 
@@ -174,40 +184,48 @@ export function App({ services }: { services: AppServices }) {
       onSetTarget={() => shell.requestProfileEditor(true)}
       logHeaderAction={<CustomizeHomeButton controller={services.habits} />}
       content={<TabContent services={services} />}
-      settings={<SettingsScreen services={services} />}
+      settings={
+        <Suspense fallback={null}>
+          <LazySettingsScreen services={services} />
+        </Suspense>
+      }
       floating={
         <>
           <TrackerSheets controller={services.habits} />
           {ai.pendingAction !== null && (
-            <AiSetupDialog
-              key={account.user?.uid ?? 'guest'}
-              userId={account.user?.uid ?? null}
-              aiKey={ai.key}
-              serviceConfigured={foodServiceAddress() !== ''}
-              submissionsAvailable={library.submissionsEnabled}
-              sharingOn={services.community.isSharingOn()}
-              setSharing={(on) => services.community.setSharing(on)}
-              onDone={(key) => services.ai.setupDone(key, aiHost(services))}
-              onSkip={() => services.ai.setupSkipped()}
-            />
+            <Suspense fallback={null}>
+              <LazyAiSetupDialog
+                key={account.user?.uid ?? 'guest'}
+                userId={account.user?.uid ?? null}
+                aiKey={ai.key}
+                serviceConfigured={foodServiceAddress() !== ''}
+                submissionsAvailable={library.submissionsEnabled}
+                sharingOn={services.community.isSharingOn()}
+                setSharing={(on) => services.community.setSharing(on)}
+                onDone={(key) => services.ai.setupDone(key, aiHost(services))}
+                onSkip={() => services.ai.setupSkipped()}
+              />
+            </Suspense>
           )}
           {state.review !== null && (
-            <FoodReviewDialog
-              key={state.review.draft.kind === 'food' ? `food-${state.review.draft.food.id}` : 'meal'}
-              draft={state.review.draft}
-              editing={state.review.editingId !== null}
-              busy={state.reviewBusy}
-              errorText={state.errorText}
-              selectedDate={state.selectedDate}
-              onDismissError={() => shell.clearError()}
-              onClose={() => shell.closeReview()}
-              onSaveFood={(form, remember) => {
-                const review = shell.getState().review;
-                if (review === null || review.draft.kind !== 'food') return;
-                void saveReviewedFood(host, review.draft.food, review.editingId, form, remember);
-              }}
-              onAddMeal={(draft) => void addSavedMeal(host, draft)}
-            />
+            <Suspense fallback={null}>
+              <LazyFoodReviewDialog
+                key={state.review.draft.kind === 'food' ? `food-${state.review.draft.food.id}` : 'meal'}
+                draft={state.review.draft}
+                editing={state.review.editingId !== null}
+                busy={state.reviewBusy}
+                errorText={state.errorText}
+                selectedDate={state.selectedDate}
+                onDismissError={() => shell.clearError()}
+                onClose={() => shell.closeReview()}
+                onSaveFood={(form, remember) => {
+                  const review = shell.getState().review;
+                  if (review === null || review.draft.kind !== 'food') return;
+                  void saveReviewedFood(host, review.draft.food, review.editingId, form, remember);
+                }}
+                onAddMeal={(draft) => void addSavedMeal(host, draft)}
+              />
+            </Suspense>
           )}
         </>
       }
@@ -255,7 +273,7 @@ function OtherTab({ services }: { services: AppServices }) {
           onSelectDate={(date) => shell.selectDate(date)}
           track={track}
         />
-        <EverydayRhythm controller={services.habits} />
+        <LazyEverydayRhythm controller={services.habits} />
       </>
     );
   }
