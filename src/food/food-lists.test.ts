@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { CatalogueFood } from './catalogue-types';
+import { mergeCatalogue } from './catalogue';
 import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList } from './food-lists';
 import { normaliseSearchText } from './normalise';
 
@@ -177,5 +178,12 @@ describe('parseFoodList', () => {
     const rows = [good, { ...good, id: '' }, { ...good, calories: -1 }, { ...good, p: 'many' }, { ...good, aliases: [1] }, null, 'Upma'];
     expect(parseFoodList(rows)).toEqual([good]);
     expect(parseFoodList({ foods: rows })).toEqual([]);
+  });
+
+  it('keeps the first food of a repeated id, so a merged catalogue never shows it twice', () => {
+    const upma = { id: 'x', name: 'Upma', serving: '1 bowl', calories: 200, p: 5, c: 30, f: 6, source: 'Starter estimate' };
+    const foods = parseFoodList([upma, { ...upma, name: 'Poha' }, { ...upma, id: 'y', name: 'Idli' }]);
+    expect(foods.map((food) => food.name)).toEqual(['Upma', 'Idli']);
+    expect(mergeCatalogue([], [], [], [], foods).map((food) => food.name)).toEqual(['Upma', 'Idli']);
   });
 });

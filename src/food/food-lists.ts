@@ -28,13 +28,17 @@ function asCatalogueFood(row: unknown): CatalogueFood | null {
   return { ...row, id, name, serving, calories, p, c, f, source };
 }
 
-/** The well-formed foods of a shipped list; a malformed row is left out rather than breaking search. */
+/** The well-formed foods of a shipped list, one per id; a malformed row is left out rather than breaking search. */
 export function parseFoodList(value: unknown): CatalogueFood[] {
   if (!Array.isArray(value)) return [];
   const foods: CatalogueFood[] = [];
+  const ids = new Set<string>();
   for (const row of value) {
     const food = asCatalogueFood(row);
-    if (food !== null) foods.push(food);
+    // The first food of an id is the food of that id, here as in the merged catalogue.
+    if (food === null || ids.has(food.id)) continue;
+    ids.add(food.id);
+    foods.push(food);
   }
   return foods;
 }
