@@ -7,6 +7,7 @@ import { onBack } from '../platform/back';
 import { reloadApp } from '../platform/page';
 import { undoRemoval } from './entry-actions';
 import { addSavedMeal, saveReviewedFood } from '../food/food-actions';
+import { FoodReviewDialog } from '../food/FoodReviewDialog';
 import { foodActionHost } from './log-actions';
 import { MainLayout } from './MainLayout';
 import { NoticeBar } from '../ui/Notices';
@@ -23,7 +24,6 @@ import {
   LazyAiSetupDialog,
   LazyBriefsScreen,
   LazyEverydayRhythm,
-  LazyFoodReviewDialog,
   LazyInsightsTab,
   LazySettingsScreen,
 } from './lazy-screens';
@@ -208,24 +208,22 @@ export function App({ services }: { services: AppServices }) {
             </Suspense>
           )}
           {state.review !== null && (
-            <Suspense fallback={null}>
-              <LazyFoodReviewDialog
-                key={state.review.draft.kind === 'food' ? `food-${state.review.draft.food.id}` : 'meal'}
-                draft={state.review.draft}
-                editing={state.review.editingId !== null}
-                busy={state.reviewBusy}
-                errorText={state.errorText}
-                selectedDate={state.selectedDate}
-                onDismissError={() => shell.clearError()}
-                onClose={() => shell.closeReview()}
-                onSaveFood={(form, remember) => {
-                  const review = shell.getState().review;
-                  if (review === null || review.draft.kind !== 'food') return;
-                  void saveReviewedFood(host, review.draft.food, review.editingId, form, remember);
-                }}
-                onAddMeal={(draft) => void addSavedMeal(host, draft)}
-              />
-            </Suspense>
+            <FoodReviewDialog
+              key={state.review.draft.kind === 'food' ? `food-${state.review.draft.food.id}` : 'meal'}
+              draft={state.review.draft}
+              editing={state.review.editingId !== null}
+              busy={state.reviewBusy}
+              errorText={state.errorText}
+              selectedDate={state.selectedDate}
+              onDismissError={() => shell.clearError()}
+              onClose={() => shell.closeReview()}
+              onSaveFood={(form, remember) => {
+                const review = shell.getState().review;
+                if (review === null || review.draft.kind !== 'food') return;
+                void saveReviewedFood(host, review.draft.food, review.editingId, form, remember);
+              }}
+              onAddMeal={(draft) => void addSavedMeal(host, draft)}
+            />
           )}
         </>
       }

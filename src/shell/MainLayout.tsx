@@ -1,5 +1,5 @@
-import { Suspense, useRef, type ReactNode, type TouchEvent } from 'react';
-import { LazyCelebrationDialog } from './lazy-screens';
+import { useRef, type ReactNode, type TouchEvent } from 'react';
+import { CelebrationDialog } from '../food/CelebrationDialog';
 import { StreakBadge } from '../food/StreakBadge';
 import { SkipToFoodSearch } from '../food/SkipToFoodSearch';
 import { clock } from '../platform/clock';
@@ -186,11 +186,7 @@ export function MainLayout(props: MainLayoutProps) {
         onUndo={props.onUndo}
       />
 
-      {state.celebration !== null && (
-        <Suspense fallback={null}>
-          <LazyCelebrationDialog celebration={state.celebration} onDone={() => shell.setCelebration(null)} />
-        </Suspense>
-      )}
+      {state.celebration !== null && <CelebrationDialog celebration={state.celebration} onDone={() => shell.setCelebration(null)} />}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-// The tabs, Settings and the AI dialogs are parts of their own, fetched once
+// The tabs, Settings, the AI dialogs and the Activity tab's rhythm tiles are parts of their own, fetched once
 // the first screen is up (see the UI kit's lazy parts).
 import { lazyPart, preloadParts } from '../ui/lazy-part';
 import { afterFirstScreen } from './first-screen';
@@ -8,12 +8,10 @@ export const LazyActivityTab = lazyPart(() => import('../energy/ActivityTab').th
 export const LazyBriefsScreen = lazyPart(() => import('../briefs/BriefsScreen').then((module) => module.BriefsScreen));
 export const LazySettingsScreen = lazyPart(() => import('./SettingsScreen').then((module) => module.SettingsScreen));
 export const LazyAiSetupDialog = lazyPart(() => import('../ai/AiSetupDialog').then((module) => module.AiSetupDialog));
-export const LazyFoodReviewDialog = lazyPart(() => import('../food/FoodReviewDialog').then((module) => module.FoodReviewDialog));
-export const LazyCelebrationDialog = lazyPart(() => import('../food/CelebrationDialog').then((module) => module.CelebrationDialog));
 export const LazyEverydayRhythm = lazyPart(() => import('../habits/EverydayRhythm').then((module) => module.EverydayRhythm));
 export const LazyEstimatePanel = lazyPart(() => import('../ai/EstimatePanel').then((module) => module.EstimatePanel));
 
 /** Fetches every lazy part once the first screen is up (a failed fetch is tried again when the part is shown). */
 export function prefetchScreens(): void {
-  afterFirstScreen(preloadParts);
+  afterFirstScreen(() => void preloadParts());
 }

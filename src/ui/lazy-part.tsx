@@ -57,9 +57,13 @@ export function lazyPart<P extends Record<string, any>>(load: () => Promise<Comp
   return Part;
 }
 
-/** Fetches every part declared so far; failures are left for the part's own next showing. */
-export function preloadParts(): void {
-  for (const preload of parts) preload().catch(() => undefined);
+/**
+ * Fetches every part declared so far, one after another, so that reading the
+ * chunks comes as short tasks a key press can go between; a failure is left
+ * for the part's own next showing.
+ */
+export function preloadParts(): Promise<void> {
+  return parts.reduce<Promise<void>>((before, preload) => before.then(() => preload().catch(() => undefined)), Promise.resolve());
 }
 
 function LoadFailed({ onRetryLoad }: { onRetryLoad: () => void }) {
