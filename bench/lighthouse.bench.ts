@@ -4,7 +4,6 @@
 // USDA chunk of that build, gzipped, against the same chunk without household
 // portions (the list as it was before them).
 // Run: npx tsx bench/lighthouse.bench.ts
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,12 +13,13 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { createStaticServer, listen } from '../scripts/static-server.mjs';
+import { buildApp } from './support/app-page';
 import { median, report } from './support/stats';
 
 const RUNS = 3;
-const outDir = mkdtempSync(join(tmpdir(), 'mealora-lighthouse-'));
-const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, MEALORA_OUT_DIR: outDir } });
-if (built.status !== 0) process.exit(built.status ?? 1);
+// Built as it ships, with every outside address on a closed loopback port: nothing reaches the internet.
+const built = await buildApp();
+const outDir = built.dir;
 
 const CHUNK_TARGET = 1.25;
 {
@@ -80,4 +80,5 @@ try {
   await chrome.kill();
   app.close();
   baseline.close();
+  built.remove();
 }

@@ -194,7 +194,7 @@ for (const [name, label, target] of [
   });
 }
 
-// Index build of the merged catalogue (what a catalogue change costs) against parsing the list.
+// Index build of the merged catalogue from nothing against parsing the list; the app publishes the USDA list only with its foods read ahead, so it never builds this way.
 const buildTimes: number[] = [];
 const parseTimes: number[] = [];
 for (let i = 0; i < BUILD_ROUNDS; i += 1) {
@@ -218,8 +218,7 @@ figures.push({
   p95: round(quantile(buildTimes, 0.95), 3),
   baselineP95: round(quantile(parseTimes, 0.95), 3),
   unit: 'ms',
-  target: `ratio <= ${BUILD_TARGET}`,
-  met: build.median / build.baseline <= BUILD_TARGET,
+  // For reference only: the next figure is the build the app makes.
   foods: catalogue.length,
   baselineBytes: baselineText.length,
 });

@@ -22,6 +22,8 @@ const settings = (page: Page) => page.locator('[data-screen="settings"]');
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await page.getByRole('heading', { name: 'Make it yours.' }).waitFor();
+  // The screen's code may still be on its way when the app has only just started.
+  await settings(page).getByRole('heading', { level: 2 }).first().waitFor();
 }
 
 async function openSection(page: Page, title: string) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, readState, type OpenedApp } from './support/app';
+import { openApp, partsFetched, readState, type OpenedApp } from './support/app';
 import { entry, guestJournal, journal } from './support/journals';
 import { reviewBySearch } from './support/log-screen';
 
@@ -249,6 +249,7 @@ describe('notices', () => {
     app = await openApp({ clockAt: DAY, state: { journal: guestJournal({ entries: [entry({ id: 'e1', date: '2026-12-19' })] }) } });
     const { page } = app;
     await page.locator('.home-sections').waitFor();
+    await partsFetched(app, 'SheetBody');
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
     await page.getByRole('button', { name: 'Remove Idli' }).click();
     const removed = page.getByRole('status').filter({ hasText: 'Entry removed' });

@@ -56,6 +56,8 @@ export interface OpenedApp {
   sites: FakeServer;
   sim: AndroidSim;
   consoleErrors: string[];
+  /** The paths of every file the page has fetched in full. */
+  fetched: Set<string>;
   /** Reloads the page (the init scripts run again; seeded state is not re-seeded). */
   reload(): Promise<void>;
   /** Fails on serious or critical axe violations on what the page shows now. */
@@ -101,6 +103,8 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(String(error)));
+  const fetched = new Set<string>();
+  page.on('requestfinished', (request) => fetched.add(new URL(request.url()).pathname));
   if (options.clockAt !== undefined) await page.clock.install({ time: options.clockAt });
 
   if (options.state !== undefined || options.keyValues !== undefined) {
@@ -138,6 +142,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     sites,
     sim: new AndroidSim(page),
     consoleErrors,
+    fetched,
     reload: async () => {
       await page.reload();
     },
@@ -160,4 +165,13 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
 export async function readState(page: Page, key: string): Promise<unknown> {
   const all = await readStore(page);
   return all?.[key];
+}
+
+/**
+ * Waits until the chunks of the named lazy parts ("SheetBody", "SettingsScreen"…) are fetched. A test that
+ * holds the page's clock needs them first: React reveals a part that arrives later on a timer.
+ */
+export async function partsFetched(app: OpenedApp, ...names: string[]): Promise<void> {
+  const fetched = (name: string) => [...app.fetched].some((path) => path.startsWith(`/assets/${name}-`) && path.endsWith('.js'));
+  await expect.poll(() => names.every(fetched), { timeout: 30_000 }).toBe(true);
 }

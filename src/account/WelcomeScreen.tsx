@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppIcon } from '../ui/AppIcon';
 import './account.css';
 import { unavailableReason } from './availability';
-import { EmailSignInForm } from './EmailSignInForm';
+import { lazyPart } from '../ui/lazy-part';
 import { PublicFootnote } from './PublicFootnote';
 import type { AccountSession } from './session';
+
+const LazyEmailSignInForm = lazyPart(() => import('./EmailSignInForm').then((module) => module.EmailSignInForm));
 
 export const APP_VERSION = '0.12.38';
 
@@ -60,13 +62,15 @@ export function WelcomeScreen({ session, onTryFirst, errorText = '' }: WelcomeSc
   return (
     <main className="welcome" data-screen="welcome">
       {emailShown ? (
-        <EmailSignInForm
-          session={session}
-          onBack={() => {
-            returnFocus.current = true;
-            setEmailShown(false);
-          }}
-        />
+        <Suspense fallback={null}>
+          <LazyEmailSignInForm
+            session={session}
+            onBack={() => {
+              returnFocus.current = true;
+              setEmailShown(false);
+            }}
+          />
+        </Suspense>
       ) : (
         <>
           <AppIcon className="welcome__icon" />

@@ -61,8 +61,15 @@ describe('createCatalogueLoader', () => {
     const loaded = loader.loadUsdaList();
     while (idleWork.length === 0) await Promise.resolve();
     expect(loader.getSnapshot().usdaStatus).toBe('loading');
-    idleWork.shift()?.();
-    await loaded;
+    let done = false;
+    void loaded.then(() => (done = true));
+    // The rows are read in one idle moment, the foods for search in the next.
+    for (let moments = 0; !done; moments += 1) {
+      expect(moments).toBeLessThan(2);
+      expect(loader.getSnapshot().usdaStatus).toBe('loading');
+      idleWork.shift()?.();
+      while (idleWork.length === 0 && !done) await Promise.resolve();
+    }
     const { usdaStatus, prepared, usda, starter } = loader.getSnapshot();
     expect(usdaStatus).toBe('ready');
     expect(prepared?.byFood.has(usda[0]!)).toBe(true);

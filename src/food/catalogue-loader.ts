@@ -1,16 +1,16 @@
 // Holds the shipped food lists for the screens. The starter and friendly lists
 // are there from the start; the USDA list is its own chunk, fetched and parsed
 // once when the shell asks for it after first paint, so start-up never waits
-// for it. Before the list counts as ready, the shipped foods are read for
-// search in short idle slices, so that neither a key press nor the render that
+// for it. Its rows are read, and then the shipped foods are read for search,
+// in short idle slices before the list counts as ready, so that neither a key press nor the render that
 // brings the list ever waits for that. Screens read the lists through
 // `subscribe`/`getSnapshot` (useSyncExternalStore) and re-render when the USDA
 // list arrives.
 import { frameClock, onIdle } from '../platform/page';
 import { CATALOGUE_ALIASES } from './aliases';
 import type { CatalogueFood } from './catalogue-types';
-import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList } from './food-lists';
-import { prepareSearchFoods, type FoodPreparation, type PreparedFoods } from './search-index';
+import { FRIENDLY_FOODS, STARTER_FOODS, readFoodList, type Preparation } from './food-lists';
+import { prepareSearchFoods, type PreparedFoods } from './search-index';
 
 export type UsdaListStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
@@ -47,7 +47,7 @@ const SLICE_MS = 6;
 // A page that is never idle still gets the slices, one this often.
 const IDLE_TIMEOUT_MS = 500;
 
-async function inIdleSlices(preparation: FoodPreparation, idle: IdleScheduler): Promise<PreparedFoods> {
+async function inIdleSlices<T>(preparation: Preparation<T>, idle: IdleScheduler): Promise<T> {
   for (;;) {
     await new Promise<void>((resolve) => idle(resolve));
     const start = frameClock();
@@ -68,7 +68,7 @@ export function createCatalogueLoader(readUsdaList: UsdaListSource = bundledUsda
   const load = async () => {
     publish({ usdaStatus: 'loading' });
     try {
-      const usda = Object.freeze(parseFoodList(JSON.parse(await readUsdaList())));
+      const usda = Object.freeze(await inIdleSlices(readFoodList(await readUsdaList()), idle));
       const prepared = await inIdleSlices(prepareSearchFoods([...STARTER_FOODS, ...FRIENDLY_FOODS, ...usda], CATALOGUE_ALIASES), idle);
       publish({ usda, prepared, usdaStatus: 'ready' });
     } catch {

@@ -7,7 +7,7 @@ import { rankEntries } from './rank';
 /**
  * Custom, community, starter, friendly and USDA foods, in that order; the first
  * food of an id wins and keeps its place, so a friendly food hides the USDA
- * food of the same id.
+ * food of the same id. The USDA list must hold each id once, as `parseFoodList` gives it.
  */
 export function mergeCatalogue(
   customFoods: readonly CustomFood[],
@@ -24,7 +24,9 @@ export function mergeCatalogue(
     merged.push(food);
   };
   for (const food of customFoods) add({ ...food, quantity: 1 });
-  for (const list of [communityFoods, starterFoods, friendlyFoods, usdaFoods]) list.forEach(add);
+  for (const list of [communityFoods, starterFoods, friendlyFoods]) list.forEach(add);
+  // Nothing comes after the USDA list, and its ids are distinct (`parseFoodList`): its foods need no recording.
+  for (const food of usdaFoods) if (!taken.has(food.id)) merged.push(food);
   return merged;
 }
 

@@ -2,7 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { CatalogueFood } from './catalogue-types';
-import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList } from './food-lists';
+import { mergeCatalogue } from './catalogue';
+import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList, readFoodList } from './food-lists';
 import { normaliseSearchText } from './normalise';
 
 const USDA_SOURCE = 'USDA FNDDS 2021–2023 · per 100 g';
@@ -177,5 +178,56 @@ describe('parseFoodList', () => {
     const rows = [good, { ...good, id: '' }, { ...good, calories: -1 }, { ...good, p: 'many' }, { ...good, aliases: [1] }, null, 'Upma'];
     expect(parseFoodList(rows)).toEqual([good]);
     expect(parseFoodList({ foods: rows })).toEqual([]);
+  });
+
+  it('keeps the first food of a repeated id, so a merged catalogue never shows it twice', () => {
+    const upma = { id: 'x', name: 'Upma', serving: '1 bowl', calories: 200, p: 5, c: 30, f: 6, source: 'Starter estimate' };
+    const foods = parseFoodList([upma, { ...upma, name: 'Poha' }, { ...upma, id: 'y', name: 'Idli' }]);
+    expect(foods.map((food) => food.name)).toEqual(['Upma', 'Idli']);
+    expect(mergeCatalogue([], [], [], [], foods).map((food) => food.name)).toEqual(['Upma', 'Idli']);
+  });
+});
+
+describe('readFoodList', () => {
+  const row = (id: string, name: string) => ({ id, name, serving: '1 bowl', calories: 200, p: 5, c: 30, f: 6, source: 'Starter estimate' });
+  const oneRowPerLine = (rows: unknown[]) => `[\n${rows.map((item) => JSON.stringify(item)).join(',\n')}\n]\n`;
+  const readAll = (text: string) => {
+    const reading = readFoodList(text);
+    let steps = 1;
+    while (!reading.step(() => false)) steps += 1;
+    return { foods: reading.result(), steps };
+  };
+
+  it('reads the shipped USDA list as parsing it whole does, a few rows per step', () => {
+    const { foods, steps } = readAll(usdaText);
+    expect(foods).toEqual(usdaFoods);
+    expect(steps).toBeGreaterThan(50);
+  });
+
+  it.each([
+    ['rows laid out one per line', oneRowPerLine([row('a', 'Upma'), null, row('a', 'Poha'), { ...row('b', 'Idli'), calories: -1 }, row('c', 'Dosa')])],
+    ['the whole list on one line', JSON.stringify([row('a', 'Upma'), row('c', 'Dosa')])],
+    ['a row over two lines', '[\n{"id":"a","name":"Upma","serving":"1 bowl",\n"calories":200,"p":5,"c":30,"f":6,"source":"Starter estimate"},\n' + JSON.stringify(row('c', 'Dosa')) + '\n]\n'],
+    ['Windows line ends', oneRowPerLine([row('a', 'Upma'), row('c', 'Dosa')]).replaceAll('\n', '\r\n')],
+  ])('gives what parsing whole gives for %s', (_label, text) => {
+    expect(readAll(text).foods.map((food) => food.name)).toEqual(['Upma', 'Dosa']);
+    expect(readAll(text).foods).toEqual(parseFoodList(JSON.parse(text)));
+  });
+
+  it.each([
+    ['an empty list', '[\n]\n', []],
+    ['not a list', '{"foods":[]}', []],
+  ])('reads %s', (_label, text, names) => {
+    expect(readAll(text).foods.map((food) => food.name)).toEqual(names);
+  });
+
+  it.each([
+    ['a missing comma', `[\n${JSON.stringify(row('a', 'Upma'))}\n${JSON.stringify(row('c', 'Dosa'))}\n]\n`],
+    ['a comma after the last row', `[\n${JSON.stringify(row('a', 'Upma'))},\n]\n`],
+    ['text after the list', `${oneRowPerLine([row('a', 'Upma')])}x`],
+    ['a cut-off list', `[\n${JSON.stringify(row('a', 'Upma'))},\n`],
+  ])('throws for %s, as parsing whole does', (_label, text) => {
+    expect(() => JSON.parse(text)).toThrow();
+    expect(() => readAll(text)).toThrow();
   });
 });

@@ -28,15 +28,87 @@ function asCatalogueFood(row: unknown): CatalogueFood | null {
   return { ...row, id, name, serving, calories, p, c, f, source };
 }
 
-/** The well-formed foods of a shipped list; a malformed row is left out rather than breaking search. */
+/** The well-formed foods of a shipped list, one per id; a malformed row is left out rather than breaking search. */
 export function parseFoodList(value: unknown): CatalogueFood[] {
   if (!Array.isArray(value)) return [];
   const foods: CatalogueFood[] = [];
+  const ids = new Set<string>();
   for (const row of value) {
     const food = asCatalogueFood(row);
-    if (food !== null) foods.push(food);
+    // The first food of an id is the food of that id, here as in the merged catalogue.
+    if (food === null || ids.has(food.id)) continue;
+    ids.add(food.id);
+    foods.push(food);
   }
   return foods;
+}
+
+/** Work done a little at a time: `step` goes on while `keepGoing` says so (asked every few items), true once done. */
+export interface Preparation<T> {
+  step(keepGoing: () => boolean): boolean;
+  /** Only once `step` has returned true. */
+  result(): T;
+}
+
+const ROWS_PER_CHECK = 64;
+
+/**
+ * `parseFoodList(JSON.parse(text))`, read a few rows at a time so that a big
+ * list never holds the page for long. The shipped files hold one row per line
+ * between a "[" line and a "]" line, each row but the last followed by a
+ * comma; a text laid out any other way is parsed whole at the next step (and
+ * a text that is not JSON throws there, as JSON.parse does).
+ */
+export function readFoodList(text: string): Preparation<CatalogueFood[]> {
+  let foods: CatalogueFood[] = [];
+  const ids = new Set<string>();
+  let position = text.startsWith('[\n') ? 2 : -1;
+  let done = false;
+  const wholeText = () => {
+    foods = parseFoodList(JSON.parse(text));
+    done = true;
+    return true;
+  };
+  // One row's line, or null when the text is not laid out one row per line.
+  const nextRow = (): unknown => {
+    const end = text.indexOf('\n', position);
+    if (end < 0) return null;
+    const line = text.slice(position, end);
+    position = end + 1;
+    const last = text.startsWith(']', position);
+    if (line.endsWith(',') === last) return null;
+    try {
+      return JSON.parse(last ? line : line.slice(0, -1)) as unknown;
+    } catch {
+      return null;
+    }
+  };
+  return {
+    step(keepGoing) {
+      if (done) return true;
+      if (position < 0) return wholeText();
+      for (;;) {
+        for (let count = 0; count < ROWS_PER_CHECK; count += 1) {
+          if (text.startsWith(']', position)) {
+            if (text.slice(position + 1).trim() !== '') return wholeText();
+            done = true;
+            return true;
+          }
+          const row = nextRow();
+          if (row === null) return wholeText();
+          const food = asCatalogueFood(row);
+          if (food === null || ids.has(food.id)) continue;
+          ids.add(food.id);
+          foods.push(food);
+        }
+        if (!keepGoing()) return false;
+      }
+    },
+    result() {
+      if (!done) throw new Error('The list is not read yet');
+      return foods;
+    },
+  };
 }
 
 /** The 18 everyday foods, "local-0" to "local-17"; always searchable. */

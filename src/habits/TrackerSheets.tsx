@@ -1,14 +1,13 @@
 // The tracker sheet host: the open sheet in a modal dialog with the trackers'
 // notice line below its body; with no sheet open, the notice shows as a toast.
-import { useRef } from 'react';
-import { CustomizeHome } from './CustomizeHome';
-import { FastingSheet } from './FastingSheet';
+import { Suspense, useRef } from 'react';
+import { lazyPart } from '../ui/lazy-part';
 import type { HabitController, HabitNotice, HabitSheet } from './habit-controller';
-import { LogWaterForm } from './LogWaterForm';
 import { TrackerDialog } from './TrackerDialog';
 import { useHabitPart } from './useHabits';
-import { WaterSheet } from './WaterSheet';
 import './habits.css';
+
+const LazySheetBody = lazyPart(() => import('./SheetBody').then((module) => module.SheetBody));
 
 const TITLES: Record<HabitSheet, string> = {
   home: 'Customize home',
@@ -36,10 +35,9 @@ export function TrackerSheets({ controller }: { controller: HabitController }) {
       initialFocus={sheet === 'add-water' ? amountField : undefined}
     >
       <div className="tracker-sheet__body">
-        {sheet === 'home' && <CustomizeHome controller={controller} />}
-        {sheet === 'water' && <WaterSheet controller={controller} />}
-        {sheet === 'add-water' && <LogWaterForm controller={controller} amountField={amountField} />}
-        {sheet === 'fast' && <FastingSheet controller={controller} />}
+        <Suspense fallback={null}>
+          <LazySheetBody sheet={sheet} controller={controller} amountField={amountField} />
+        </Suspense>
       </div>
       <div className="tracker-sheet__status" role="status" aria-live="polite">
         {notice !== null && <NoticeLine key={notice.id} controller={controller} notice={notice} className="tracker-notice" />}

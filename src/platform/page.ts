@@ -109,3 +109,16 @@ export function onIdle(callback: () => void, timeoutMs: number): () => void {
   const id = window.setTimeout(callback, 0);
   return () => window.clearTimeout(id);
 }
+
+/**
+ * Calls `callback` once the page has painted its next frame and then gone idle
+ * (or after `timeoutMs` at the latest): for work the first screen must not wait on.
+ */
+export function afterFirstPaint(callback: () => void, timeoutMs: number): void {
+  // A frame callback runs before its frame is painted: the one after it runs once that frame is on screen.
+  onNextFrame(() => {
+    onNextFrame(() => {
+      onIdle(callback, timeoutMs);
+    });
+  });
+}

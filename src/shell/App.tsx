@@ -6,8 +6,8 @@ import type { JournalTransform, UpdateOptions } from '../journal/controller';
 import { onBack } from '../platform/back';
 import { reloadApp } from '../platform/page';
 import { undoRemoval } from './entry-actions';
-import { FoodReviewDialog } from '../food/FoodReviewDialog';
 import { addSavedMeal, saveReviewedFood } from '../food/food-actions';
+import { FoodReviewDialog } from '../food/FoodReviewDialog';
 import { foodActionHost } from './log-actions';
 import { MainLayout } from './MainLayout';
 import { NoticeBar } from '../ui/Notices';
@@ -17,16 +17,21 @@ import { OpeningScreen } from './OpeningScreen';
 import type { AppServices } from './services';
 import { LogTab } from './LogTab';
 import { CustomizeHomeButton } from '../habits/HomeSections';
-import { EverydayRhythm } from '../habits/EverydayRhythm';
 import { TrackerSheets } from '../habits/TrackerSheets';
-import { LazyActivityTab, LazyBriefsScreen, LazyInsightsTab } from './lazy-screens';
-import { SettingsScreen } from './SettingsScreen';
+import { firstScreenShown } from './first-screen';
+import {
+  LazyActivityTab,
+  LazyAiSetupDialog,
+  LazyBriefsScreen,
+  LazyEverydayRhythm,
+  LazyInsightsTab,
+  LazySettingsScreen,
+} from './lazy-screens';
 import { weightActions } from './weight-actions';
 import { usePressFeedback } from '../ui/usePressFeedback';
 import { useClickTracker } from '../device/useClickTracker';
 import { useSettingsHistory } from './useSettingsHistory';
 import { useShellStateBesideSearch } from './useShellState';
-import { AiSetupDialog } from '../ai/AiSetupDialog';
 import { foodServiceAddress } from '../ai/food-service';
 import { aiHost } from './ai-actions';
 import { useAiIntroduction } from './useAiIntroduction';
@@ -86,6 +91,11 @@ export function App({ services }: { services: AppServices }) {
       }),
     [shell, screen, services.ai],
   );
+
+  const realScreen = screen !== 'opening-local' && screen !== 'opening-account';
+  useEffect(() => {
+    if (realScreen) firstScreenShown();
+  }, [realScreen]);
 
   useAiIntroduction(services, screen === 'main' && snapshot.loaded && state.cloudReady, snapshot.journal);
 
@@ -174,22 +184,28 @@ export function App({ services }: { services: AppServices }) {
       onSetTarget={() => shell.requestProfileEditor(true)}
       logHeaderAction={<CustomizeHomeButton controller={services.habits} />}
       content={<TabContent services={services} />}
-      settings={<SettingsScreen services={services} />}
+      settings={
+        <Suspense fallback={null}>
+          <LazySettingsScreen services={services} />
+        </Suspense>
+      }
       floating={
         <>
           <TrackerSheets controller={services.habits} />
           {ai.pendingAction !== null && (
-            <AiSetupDialog
-              key={account.user?.uid ?? 'guest'}
-              userId={account.user?.uid ?? null}
-              aiKey={ai.key}
-              serviceConfigured={foodServiceAddress() !== ''}
-              submissionsAvailable={library.submissionsEnabled}
-              sharingOn={services.community.isSharingOn()}
-              setSharing={(on) => services.community.setSharing(on)}
-              onDone={(key) => services.ai.setupDone(key, aiHost(services))}
-              onSkip={() => services.ai.setupSkipped()}
-            />
+            <Suspense fallback={null}>
+              <LazyAiSetupDialog
+                key={account.user?.uid ?? 'guest'}
+                userId={account.user?.uid ?? null}
+                aiKey={ai.key}
+                serviceConfigured={foodServiceAddress() !== ''}
+                submissionsAvailable={library.submissionsEnabled}
+                sharingOn={services.community.isSharingOn()}
+                setSharing={(on) => services.community.setSharing(on)}
+                onDone={(key) => services.ai.setupDone(key, aiHost(services))}
+                onSkip={() => services.ai.setupSkipped()}
+              />
+            </Suspense>
           )}
           {state.review !== null && (
             <FoodReviewDialog
@@ -255,7 +271,7 @@ function OtherTab({ services }: { services: AppServices }) {
           onSelectDate={(date) => shell.selectDate(date)}
           track={track}
         />
-        <EverydayRhythm controller={services.habits} />
+        <LazyEverydayRhythm controller={services.habits} />
       </>
     );
   }

@@ -1,8 +1,8 @@
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { EstimatePanel } from '../ai/EstimatePanel';
+import { Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { PhotoButtons } from '../ai/PhotoButtons';
 import { PhotoPickers } from '../ai/PhotoPickers';
 import { aiHost, aiScope, reviewEstimate } from './ai-actions';
+import { LazyEstimatePanel } from './lazy-screens';
 import { BalanceCard } from '../food/BalanceCard';
 import { DayList } from '../food/DayList';
 import { FoodComposer, type FoodComposerProps } from '../food/FoodComposer';
@@ -79,17 +79,19 @@ export function LogTab({ services }: { services: AppServices }) {
       }
       panel={(text) =>
         ai.panelOpen && (
-          <EstimatePanel
-            key={`${text.trim()}|${String(ai.photo !== null)}`}
-            ai={services.ai}
-            dish={text.trim()}
-            photo={ai.photo}
-            scope={aiScope(services)}
-            track={track}
-            getToken={() => services.session.getToken()}
-            onClose={() => services.ai.closePanel()}
-            onFood={(food) => reviewEstimate(services, food)}
-          />
+          <Suspense fallback={null}>
+            <LazyEstimatePanel
+              key={`${text.trim()}|${String(ai.photo !== null)}`}
+              ai={services.ai}
+              dish={text.trim()}
+              photo={ai.photo}
+              scope={aiScope(services)}
+              track={track}
+              getToken={() => services.session.getToken()}
+              onClose={() => services.ai.closePanel()}
+              onFood={(food) => reviewEstimate(services, food)}
+            />
+          </Suspense>
         )
       }
     />

@@ -17,8 +17,8 @@ import { createAiController, type AiController } from '../ai/ai-controller';
 import { hasAiConsent, loadSavedKey } from '../ai/consent';
 import { foodServiceAddress } from '../ai/food-service';
 import { cameraPlugin } from '../platform/camera';
-import { startBriefs } from '../briefs';
-import { isOnline, onAppEvent, onBecameVisible, onIdle, onNextFrame, onOnline, raiseAppEvent } from '../platform/page';
+import { isOnline, onAppEvent, onBecameVisible, onOnline, raiseAppEvent } from '../platform/page';
+import { afterFirstScreen } from './first-screen';
 import { createCommunityLibrary, type CommunityLibrary } from '../community/library-controller';
 import { SHARING_CHANGED_EVENT } from '../community/sharing-optin';
 import { communityFoods } from '../food/community-foods';
@@ -150,7 +150,8 @@ export const STARTERS: readonly Starter[] = [
     },
   },
   { name: 'widget', start: (services) => startWidget(services) },
-  { name: 'briefs', start: () => startBriefs() },
+  // The news code and its first fetch wait until the first screen has painted.
+  { name: 'briefs', start: () => afterFirstScreen(() => void import('../briefs').then(({ startBriefs }) => startBriefs())) },
   {
     name: 'account-sync',
     // Watches for the whole app run: the sync runs whenever an account signs in.
@@ -164,11 +165,9 @@ export const STARTERS: readonly Starter[] = [
     // so it never competes with the start; whatever needs it earlier waits for it.
     start: () =>
       new Promise<void>((resolve) => {
-        onNextFrame(() => {
-          onIdle(() => {
-            void catalogueLoader.loadUsdaList().finally(resolve);
-          }, 2000);
-        });
+        afterFirstScreen(() => {
+          void catalogueLoader.loadUsdaList().finally(resolve);
+        }, 2000);
       }),
   },
 ];
