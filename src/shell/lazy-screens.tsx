@@ -1,5 +1,6 @@
 // The tabs, Settings, the AI dialogs and the Activity tab's rhythm tiles are parts of their own, fetched once
 // the first screen is up (see the UI kit's lazy parts).
+import { catalogueLoader } from '../food/catalogue-loader';
 import { lazyPart, preloadParts } from '../ui/lazy-part';
 import { afterFirstScreen } from './first-screen';
 
@@ -11,7 +12,12 @@ export const LazyAiSetupDialog = lazyPart(() => import('../ai/AiSetupDialog').th
 export const LazyEverydayRhythm = lazyPart(() => import('../habits/EverydayRhythm').then((module) => module.EverydayRhythm));
 export const LazyEstimatePanel = lazyPart(() => import('../ai/EstimatePanel').then((module) => module.EstimatePanel));
 
-/** Fetches every lazy part once the first screen is up (a failed fetch is tried again when the part is shown). */
+/**
+ * Fetches every lazy part once the first screen is up and the food list, which
+ * the first search needs, is in (a failed fetch is tried again when the part is shown).
+ */
 export function prefetchScreens(): void {
-  afterFirstScreen(() => void preloadParts());
+  afterFirstScreen(() => {
+    void catalogueLoader.loadUsdaList().finally(() => void preloadParts());
+  });
 }
