@@ -150,8 +150,15 @@ export const STARTERS: readonly Starter[] = [
     },
   },
   { name: 'widget', start: (services) => startWidget(services) },
-  // The news code and its first fetch wait until the first screen has painted.
-  { name: 'briefs', start: () => afterFirstScreen(() => void import('../briefs').then(({ startBriefs }) => startBriefs())) },
+  // The news code and its first fetch wait until the first screen has painted; news failures are ignored
+  // (the Briefs tab reports its own), and so is a failed fetch of that code (the tab fetches it again).
+  {
+    name: 'briefs',
+    start: () =>
+      afterFirstScreen(() => {
+        import('../briefs').then(({ startBriefs }) => startBriefs()).catch(() => undefined);
+      }),
+  },
   {
     name: 'account-sync',
     // Watches for the whole app run: the sync runs whenever an account signs in.
