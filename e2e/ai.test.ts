@@ -277,13 +277,19 @@ describe('meal photos', () => {
     await (await chooser).setFiles(file);
   }
 
+  /** The app with AI search set up through a first text estimate, its review closed. */
+  async function openConnected(): Promise<{ app: OpenedApp; gemini: FakeGemini }> {
+    const opened = await open();
+    opened.gemini.script(MODEL, { text: KOFTA });
+    await askAi(opened.app.page, DISH);
+    await connect(opened.app.page);
+    await reviewDialog(opened.app.page).getByRole('button', { name: 'Close review' }).click();
+    return opened;
+  }
+
   it('sends a large gallery photo as an inline JPEG at most 1152 px on its longer side', async () => {
-    const { app, gemini } = await open();
+    const { app, gemini } = await openConnected();
     const { page } = app;
-    gemini.script(MODEL, { text: KOFTA });
-    await askAi(page, DISH);
-    await connect(page);
-    await reviewDialog(page).getByRole('button', { name: 'Close review' }).click();
     await searchBox(page).fill('');
 
     await pickFromGallery(page, { name: 'thali.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, 4000, 3000) });
@@ -297,12 +303,8 @@ describe('meal photos', () => {
   });
 
   it('estimates a newly picked photo in a fresh panel while the last one still shows its error', async () => {
-    const { app, gemini } = await open();
+    const { app, gemini } = await openConnected();
     const { page } = app;
-    gemini.script(MODEL, { text: KOFTA });
-    await askAi(page, DISH);
-    await connect(page);
-    await reviewDialog(page).getByRole('button', { name: 'Close review' }).click();
     await searchBox(page).fill('');
 
     gemini.script(MODEL, { status: 400, error: { message: 'Scripted request format failure.', status: 'INVALID_ARGUMENT' } });
@@ -318,12 +320,8 @@ describe('meal photos', () => {
   });
 
   it('refuses a file over 20 MB with its message', async () => {
-    const { app, gemini } = await open();
+    const { app, gemini } = await openConnected();
     const { page } = app;
-    gemini.script(MODEL, { text: KOFTA });
-    await askAi(page, DISH);
-    await connect(page);
-    await reviewDialog(page).getByRole('button', { name: 'Close review' }).click();
     await pickFromGallery(page, { name: 'huge.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(20 * 1024 * 1024 + 1) });
     await page.getByRole('alert').getByText('This photo is too large. Choose one under 20 MB.').waitFor();
     await expect(panel(page).count()).resolves.toBe(0);

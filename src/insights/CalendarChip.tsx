@@ -1,7 +1,6 @@
-import { useEffect, useId, useState } from 'react';
+import { useId } from 'react';
 import type { DateKey } from '../journal/types';
-import { readDateField } from '../ui/date-bounds';
-import { dayMonthYear } from '../ui/format';
+import { useBoundedDate } from '../ui/DateField';
 
 export interface CalendarChipProps {
   /** The calendar button's name. */
@@ -20,12 +19,7 @@ export function CalendarChip({ name, fieldName, selected, value, earliest = '200
   const id = useId();
   // What is being typed stays in the field: a date field set back to the chosen date on every
   // keystroke loses the half-typed year.
-  const [text, setText] = useState<string>(value);
-  const [message, setMessage] = useState('');
-  useEffect(() => {
-    setText(value);
-    setMessage('');
-  }, [value]);
+  const { text, message, change } = useBoundedDate(value, { earliest, latest }, onChoose);
   return (
     <>
       <label className={`chip chip--calendar${selected ? ' chip--selected' : ''}`} title={name}>
@@ -47,14 +41,7 @@ export function CalendarChip({ name, fieldName, selected, value, earliest = '200
           min={earliest}
           max={latest}
           value={text}
-          onChange={(event) => {
-            setText(event.target.value);
-            const reading = readDateField(event.target.value, { earliest, latest });
-            // A whole date outside the bounds is named, not silently dropped.
-            const outside = reading.kind === 'too-early' || reading.kind === 'too-late';
-            setMessage(outside ? `Choose a date from ${dayMonthYear(earliest)} to ${dayMonthYear(latest)}.` : '');
-            if (reading.kind === 'date' && reading.date !== value) onChoose(reading.date);
-          }}
+          onChange={(event) => change(event.target.value)}
         />
       </label>
       {/* On a line of its own below the chips, so it never runs off a narrow screen. */}

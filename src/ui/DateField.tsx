@@ -41,10 +41,17 @@ interface BoundedFieldProps extends InputProps {
   outOfRange: string;
 }
 
-// What both fields share: the typed text kept apart from the caller's value,
-// only complete values inside the bounds passed on, the message line.
-function BoundedField({ type, label, hideLabel, value, min, max, read, onValue, onClear, outOfRange, className, ...rest }: BoundedFieldProps) {
-  const id = useId();
+interface BoundedText {
+  /** What is in the field: the value, or what is still being typed. */
+  text: string;
+  /** The field's message: a complete value outside the bounds, or empty. */
+  message: string;
+  change(typed: string): void;
+}
+
+// What every bounded field shares: the typed text kept apart from the caller's
+// value, only complete values inside the bounds passed on, the message line.
+function useBoundedText(value: string, read: (text: string) => Reading, onValue: (value: string) => void, outOfRange: string, onClear?: () => void): BoundedText {
   const [text, setText] = useState<string>(value);
   const [message, setMessage] = useState('');
   // A new value from outside (another control chose the date) replaces what is typed.
@@ -52,6 +59,37 @@ function BoundedField({ type, label, hideLabel, value, min, max, read, onValue, 
     setText(value);
     setMessage('');
   }, [value]);
+  const change = (typed: string) => {
+    setText(typed);
+    const reading = read(typed);
+    if (reading.kind === 'value') {
+      setMessage('');
+      if (reading.value !== value) onValue(reading.value);
+    } else if (reading.kind === 'too-early' || reading.kind === 'too-late') {
+      setMessage(outOfRange);
+    } else {
+      setMessage('');
+      if (reading.kind === 'empty') onClear?.();
+    }
+  };
+  return { text, message, change };
+}
+
+function readDate(text: string, bounds: DateBounds): Reading {
+  const reading = readDateField(text, bounds);
+  return reading.kind === 'date' ? { kind: 'value', value: reading.date } : reading;
+}
+
+const dateRangeMessage = ({ earliest, latest }: DateBounds) => `Choose a date from ${dayMonthYear(earliest)} to ${dayMonthYear(latest)}.`;
+
+/** The bounded date logic for a date input laid out by its caller (the calendar chip). */
+export function useBoundedDate(value: DateKey, bounds: DateBounds, onChange: (date: DateKey) => void): BoundedText {
+  return useBoundedText(value, (text) => readDate(text, bounds), onChange, dateRangeMessage(bounds));
+}
+
+function BoundedField({ type, label, hideLabel, value, min, max, read, onValue, onClear, outOfRange, className, ...rest }: BoundedFieldProps) {
+  const id = useId();
+  const { text, message, change } = useBoundedText(value, read, onValue, outOfRange, onClear);
 
   const messageId = `${id}-message`;
   return (
@@ -68,20 +106,7 @@ function BoundedField({ type, label, hideLabel, value, min, max, read, onValue, 
         value={text}
         aria-invalid={message === '' ? undefined : true}
         aria-describedby={[rest['aria-describedby'], message === '' ? undefined : messageId].filter(Boolean).join(' ') || undefined}
-        onChange={(event) => {
-          const typed = event.target.value;
-          setText(typed);
-          const reading = read(typed);
-          if (reading.kind === 'value') {
-            setMessage('');
-            if (reading.value !== value) onValue(reading.value);
-          } else if (reading.kind === 'too-early' || reading.kind === 'too-late') {
-            setMessage(outOfRange);
-          } else {
-            setMessage('');
-            if (reading.kind === 'empty') onClear?.();
-          }
-        }}
+        onChange={(event) => change(event.target.value)}
       />
       {message !== '' && (
         <span id={messageId} className="field-message" role="alert">
@@ -100,12 +125,9 @@ export function DateField({ value, earliest, latest, onChange, outOfRangeMessage
       value={value}
       min={earliest}
       max={latest}
-      read={(text) => {
-        const reading = readDateField(text, { earliest, latest });
-        return reading.kind === 'date' ? { kind: 'value', value: reading.date } : reading;
-      }}
+      read={(text) => readDate(text, { earliest, latest })}
       onValue={onChange}
-      outOfRange={outOfRangeMessage ?? `Choose a date from ${dayMonthYear(earliest)} to ${dayMonthYear(latest)}.`}
+      outOfRange={outOfRangeMessage ?? dateRangeMessage({ earliest, latest })}
     />
   );
 }
