@@ -211,6 +211,22 @@ describe('navigation', () => {
     await expect.poll(() => page.evaluate(() => history.state?.bitewiseSettings ?? false)).toBe(false);
   });
 
+  it('says when Settings could not be fetched, and shows it after Try again', async () => {
+    app = await openApp({ clockAt: DAY, state: { journal: guestJournal() }, noNavigate: true });
+    const { page, context, origin } = app;
+    const settingsChunk = /\/assets\/SettingsScreen-[^/]*\.js$/;
+    await context.route(settingsChunk, (route) => route.abort('internetdisconnected'));
+    await page.goto(`${origin}/`);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('alert').getByText('This part of the app could not be loaded. Check your connection and try again.').waitFor();
+    await page.screenshot({ path: 'test-results/part-not-loaded.png' });
+
+    await context.unroute(settingsChunk);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.locator('[data-screen="settings"]').getByRole('heading', { name: 'Account' }).waitFor();
+    await expect(page.getByRole('button', { name: 'Try again' }).count()).resolves.toBe(0);
+  });
+
   it('answers the device back button in its order', async () => {
     app = await openApp({
       clockAt: DAY,
