@@ -10,7 +10,7 @@ import { Icon, type IconName } from '../ui/Icon';
 import { pickedWithPortions } from './portions';
 import { ScrollingName } from './ScrollingName';
 import { scaledServingText } from './serving-text';
-import { useShippedFoods } from './useFoodCatalogue';
+import { shippedFood } from './useFoodCatalogue';
 
 const MEAL_ICONS: Record<MealName, IconName> = { Breakfast: 'sun', Lunch: 'half-sun', Dinner: 'moon', Snack: 'sparkle' };
 
@@ -42,10 +42,9 @@ function Macro({ letter, nutrient, grams }: { letter: string; nutrient: string; 
 }
 
 export function DayList(props: DayListProps) {
-  const shipped = useShippedFoods();
   // An entry still at its catalogue food's values can move to another of that food's household portions.
   const editable = (entry: FoodEntry): FoodEntry =>
-    typeof entry.foodId === 'string' ? pickedWithPortions(entry, shipped.get(entry.foodId), { amount: null, term: '' }) : entry;
+    typeof entry.foodId === 'string' ? pickedWithPortions(entry, shippedFood(entry.foodId), { amount: null, term: '' }) : entry;
   const groups = mealGroups([...props.entries]);
   const day = sumNutrition([...props.entries]);
   const groupsRef = useFadeOnChange(props.fadeKey);

@@ -63,9 +63,9 @@ describe('createCatalogueLoader', () => {
     expect(loader.getSnapshot().usdaStatus).toBe('loading');
     let done = false;
     void loaded.then(() => (done = true));
-    // The rows are read in one idle moment, the foods for search in the next.
+    // The rows are read in one idle moment, the foods for search in the next, and the list is handed over in a third.
     for (let moments = 0; !done; moments += 1) {
-      expect(moments).toBeLessThan(2);
+      expect(moments).toBeLessThan(3);
       expect(loader.getSnapshot().usdaStatus).toBe('loading');
       idleWork.shift()?.();
       while (idleWork.length === 0 && !done) await Promise.resolve();
@@ -74,6 +74,35 @@ describe('createCatalogueLoader', () => {
     expect(usdaStatus).toBe('ready');
     expect(prepared?.byFood.has(usda[0]!)).toBe(true);
     expect(prepared?.byFood.has(starter[0]!)).toBe(true);
+  });
+
+  it('finishes the work to do before ready in idle slices, with the lists it will hand over', async () => {
+    const idleWork: (() => void)[] = [];
+    const given: number[] = [];
+    let steps = 0;
+    const loader = createCatalogueLoader(
+      () => Promise.resolve(usdaText),
+      (work) => idleWork.push(work),
+      (lists) => {
+        given.push(lists.usda.length);
+        return {
+          step: () => (steps += 1) === 3,
+          result: () => undefined,
+        };
+      },
+    );
+    const loaded = loader.loadUsdaList();
+    let done = false;
+    void loaded.then(() => (done = true));
+    for (let moments = 0; !done; moments += 1) {
+      expect(moments).toBeLessThan(10);
+      if (steps < 3) expect(loader.getSnapshot().usdaStatus).toBe('loading');
+      while (idleWork.length === 0 && !done) await Promise.resolve();
+      idleWork.shift()?.();
+    }
+    expect(given).toEqual([1]);
+    expect(steps).toBe(3);
+    expect(loader.getSnapshot().usdaStatus).toBe('ready');
   });
 
   it('stops telling a listener once it unsubscribes', async () => {

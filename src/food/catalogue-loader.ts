@@ -1,16 +1,18 @@
 // Holds the shipped food lists for the screens. The starter and friendly lists
 // are there from the start; the USDA list is its own chunk, fetched and parsed
 // once when the shell asks for it after first paint, so start-up never waits
-// for it. Its rows are read, and then the shipped foods are read for search,
-// in short idle slices before the list counts as ready, so that neither a key press nor the render that
-// brings the list ever waits for that. Screens read the lists through
+// for it. Its rows are read, the shipped foods are read for search and the
+// app's catalogue index is built, all in short idle slices before the list
+// counts as ready, so that neither a key press nor the render that brings the
+// list ever waits for that. Screens read the lists through
 // `subscribe`/`getSnapshot` (useSyncExternalStore) and re-render when the USDA
 // list arrives.
 import { frameClock, onIdle } from '../platform/page';
 import { CATALOGUE_ALIASES } from './aliases';
-import type { CatalogueFood } from './catalogue-types';
-import { FRIENDLY_FOODS, STARTER_FOODS, readFoodList, type Preparation } from './food-lists';
+import type { CatalogueFood, Preparation } from './catalogue-types';
+import { FRIENDLY_FOODS, STARTER_FOODS, readFoodList } from './food-lists';
 import { prepareSearchFoods, type PreparedFoods } from './search-index';
+import { searchIndexes } from './search-indexes';
 
 export type UsdaListStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
@@ -55,7 +57,14 @@ async function inIdleSlices<T>(preparation: Preparation<T>, idle: IdleScheduler)
   }
 }
 
-export function createCatalogueLoader(readUsdaList: UsdaListSource = bundledUsdaList, idle: IdleScheduler = pageIdle): CatalogueLoader {
+/** Work to finish, in idle slices, before the lists with the USDA list count as ready (the app builds its catalogue index). */
+export type BeforeReady = (lists: CatalogueLists) => Preparation<void>;
+
+export function createCatalogueLoader(
+  readUsdaList: UsdaListSource = bundledUsdaList,
+  idle: IdleScheduler = pageIdle,
+  beforeReady?: BeforeReady,
+): CatalogueLoader {
   let snapshot: CatalogueLists = { starter: STARTER_FOODS, friendly: FRIENDLY_FOODS, usda: [], usdaStatus: 'idle' };
   let pending: Promise<void> | null = null;
   const listeners = new Set<() => void>();
@@ -70,6 +79,10 @@ export function createCatalogueLoader(readUsdaList: UsdaListSource = bundledUsda
     try {
       const usda = Object.freeze(await inIdleSlices(readFoodList(await readUsdaList()), idle));
       const prepared = await inIdleSlices(prepareSearchFoods([...STARTER_FOODS, ...FRIENDLY_FOODS, ...usda], CATALOGUE_ALIASES), idle);
+      const ready: CatalogueLists = { ...snapshot, usda, prepared, usdaStatus: 'ready' };
+      if (beforeReady !== undefined) await inIdleSlices(beforeReady(ready), idle);
+      // The screens' render that brings the list gets an idle moment of its own.
+      await new Promise<void>((resolve) => idle(resolve));
       publish({ usda, prepared, usdaStatus: 'ready' });
     } catch {
       // Search goes on with the lists it has; a later call may try again.
@@ -94,4 +107,4 @@ export function createCatalogueLoader(readUsdaList: UsdaListSource = bundledUsda
 }
 
 /** The app's one loader. */
-export const catalogueLoader: CatalogueLoader = createCatalogueLoader();
+export const catalogueLoader: CatalogueLoader = createCatalogueLoader(bundledUsdaList, pageIdle, (lists) => searchIndexes.prepareCatalogue(lists));

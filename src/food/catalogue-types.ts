@@ -29,3 +29,10 @@ export interface SearchIndexEntry<T extends SearchableFood = SearchableFood> {
   /** Distinct search words of name, aliases and original name, in first-seen order. */
   words: string[];
 }
+
+/** Work done a little at a time: `step` goes on while `keepGoing` says so (asked every few items), true once done. */
+export interface Preparation<T> {
+  step(keepGoing: () => boolean): boolean;
+  /** Only once `step` has returned true. */
+  result(): T;
+}

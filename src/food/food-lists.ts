@@ -1,6 +1,6 @@
 // The food lists that ship with the app. They are read through `parseFoodList`
 // once, when this module loads; the USDA list comes later (catalogue-loader.ts).
-import type { CatalogueFood } from './catalogue-types';
+import type { CatalogueFood, Preparation } from './catalogue-types';
 import friendlyRows from './data/friendly-foods.json';
 import starterRows from './data/starter-foods.json';
 
@@ -41,13 +41,6 @@ export function parseFoodList(value: unknown): CatalogueFood[] {
     foods.push(food);
   }
   return foods;
-}
-
-/** Work done a little at a time: `step` goes on while `keepGoing` says so (asked every few items), true once done. */
-export interface Preparation<T> {
-  step(keepGoing: () => boolean): boolean;
-  /** Only once `step` has returned true. */
-  result(): T;
 }
 
 const ROWS_PER_CHECK = 64;

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { normaliseSearchText, searchWords } from './normalise';
 import { rankFoods } from './rank';
-import { buildSearchIndex, prepareSearchFoods } from './search-index';
+import { buildSearchIndex, prepareSearchFoods, startSearchIndex } from './search-index';
 
 describe('buildSearchIndex', () => {
   it('prepares name, aliases and words of a food', () => {
@@ -79,8 +79,15 @@ describe('buildSearchIndex with foods read ahead', () => {
           for (const list of [foods, order]) {
             const expected = buildSearchIndex(list, extraAliases);
             const built = buildSearchIndex(list, extraAliases, preparation.result());
-            expect(plain(built)).toEqual(plain(expected));
-            for (const query of queries) expect(rankFoods(built, query)).toEqual(rankFoods(expected, query));
+            // The same build stopped at every check, the compiling included.
+            const stepping = startSearchIndex(list, extraAliases, preparation.result());
+            while (!stepping.step(() => false)) {
+              /* next slice */
+            }
+            for (const index of [built, stepping.result()]) {
+              expect(plain(index)).toEqual(plain(expected));
+              for (const query of queries) expect(rankFoods(index, query)).toEqual(rankFoods(expected, query));
+            }
           }
         },
       ),
@@ -94,5 +101,8 @@ describe('buildSearchIndex with foods read ahead', () => {
     expect(() => preparation.result()).toThrow('not all read');
     expect(preparation.step(() => true)).toBe(true);
     expect(preparation.result()).toBeDefined();
+    const building = startSearchIndex([{ name: 'Dal' }]);
+    expect(building.step(() => false)).toBe(false);
+    expect(() => building.result()).toThrow('not built yet');
   });
 });

@@ -6,7 +6,7 @@
 // word is looked up in one table of the words met so far, hashed straight
 // from the food's text, and only a word not met before becomes a new string.
 // Entries share those strings, and the compiled form reuses the word numbers.
-import type { SearchIndexEntry, SearchableFood } from './catalogue-types';
+import type { Preparation, SearchIndexEntry, SearchableFood } from './catalogue-types';
 import { normaliseWithWords, replaceSynonyms } from './normalise';
 
 /** The distinct words of one build, numbered as first met. */
@@ -260,15 +260,8 @@ export interface PreparedFoods {
   readonly byFood: ReadonlyMap<SearchableFood, FoodWords>;
 }
 
-export interface FoodPreparation {
-  /**
-   * Reads foods until done or until `keepGoing` says to stop (asked every few
-   * foods); true once every food is read.
-   */
-  step(keepGoing: () => boolean): boolean;
-  /** The prepared foods; only once `step` has returned true. */
-  result(): PreparedFoods;
-}
+/** Reads foods until done or until `keepGoing` says to stop (asked every few foods). */
+export type FoodPreparation = Preparation<PreparedFoods>;
 
 const FOODS_PER_CHECK = 64;
 
@@ -314,37 +307,71 @@ export function buildSearchIndex<T extends SearchableFood>(
   extraAliases?: ExtraAliases,
   prepared?: PreparedFoods,
 ): SearchIndexEntry<T>[] {
+  const building = startSearchIndex(foods, extraAliases, prepared);
+  while (!building.step(() => true));
+  return building.result();
+}
+
+/** `buildSearchIndex`, a few foods at a time (the compiling at the end is one step). */
+export function startSearchIndex<T extends SearchableFood>(
+  foods: readonly T[],
+  extraAliases?: ExtraAliases,
+  prepared?: PreparedFoods,
+): Preparation<SearchIndexEntry<T>[]> {
   const usable = prepared !== undefined && prepared.extraAliases === extraAliases ? prepared : undefined;
   // A copy of the prepared table keeps the prepared word numbers valid here.
-  const table = usable === undefined ? new WordTable() : usable.table.copy();
+  let table: WordTable | null = null;
   const entries: SearchIndexEntry<T>[] = new Array(foods.length);
   // The word numbers of every entry, one after the other.
   const ids: number[] = [];
   const starts = new Int32Array(foods.length + 1);
   const nameWordCounts = new Int32Array(foods.length);
   const friendly = new Uint8Array(foods.length);
-  for (let position = 0; position < foods.length; position += 1) {
-    const food = foods[position] as T;
-    const known = usable?.byFood.get(food);
-    const from = ids.length;
-    let name: string;
-    let aliases: string[];
-    if (known === undefined) {
-      readFood(table, food, extraAliases, ids);
-      ({ name, aliases } = lastRead);
-      nameWordCounts[position] = lastRead.nameWords;
-    } else {
-      const preparedIds = (usable as PreparedFoods).ids;
-      for (let k = known.from; k < known.to; k += 1) ids.push(preparedIds[k] as number);
-      ({ name, aliases } = known);
-      nameWordCounts[position] = known.nameWords;
-    }
-    starts[position + 1] = ids.length;
-    friendly[position] = food.friendly === true ? 1 : 0;
-    entries[position] = new BuiltEntry(food, name, aliases, table, ids, from, ids.length);
-  }
-  compiledIndexes.set(entries, compileIndex(table, ids, starts, nameWordCounts, friendly));
-  return entries;
+  let position = 0;
+  let compile: Generator<void, CompiledIndex, void> | null = null;
+  let done = false;
+  return {
+    step(keepGoing) {
+      table ??= usable === undefined ? new WordTable() : usable.table.copy();
+      while (position < foods.length) {
+        const end = Math.min(foods.length, position + FOODS_PER_CHECK);
+        for (; position < end; position += 1) {
+          const food = foods[position] as T;
+          const known = usable?.byFood.get(food);
+          const from = ids.length;
+          let name: string;
+          let aliases: string[];
+          if (known === undefined) {
+            readFood(table, food, extraAliases, ids);
+            ({ name, aliases } = lastRead);
+            nameWordCounts[position] = lastRead.nameWords;
+          } else {
+            const preparedIds = (usable as PreparedFoods).ids;
+            for (let k = known.from; k < known.to; k += 1) ids.push(preparedIds[k] as number);
+            ({ name, aliases } = known);
+            nameWordCounts[position] = known.nameWords;
+          }
+          starts[position + 1] = ids.length;
+          friendly[position] = food.friendly === true ? 1 : 0;
+          entries[position] = new BuiltEntry(food, name, aliases, table, ids, from, ids.length);
+        }
+        if (!keepGoing()) return false;
+      }
+      compile ??= compiling(table, ids, starts, nameWordCounts, friendly);
+      while (!done) {
+        const next = compile.next();
+        if (next.done === true) {
+          compiledIndexes.set(entries, next.value);
+          done = true;
+        } else if (!keepGoing()) return false;
+      }
+      return true;
+    },
+    result() {
+      if (!done) throw new Error('The index is not built yet');
+      return entries;
+    },
+  };
 }
 
 /** The vocabulary of an index, sorted so that all words with one prefix form one id range. */
@@ -403,6 +430,21 @@ function compileIndex(
   nameWordCounts: Int32Array,
   friendly: Uint8Array,
 ): CompiledIndex {
+  const steps = compiling(table, ids, starts, nameWordCounts, friendly);
+  for (;;) {
+    const next = steps.next();
+    if (next.done === true) return next.value;
+  }
+}
+
+/** `compileIndex` in a few steps, each a pass over the words (it pauses at every `yield`). */
+function* compiling(
+  table: WordTable,
+  ids: readonly number[],
+  starts: Int32Array,
+  nameWordCounts: Int32Array,
+  friendly: Uint8Array,
+): Generator<void, CompiledIndex, void> {
   // Only words some entry holds make the vocabulary (a word replaced by its synonym does not).
   const entryCount = starts.length - 1;
   const totalWords = ids.length;
@@ -415,7 +457,9 @@ function compileIndex(
       usedWords.push(table.words[id] as string);
     }
   }
+  yield;
   const vocabulary = usedWords.sort();
+  yield;
   const sortedId = new Int32Array(table.words.length);
   vocabulary.forEach((word, id) => {
     sortedId[table.numberOf(word)] = id;
@@ -433,6 +477,7 @@ function compileIndex(
     postingStart[id + 1] = (postingStart[id + 1] as number) + (postingStart[id] as number);
   }
 
+  yield;
   // Filling entry by entry keeps every posting list in index order.
   const postings = new Int32Array(totalWords);
   const fill = postingStart.slice(0, vocabulary.length);
@@ -444,6 +489,7 @@ function compileIndex(
     }
   }
 
+  yield;
   const lengthCounts = new Map<number, number>();
   for (const word of vocabulary) lengthCounts.set(word.length, (lengthCounts.get(word.length) ?? 0) + 1);
   const idsByLength = new Map<number, Int32Array>();

@@ -1,15 +1,17 @@
 // The two search indexes, rebuilt only when their inputs change: the catalogue
 // index when the custom foods, the community library or a shipped list is a
-// different list (the shipped foods come read ahead, so that build is quick); the recent-foods index when the journal's entries are.
-// Inputs are compared by identity, which the journal's whole-record updates keep
-// stable for unchanged parts.
+// different list (the shipped foods come read ahead, so that build is quick);
+// the recent-foods index when the journal's entries are. Inputs are compared by
+// identity, which the journal's whole-record updates keep stable for unchanged
+// parts. When the USDA list arrives, the catalogue index for it is built in
+// idle time before the list is handed to the screens, so no render builds it.
 import type { CustomFood, FoodEntry } from '../journal/types';
 import { CATALOGUE_ALIASES } from './aliases';
 import { mergeCatalogue } from './catalogue';
-import type { CatalogueFood, SearchIndexEntry } from './catalogue-types';
+import type { CatalogueFood, Preparation, SearchIndexEntry } from './catalogue-types';
 import type { CatalogueLists } from './catalogue-loader';
 import { recentFoods } from './meal-foods';
-import { buildSearchIndex, type PreparedFoods } from './search-index';
+import { buildSearchIndex, startSearchIndex, type PreparedFoods } from './search-index';
 
 /** Remembers the last result and returns it while every argument is the same object. */
 export function memoiseLast<A extends readonly unknown[], R>(compute: (...args: A) => R): (...args: A) => R {
@@ -34,27 +36,71 @@ export interface SearchIndexes {
   catalogue(customFoods: readonly CustomFood[], communityFoods: readonly CatalogueFood[], lists: CatalogueLists): CatalogueSearch;
   /** The index of every distinct food ever logged. */
   recent(entries: readonly FoodEntry[]): SearchIndexEntry<FoodEntry>[];
+  /**
+   * Builds, a little at a time, the catalogue for `lists` with the custom and
+   * community foods it was last asked for, so that asking for it next with
+   * those finds it built.
+   */
+  prepareCatalogue(lists: CatalogueLists): Preparation<void>;
+}
+
+type CatalogueInputs = readonly [
+  customFoods: readonly CustomFood[],
+  communityFoods: readonly CatalogueFood[],
+  starter: readonly CatalogueFood[],
+  friendly: readonly CatalogueFood[],
+  usda: readonly CatalogueFood[],
+  prepared: PreparedFoods | undefined,
+];
+
+const NONE: readonly never[] = Object.freeze([]);
+
+function catalogueInputs(customFoods: readonly CustomFood[], communityFoods: readonly CatalogueFood[], lists: CatalogueLists): CatalogueInputs {
+  return [customFoods, communityFoods, lists.starter, lists.friendly, lists.usda, lists.prepared];
+}
+
+function sameInputs(a: CatalogueInputs, b: CatalogueInputs): boolean {
+  return a.every((input, i) => input === b[i]);
 }
 
 export function createSearchIndexes(): SearchIndexes {
-  const catalogue = memoiseLast(
-    (
-      customFoods: readonly CustomFood[],
-      communityFoods: readonly CatalogueFood[],
-      starter: readonly CatalogueFood[],
-      friendly: readonly CatalogueFood[],
-      usda: readonly CatalogueFood[],
-      prepared: PreparedFoods | undefined,
-    ): CatalogueSearch => {
-      const merged = mergeCatalogue(customFoods, communityFoods, starter, friendly, usda);
-      return { catalogue: merged, index: buildSearchIndex(merged, CATALOGUE_ALIASES, prepared) };
-    },
-  );
+  let last: { inputs: CatalogueInputs; result: CatalogueSearch } | null = null;
+  // The custom and community foods the screens last asked with.
+  let asked: { customFoods: readonly CustomFood[]; communityFoods: readonly CatalogueFood[] } = { customFoods: NONE, communityFoods: NONE };
   const recent = memoiseLast((entries: readonly FoodEntry[]) => buildSearchIndex(recentFoods(entries, Infinity)));
   return {
-    catalogue: (customFoods, communityFoods, lists) =>
-      catalogue(customFoods, communityFoods, lists.starter, lists.friendly, lists.usda, lists.prepared),
+    catalogue(customFoods, communityFoods, lists) {
+      const inputs = catalogueInputs(customFoods, communityFoods, lists);
+      asked = { customFoods, communityFoods };
+      if (last !== null && sameInputs(last.inputs, inputs)) return last.result;
+      const [, , starter, friendly, usda, prepared] = inputs;
+      const merged = mergeCatalogue(customFoods, communityFoods, starter, friendly, usda);
+      last = { inputs, result: { catalogue: merged, index: buildSearchIndex(merged, CATALOGUE_ALIASES, prepared) } };
+      return last.result;
+    },
     recent,
+    prepareCatalogue(lists) {
+      const inputs = catalogueInputs(asked.customFoods, asked.communityFoods, lists);
+      let merged: CatalogueFood[] | null = null;
+      let building: Preparation<SearchIndexEntry<CatalogueFood>[]> | null = null;
+      let done = false;
+      return {
+        step(keepGoing) {
+          if (done) return true;
+          merged ??= mergeCatalogue(inputs[0], inputs[1], lists.starter, lists.friendly, lists.usda);
+          building ??= startSearchIndex(merged, CATALOGUE_ALIASES, lists.prepared);
+          if (!building.step(keepGoing)) return false;
+          // Kept only while the screens still ask with these foods, and unless a render built it meanwhile.
+          const wanted = asked.customFoods === inputs[0] && asked.communityFoods === inputs[1];
+          if (wanted && (last === null || !sameInputs(last.inputs, inputs))) last = { inputs, result: { catalogue: merged, index: building.result() } };
+          done = true;
+          return true;
+        },
+        result() {
+          if (!done) throw new Error('The catalogue is not built yet');
+        },
+      };
+    },
   };
 }
 

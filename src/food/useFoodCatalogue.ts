@@ -1,11 +1,11 @@
 // The merged catalogue and both search indexes for the screens; indexes are
 // rebuilt only when the custom foods, the logged entries or a list change.
-import { useMemo, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { JournalState } from '../journal/types';
 import { catalogueLoader } from './catalogue-loader';
 import type { CatalogueFood } from './catalogue-types';
 import { communityFoods } from './community-foods';
-import { searchIndexes } from './search-indexes';
+import { memoiseLast, searchIndexes } from './search-indexes';
 
 export function useFoodCatalogue(journal: JournalState) {
   const lists = useSyncExternalStore(catalogueLoader.subscribe, catalogueLoader.getSnapshot);
@@ -15,17 +15,20 @@ export function useFoodCatalogue(journal: JournalState) {
   return { lists, catalogue, recentIndex };
 }
 
+const shippedById = memoiseLast((starter: readonly CatalogueFood[], friendly: readonly CatalogueFood[], usda: readonly CatalogueFood[]) => {
+  const byId = new Map<string, CatalogueFood>();
+  for (const list of [starter, friendly, usda]) for (const food of list) if (!byId.has(food.id)) byId.set(food.id, food);
+  return byId;
+});
+
 /**
- * The shipped foods by id (a friendly food before the USDA food of its id),
- * for finding the household portions of a logged catalogue food.
+ * The shipped food of an id (a friendly food before the USDA food of its id),
+ * for finding the household portions of a logged catalogue food. Looked up
+ * when asked (an edit), not on every render: the map is built on first use.
  */
-export function useShippedFoods(): ReadonlyMap<string, CatalogueFood> {
-  const lists = useSyncExternalStore(catalogueLoader.subscribe, catalogueLoader.getSnapshot);
-  return useMemo(() => {
-    const byId = new Map<string, CatalogueFood>();
-    for (const food of [...lists.starter, ...lists.friendly, ...lists.usda]) if (!byId.has(food.id)) byId.set(food.id, food);
-    return byId;
-  }, [lists.starter, lists.friendly, lists.usda]);
+export function shippedFood(id: string): CatalogueFood | undefined {
+  const lists = catalogueLoader.getSnapshot();
+  return shippedById(lists.starter, lists.friendly, lists.usda).get(id);
 }
 
 /**
