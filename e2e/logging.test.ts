@@ -156,7 +156,10 @@ describe('the search box by keyboard', () => {
     app = await openGuest();
     const { page } = app;
     await typeSearch(page, 'rice');
-    // The text changes and Enter follows in the same task, before the deferred options can catch up.
+    await searchBox(page).fill('');
+    // Once the search has caught up with the emptied text, typing opens the list afresh.
+    await expect.poll(() => page.locator('ul[role="listbox"]').getAttribute('aria-busy')).toBe('false');
+    // The text that opens the list changes and Enter follows in the same task, before the options can catch up.
     await page.evaluate(() => {
       const input = document.querySelector<HTMLInputElement>('input[role="combobox"]');
       if (input === null) throw new Error('no search box');

@@ -136,8 +136,10 @@ function createProbe(): TypingProbe {
     true,
   );
 
+  // A time is NaN from the moment its state is seen until its paint is done.
+  const painted = (at: number | null) => at !== null && !Number.isNaN(at);
   const complete = (current: Armed) => {
-    if (current.echoAt !== null && (current.target === 'plain' || current.optionsAt !== null)) current.finish();
+    if (painted(current.echoAt) && (current.target === 'plain' || painted(current.optionsAt))) current.finish();
   };
 
   const onEcho = (current: Armed, input: HTMLInputElement) => {
@@ -195,10 +197,13 @@ function createProbe(): TypingProbe {
       let observer: MutationObserver | null = null;
       if (target === 'search') {
         const list = searchList(input);
-        observer = new MutationObserver(() => {
+        observer = new MutationObserver((records) => {
           const current = armed;
           if (current === null || current.keyDownAt === null || current.optionsAt !== null) return;
           onEcho(current, input);
+          // The busy commit and the one after it may come in one batch (when the options catch up before the paint).
+          const becameBusy = records.some((record) => record.target === list && record.attributeName === 'aria-busy' && record.oldValue !== 'true');
+          if (becameBusy) current.sawBusy = true;
           if (list.getAttribute('aria-busy') === 'true') {
             current.sawBusy = true;
             return;
@@ -210,7 +215,7 @@ function createProbe(): TypingProbe {
             complete(current);
           });
         });
-        observer.observe(list.parentElement ?? list, { subtree: true, childList: true, attributes: true, characterData: true });
+        observer.observe(list.parentElement ?? list, { subtree: true, childList: true, attributes: true, attributeOldValue: true, characterData: true });
       }
       armed = {
         target,

@@ -1,7 +1,7 @@
 // Where a food is found and picked for the active meal: the search box, the
 // copy of the previous day's meal, the filter tabs with their suggestions and
 // the new custom food. Nothing is logged from here directly.
-import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { JournalState, MealName } from '../journal/types';
 import { formatWhole } from '../ui/format';
 import { FILTER_TABS, type FilterTab } from './filter-tabs';
@@ -17,10 +17,17 @@ import { Icon } from '../ui/Icon';
 import { ScrollingName } from './ScrollingName';
 import { sourceLabel } from './source-label';
 import { useFoodCatalogue } from './useFoodCatalogue';
+import { useSearchCopy } from './useSearchCopy';
 import './food.css';
 import type { SavedMeal } from '../journal/types';
+import type { CatalogueFood } from './catalogue-types';
+import { memoiseLast } from './search-indexes';
 
 const SAVED_MEALS_SHOWN = 5;
+const NO_FOODS: readonly CatalogueFood[] = [];
+
+// Built on the first pick from a catalogue, not in the render that brings it.
+const catalogueById = memoiseLast((catalogue: readonly CatalogueFood[]) => new Map(catalogue.map((food) => [food.id, food])));
 
 export interface FoodComposerProps {
   journal: JournalState;
@@ -50,7 +57,7 @@ export function FoodComposer(props: FoodComposerProps) {
   const { journal, activeMeal, searchText, expanded, filterTab } = props;
   const [helpOpen, setHelpOpen] = useState(false);
   const { lists, catalogue, recentIndex } = useFoodCatalogue(journal);
-  const deferred = useDeferredValue(searchText);
+  const deferred = useSearchCopy(searchText, expanded);
   const pending = deferred !== searchText;
   const term = searchTerm(searchText);
   const deferredTerm = searchTerm(deferred);
@@ -59,21 +66,37 @@ export function FoodComposer(props: FoodComposerProps) {
     [recentIndex, catalogue.index, deferredTerm],
   );
   const listOpen = expanded && searchText.trim() !== '';
-  // Suggestions show only while the text is blank; working them out on every key press would slow typing.
+  // Suggestions show only while the text is blank and are worked out only when their inputs change,
+  // not on every key press; the picker stays mounted (hidden) while a search shows, so opening and
+  // emptying the search only hides and shows it.
   const blank = searchText.trim() === '';
+  // Only favourites come from the catalogue: a new catalogue (the USDA list arriving) leaves the others alone.
+  const favouriteSource = filterTab === 'Favourites' ? catalogue.catalogue : NO_FOODS;
   const suggestions = useMemo(
     () =>
-      filterTab === 'Saved meals' || !blank
+      filterTab === 'Saved meals'
         ? []
-        : composerSuggestions({ tab: filterTab, journal, meal: activeMeal, catalogue: catalogue.catalogue, starter: lists.starter, term: '' }),
-    [filterTab, journal, activeMeal, catalogue.catalogue, lists.starter, blank],
+        : composerSuggestions({ tab: filterTab, journal, meal: activeMeal, catalogue: favouriteSource, starter: lists.starter, term: '' }),
+    [filterTab, journal, activeMeal, favouriteSource, lists.starter],
   );
-  const catalogueById = useMemo(() => new Map(catalogue.catalogue.map((food) => [food.id, food])), [catalogue.catalogue]);
   // A pick carries the food's household portions (from the catalogue food, also
   // for a food logged before) and opens at the portion a typed amount names.
   const pickFood = (food: ComposerFood) =>
-    props.onPickFood(pickedWithPortions(food, catalogueById.get(food.id), parseSearchText(searchText)));
-  const listRef = useFadeOnChange(`${filterTab}|${activeMeal}|${props.selectedDate}`);
+    props.onPickFood(pickedWithPortions(food, catalogueById(catalogue.catalogue).get(food.id), parseSearchText(searchText)));
+  // The picker's callbacks stay the same across renders, so typing leaves it alone.
+  const latest = useRef({ pickFood, props });
+  useLayoutEffect(() => {
+    latest.current = { pickFood, props };
+  });
+  const pickerHost = useMemo<PickerHost>(
+    () => ({
+      onFilterTabChange: (tab) => latest.current.props.onFilterTabChange(tab),
+      onPick: (food) => latest.current.pickFood(food),
+      onReviewSavedMeal: (saved) => latest.current.props.onReviewSavedMeal(saved),
+      onToggleFavourite: (food) => latest.current.props.onToggleFavourite(food),
+    }),
+    [],
+  );
   const meal = activeMeal.toLowerCase();
   const usdaCount = lists.usda.length;
 
@@ -121,63 +144,18 @@ export function FoodComposer(props: FoodComposerProps) {
         </button>
       )}
       {props.aiPanel}
-      {!listOpen && blank && (
-        <div className="picker">
-          <div className="picker__tabs" role="group" aria-label="Food lists">
-            {FILTER_TABS.map((tab) => (
-              <button
-                key={tab}
-                type="button"
-                className="chip"
-                aria-pressed={tab === filterTab}
-                onClick={() => props.onFilterTabChange(tab)}
-              >
-                {tab}
-              </button>
-            ))}
-          </div>
-          <div ref={listRef} className="picker__list">
-            {filterTab === 'Saved meals' ? (
-              <SavedMealList meals={journal.templates} onReview={props.onReviewSavedMeal} />
-            ) : suggestions.length === 0 ? (
-              !pending && (
-                <p className="picker__empty">
-                  {filterTab === 'Favourites'
-                    ? 'No favourites yet. Tap a food’s star to keep it here.'
-                    : 'Your recently logged foods will appear here.'}
-                </p>
-              )
-            ) : (
-              <ul className="picker__foods">
-                {suggestions.map((food, index) => {
-                  const starred = isFavourite(journal, activeMeal, food.id);
-                  return (
-                    <li key={`${food.id}|${index}`} className="picker-food">
-                      <button type="button" className="picker-food__pick" onClick={() => pickFood(food)}>
-                        <ScrollingName name={food.name} className="picker-food__name" />
-                        <span className="picker-food__meta">
-                          {food.serving} · {sourceLabel(food)}
-                        </span>
-                        <span className="picker-food__kcal">
-                          {formatWhole(food.calories)} kcal <Icon name="plus" className="picker-food__add" />
-                        </span>
-                      </button>
-                      <button
-                        type="button"
-                        className="picker-food__star"
-                        aria-label={starred ? `Unfavourite ${food.name}` : `Favourite ${food.name}`}
-                        onClick={() => props.onToggleFavourite(food)}
-                      >
-                        {starred ? '★' : '☆'}
-                      </button>
-                    </li>
-                  );
-                })}
-              </ul>
-            )}
-          </div>
-        </div>
-      )}
+      <div className="picker" hidden={!blank}>
+        <SuggestionPicker
+          filterTab={filterTab}
+          suggestions={suggestions}
+          journal={journal}
+          activeMeal={activeMeal}
+          fadeKey={`${filterTab}|${activeMeal}|${props.selectedDate}`}
+          // Only while the picker shows: the copy of the text catching up must not render it again.
+          waiting={blank && pending}
+          host={pickerHost}
+        />
+      </div>
       {!listOpen && (
         <button type="button" className="button composer__custom" onClick={props.onCustomFood}>
           + Custom food
@@ -186,6 +164,77 @@ export function FoodComposer(props: FoodComposerProps) {
     </div>
   );
 }
+
+interface PickerHost {
+  onFilterTabChange(tab: FilterTab): void;
+  onPick(food: ComposerFood): void;
+  onReviewSavedMeal(meal: SavedMeal): void;
+  onToggleFavourite(food: ComposerFood): void;
+}
+
+interface SuggestionPickerProps {
+  filterTab: FilterTab;
+  suggestions: readonly ComposerFood[];
+  journal: JournalState;
+  activeMeal: MealName;
+  fadeKey: string;
+  /** The text was just emptied and the search has not caught up yet. */
+  waiting: boolean;
+  host: PickerHost;
+}
+
+const SuggestionPicker = memo(function SuggestionPicker({ filterTab, suggestions, journal, activeMeal, fadeKey, waiting, host }: SuggestionPickerProps) {
+  const listRef = useFadeOnChange(fadeKey);
+  return (
+    <>
+      <div className="picker__tabs" role="group" aria-label="Food lists">
+        {FILTER_TABS.map((tab) => (
+          <button key={tab} type="button" className="chip" aria-pressed={tab === filterTab} onClick={() => host.onFilterTabChange(tab)}>
+            {tab}
+          </button>
+        ))}
+      </div>
+      <div ref={listRef} className="picker__list">
+        {filterTab === 'Saved meals' ? (
+          <SavedMealList meals={journal.templates} onReview={host.onReviewSavedMeal} />
+        ) : suggestions.length === 0 ? (
+          !waiting && (
+            <p className="picker__empty">
+              {filterTab === 'Favourites' ? 'No favourites yet. Tap a food’s star to keep it here.' : 'Your recently logged foods will appear here.'}
+            </p>
+          )
+        ) : (
+          <ul className="picker__foods">
+            {suggestions.map((food, index) => {
+              const starred = isFavourite(journal, activeMeal, food.id);
+              return (
+                <li key={`${food.id}|${index}`} className="picker-food">
+                  <button type="button" className="picker-food__pick" onClick={() => host.onPick(food)}>
+                    <ScrollingName name={food.name} className="picker-food__name" />
+                    <span className="picker-food__meta">
+                      {food.serving} · {sourceLabel(food)}
+                    </span>
+                    <span className="picker-food__kcal">
+                      {formatWhole(food.calories)} kcal <Icon name="plus" className="picker-food__add" />
+                    </span>
+                  </button>
+                  <button
+                    type="button"
+                    className="picker-food__star"
+                    aria-label={starred ? `Unfavourite ${food.name}` : `Favourite ${food.name}`}
+                    onClick={() => host.onToggleFavourite(food)}
+                  >
+                    {starred ? '★' : '☆'}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </div>
+    </>
+  );
+});
 
 function SavedMealList({ meals, onReview }: { meals: readonly SavedMeal[]; onReview(meal: SavedMeal): void }) {
   if (meals.length === 0) return <p className="picker__empty">Save a logged meal to reuse it here.</p>;

@@ -3,6 +3,7 @@
 // copy of the text and the box says "Finding foods…" while it lags).
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { onBack } from '../platform/back';
+import { onNextFrame } from '../platform/page';
 import { formatWhole } from '../ui/format';
 import type { ComposerFood } from './composer-lists';
 import { Icon } from '../ui/Icon';
@@ -33,10 +34,11 @@ const POPUP_GAP = 8;
  * Keeps the open list above the bottom navigation and inside the visible part
  * of the screen (the keyboard covers the layout without resizing it): the list
  * gets the height that is left and scrolls; a field low on the screen first
- * moves up so that the list has room.
+ * moves up so that the list has room. The height is written on the popup
+ * itself: through state it would render the box again on opening and on every
+ * scroll.
  */
 function usePopupFit(shown: boolean, rootRef: RefObject<HTMLElement | null>, popupRef: RefObject<HTMLElement | null>) {
-  const [maxHeight, setMaxHeight] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
     const popup = popupRef.current;
     if (!shown || popup === null) return undefined;
@@ -53,23 +55,30 @@ function usePopupFit(shown: boolean, rootRef: RefObject<HTMLElement | null>, pop
       });
       return { height, visibleHeight };
     };
-    const first = measure();
-    if (shouldRaiseField(first.height, first.visibleHeight)) rootRef.current?.scrollIntoView({ block: 'start' });
-    const fit = () => setMaxHeight(measure().height);
-    fit();
+    const fit = () => {
+      popup.style.maxHeight = `${measure().height}px`;
+    };
+    // Measured just before the first paint of the open list, in the frame's own layout, so the key
+    // press that opens it does not also force one.
+    const cancelFirstFit = onNextFrame(() => {
+      const first = measure();
+      if (shouldRaiseField(first.height, first.visibleHeight)) rootRef.current?.scrollIntoView({ block: 'start' });
+      fit();
+    });
     const viewport = window.visualViewport;
     window.addEventListener('resize', fit);
     window.addEventListener('scroll', fit, { passive: true });
     viewport?.addEventListener('resize', fit);
     viewport?.addEventListener('scroll', fit);
     return () => {
+      cancelFirstFit();
+      popup.style.maxHeight = '';
       window.removeEventListener('resize', fit);
       window.removeEventListener('scroll', fit);
       viewport?.removeEventListener('resize', fit);
       viewport?.removeEventListener('scroll', fit);
     };
   }, [shown, rootRef, popupRef]);
-  return shown ? maxHeight : undefined;
 }
 
 interface FoodOptionProps {
@@ -113,7 +122,7 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
   const popupRef = useRef<HTMLDivElement | null>(null);
   const [active, setActive] = useState(-1);
   const shown = open && text.trim() !== '';
-  const popupHeight = usePopupFit(shown, rootRef, popupRef);
+  usePopupFit(shown, rootRef, popupRef);
 
   // "Skip to food search" may have asked for the box before it was on screen.
   useEffect(() => {
@@ -288,7 +297,6 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
         ref={popupRef}
         className="food-search__popup"
         hidden={!shown}
-        style={popupHeight === undefined ? undefined : { maxHeight: popupHeight }}
         onTouchStart={(event) => event.stopPropagation()}
         onTouchEnd={(event) => event.stopPropagation()}
       >
