@@ -26,6 +26,6 @@ export function figure(name: string, samples: readonly number[], baseline: reado
 }
 
 /** Prints one figure as one JSON line on stdout. */
-export function report(result: Figure): void {
+export function report<T extends Figure>(result: T): void {
   process.stdout.write(`${JSON.stringify(result)}\n`);
 }

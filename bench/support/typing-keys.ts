@@ -49,15 +49,22 @@ export async function typeQuery(page: Page, target: ProbeTarget, query: string):
  * the account first), then closes the page and removes the build.
  */
 export async function onHeavyJournalPage(measure: (page: AppPage) => Promise<void>): Promise<void> {
+  await onHeavyJournalPages(1, measure);
+}
+
+/** `onHeavyJournalPage` on `count` fresh pages one after another (a new browser each, one build). */
+export async function onHeavyJournalPages(count: number, measure: (page: AppPage, load: number) => Promise<void>): Promise<void> {
   const probeScript = await bundleForPage(fileURLToPath(new URL('./typing-probe.ts', import.meta.url)));
   const { ownerUid: _owner, ...journal } = heavyJournal();
   const app = await buildApp();
   try {
-    const bench = await openAppPage(app, { journal: { ...journal, guestMode: true, onboardingDeferred: true }, initScript: probeScript });
-    try {
-      await measure(bench);
-    } finally {
-      await bench.close();
+    for (let load = 0; load < count; load += 1) {
+      const bench = await openAppPage(app, { journal: { ...journal, guestMode: true, onboardingDeferred: true }, initScript: probeScript });
+      try {
+        await measure(bench, load);
+      } finally {
+        await bench.close();
+      }
     }
   } finally {
     app.remove();
