@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { connectOrigins, readSettings } from './src/platform/settings.ts';
@@ -40,6 +42,26 @@ function contentSecurityPolicy(policy: string): Plugin {
   };
 }
 
+// The start chunk asks Chromium to compile all its functions up front, on the
+// streaming thread while it downloads, instead of each on its first call: the
+// first search otherwise compiles the search box's and the list's code on the
+// key press that opens the list.
+function eagerStartChunk(): Plugin {
+  return {
+    name: 'mealora-eager-start-chunk',
+    apply: 'build',
+    // On the written file, after every change the build makes to the chunk, so that the hint is its first line.
+    enforce: 'post',
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || options.dir === undefined) continue;
+        const file = join(options.dir, chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   const settings = readSettings(env);
@@ -47,7 +69,7 @@ export default defineConfig(({ mode }) => {
   const images = connectOrigins({ ...settings, geminiApiBase: '', sharedFoodServiceUrl: '' });
   const policy = policyFor(connect, images);
   return {
-    plugins: [react(), contentSecurityPolicy(policy), releaseFiles({ policy, settings }), precompressPlugin()],
+    plugins: [react(), contentSecurityPolicy(policy), releaseFiles({ policy, settings }), eagerStartChunk(), precompressPlugin()],
     build: {
       outDir: process.env.MEALORA_OUT_DIR ?? 'dist',
       target: 'es2022',
