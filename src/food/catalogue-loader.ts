@@ -58,7 +58,7 @@ async function inIdleSlices<T>(preparation: Preparation<T>, idle: IdleScheduler)
 }
 
 /** Work to finish, in idle slices, before the lists with the USDA list count as ready (the app builds its catalogue index). */
-export type BeforeReady = (lists: CatalogueLists) => Preparation<void>;
+export type BeforeReady = (lists: CatalogueLists) => Preparation<unknown>;
 
 export function createCatalogueLoader(
   readUsdaList: UsdaListSource = bundledUsdaList,

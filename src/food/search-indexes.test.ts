@@ -25,27 +25,29 @@ describe('createSearchIndexes', () => {
     expect(indexes.catalogue([...custom], community, { ...lists, usda: withUsda.catalogue.slice(-1) })).not.toBe(withUsda);
   });
 
-  it('prepares the catalogue for a new list with the foods last asked for, keeping it only while they are still asked for', () => {
+  it('prepares the catalogue for a new list with the foods last asked for, kept while they are still asked for', () => {
     const indexes = createSearchIndexes();
     const community: never[] = [];
     indexes.catalogue(custom, community, lists);
     const usda = { ...lists, usda: [{ ...STARTER_FOODS[0]!, id: 'fdc-1' }] };
     const preparing = indexes.prepareCatalogue(usda);
-    let steps = 0;
-    while (!preparing.step(() => false)) steps += 1;
-    expect(steps).toBeGreaterThan(0);
-    const prepared = indexes.catalogue(custom, community, usda);
+    while (!preparing.step(() => false));
+    // A render with the lists it still has before the hand-over does not lose it.
+    indexes.catalogue(custom, community, lists);
+    const prepared = preparing.result();
     expect(indexes.catalogue(custom, community, usda)).toBe(prepared);
     const fresh = createSearchIndexes().catalogue(custom, community, usda);
     expect(prepared.catalogue).toEqual(fresh.catalogue);
     expect(prepared.index.map((entry) => entry.words)).toEqual(fresh.index.map((entry) => entry.words));
 
-    // Other custom foods asked for while it was built: the prepared one does not replace what the screens use.
-    const stale = indexes.prepareCatalogue({ ...lists, usda: [{ ...STARTER_FOODS[1]!, id: 'fdc-2' }] });
+    // Other custom foods asked for while it was built: the prepared one is dropped and takes nothing's place.
+    const other = { ...lists, usda: [{ ...STARTER_FOODS[1]!, id: 'fdc-2' }] };
+    const stale = indexes.prepareCatalogue(other);
     const newer = [...custom, { ...custom[0]!, id: 'c2', name: 'Muesli' }];
     const current = indexes.catalogue(newer, community, usda);
     while (!stale.step(() => true));
     expect(indexes.catalogue(newer, community, usda)).toBe(current);
+    expect(indexes.catalogue(custom, community, other)).not.toBe(stale.result());
   });
 
   it('rebuilds the recent-foods index only for another entries list, over every food ever logged', () => {

@@ -41,7 +41,7 @@ export interface SearchIndexes {
    * community foods it was last asked for, so that asking for it next with
    * those finds it built.
    */
-  prepareCatalogue(lists: CatalogueLists): Preparation<void>;
+  prepareCatalogue(lists: CatalogueLists): Preparation<CatalogueSearch>;
 }
 
 type CatalogueInputs = readonly [
@@ -63,8 +63,16 @@ function sameInputs(a: CatalogueInputs, b: CatalogueInputs): boolean {
   return a.every((input, i) => input === b[i]);
 }
 
+interface Held {
+  inputs: CatalogueInputs;
+  result: CatalogueSearch;
+}
+
 export function createSearchIndexes(): SearchIndexes {
-  let last: { inputs: CatalogueInputs; result: CatalogueSearch } | null = null;
+  let last: Held | null = null;
+  // A catalogue built ahead for lists the screens do not have yet. It is kept apart from `last`,
+  // which the renders before the hand-over still replace with the catalogue of the lists they have.
+  let ahead: Held | null = null;
   // The custom and community foods the screens last asked with.
   let asked: { customFoods: readonly CustomFood[]; communityFoods: readonly CatalogueFood[] } = { customFoods: NONE, communityFoods: NONE };
   const recent = memoiseLast((entries: readonly FoodEntry[]) => buildSearchIndex(recentFoods(entries, Infinity)));
@@ -73,6 +81,11 @@ export function createSearchIndexes(): SearchIndexes {
       const inputs = catalogueInputs(customFoods, communityFoods, lists);
       asked = { customFoods, communityFoods };
       if (last !== null && sameInputs(last.inputs, inputs)) return last.result;
+      if (ahead !== null && sameInputs(ahead.inputs, inputs)) {
+        last = ahead;
+        ahead = null;
+        return last.result;
+      }
       const [, , starter, friendly, usda, prepared] = inputs;
       const merged = mergeCatalogue(customFoods, communityFoods, starter, friendly, usda);
       last = { inputs, result: { catalogue: merged, index: buildSearchIndex(merged, CATALOGUE_ALIASES, prepared) } };
@@ -83,21 +96,21 @@ export function createSearchIndexes(): SearchIndexes {
       const inputs = catalogueInputs(asked.customFoods, asked.communityFoods, lists);
       let merged: CatalogueFood[] | null = null;
       let building: Preparation<SearchIndexEntry<CatalogueFood>[]> | null = null;
-      let done = false;
+      let built: CatalogueSearch | null = null;
       return {
         step(keepGoing) {
-          if (done) return true;
+          if (built !== null) return true;
           merged ??= mergeCatalogue(inputs[0], inputs[1], lists.starter, lists.friendly, lists.usda);
           building ??= startSearchIndex(merged, CATALOGUE_ALIASES, lists.prepared);
           if (!building.step(keepGoing)) return false;
-          // Kept only while the screens still ask with these foods, and unless a render built it meanwhile.
-          const wanted = asked.customFoods === inputs[0] && asked.communityFoods === inputs[1];
-          if (wanted && (last === null || !sameInputs(last.inputs, inputs))) last = { inputs, result: { catalogue: merged, index: building.result() } };
-          done = true;
+          built = { catalogue: merged, index: building.result() };
+          // Kept only while the screens still ask with these foods.
+          if (asked.customFoods === inputs[0] && asked.communityFoods === inputs[1]) ahead = { inputs, result: built };
           return true;
         },
         result() {
-          if (!done) throw new Error('The catalogue is not built yet');
+          if (built === null) throw new Error('The catalogue is not built yet');
+          return built;
         },
       };
     },

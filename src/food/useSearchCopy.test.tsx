@@ -90,5 +90,14 @@ describe('useSearchCopy', () => {
     });
     expect(container.textContent).toBe('do');
     expect(await caughtUp()).toBe('dos');
+    // The key that opens the list again lags too.
+    currentText = 'dosa';
+    flushSync(() => {
+      setOpen(true);
+      setText('dosa');
+    });
+    expect(container.textContent).toBe('dos');
+    expect(await caughtUp()).toBe('dosa');
+    expect(await typeAndSettle('dosa ')).toBe('dosa ');
   });
 });

@@ -14,25 +14,27 @@ export const CATCH_UP_BUDGET_MS = 8;
 /** Returns the copy of `text`; `open` says whether the list of options is open. */
 export function useSearchCopy(text: string, open: boolean): string {
   const [copy, setCopy] = useState(text);
-  // How long the last catch-up took, from the render that took the new copy to its commit.
+  // How long the last catch-up took, from the first render of its copy to the commit.
   const lastCost = useRef(Number.POSITIVE_INFINITY);
-  const rendered = useRef(copy);
-  const renderStartedAt = useRef<number | null>(null);
-  if (rendered.current !== copy) {
-    rendered.current = copy;
-    renderStartedAt.current = frameClock();
-  }
+  // What the last commit showed: the copy, and whether the list was open.
+  const committed = useRef({ copy, open });
+  // When a render of a copy not yet committed began; a render thrown away and
+  // begun again counts from its first start, so an interrupted catch-up never looks cheap.
+  const started = useRef<{ copy: string; at: number } | null>(null);
+  if (copy !== committed.current.copy && started.current?.copy !== copy) started.current = { copy, at: frameClock() };
 
   useLayoutEffect(() => {
-    if (renderStartedAt.current !== null) {
-      lastCost.current = frameClock() - renderStartedAt.current;
-      renderStartedAt.current = null;
+    const before = committed.current;
+    committed.current = { copy, open };
+    if (copy !== before.copy && started.current?.copy === copy) {
+      lastCost.current = frameClock() - started.current.at;
+      started.current = null;
     }
     if (copy === text) return;
-    // The key that opens the list and the one that empties the text (which
-    // closes it) lag: opening and fitting the list, or bringing back the food
-    // lists, costs more than a frame can spare.
-    const showing = open && copy.trim() !== '';
+    // The key that opens the list (also again after it was closed) and the one
+    // that empties the text, which closes it, lag: opening and fitting the list,
+    // or bringing back the food lists, costs more than a frame can spare.
+    const showing = before.open && open && copy.trim() !== '';
     // An update made here is rendered and committed before the browser paints.
     if (showing && lastCost.current <= CATCH_UP_BUDGET_MS) setCopy(text);
     else startTransition(() => setCopy(text));
