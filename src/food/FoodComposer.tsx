@@ -1,9 +1,10 @@
 // Where a food is found and picked for the active meal: the search box, the
 // copy of the previous day's meal, the filter tabs with their suggestions and
 // the new custom food. Nothing is logged from here directly.
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import type { JournalState, MealName } from '../journal/types';
 import { formatWhole } from '../ui/format';
+import { useLatest } from '../ui/useLatest';
 import { FILTER_TABS, type FilterTab } from './filter-tabs';
 import { useFadeOnChange } from '../ui/useFadeOnChange';
 import { parseSearchText } from './amount';
@@ -84,10 +85,7 @@ export function FoodComposer(props: FoodComposerProps) {
   const pickFood = (food: ComposerFood) =>
     props.onPickFood(pickedWithPortions(food, catalogueById(catalogue.catalogue).get(food.id), parseSearchText(searchText)));
   // The picker's callbacks stay the same across renders, so typing leaves it alone.
-  const latest = useRef({ pickFood, props });
-  useLayoutEffect(() => {
-    latest.current = { pickFood, props };
-  });
+  const latest = useLatest({ pickFood, props });
   const pickerHost = useMemo<PickerHost>(
     () => ({
       onFilterTabChange: (tab) => latest.current.props.onFilterTabChange(tab),
@@ -95,7 +93,7 @@ export function FoodComposer(props: FoodComposerProps) {
       onReviewSavedMeal: (saved) => latest.current.props.onReviewSavedMeal(saved),
       onToggleFavourite: (food) => latest.current.props.onToggleFavourite(food),
     }),
-    [],
+    [latest],
   );
   const meal = activeMeal.toLowerCase();
   const usdaCount = lists.usda.length;

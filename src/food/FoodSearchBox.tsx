@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState,
 import { onBack } from '../platform/back';
 import { onNextFrame } from '../platform/page';
 import { formatWhole } from '../ui/format';
+import { useLatest } from '../ui/useLatest';
 import type { ComposerFood } from './composer-lists';
 import { Icon } from '../ui/Icon';
 import { popupMaxHeight, shouldRaiseField } from './popup-fit';
@@ -129,10 +130,7 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
     if (claimSearchFocus()) inputRef.current?.focus();
   }, []);
   const visibleOptions = pending ? [] : options;
-  const propsRef = useRef(props);
-  useEffect(() => {
-    propsRef.current = props;
-  });
+  const propsRef = useLatest(props);
 
   // The highlight starts again whenever the text changes or the list closes
   // (not when it opens: an arrow key opens it and highlights in one press).
@@ -159,7 +157,7 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
       },
       { capture: true },
     );
-  }, [shown]);
+  }, [shown, propsRef]);
 
   // A tap anywhere outside the box closes the list.
   useEffect(() => {
@@ -170,17 +168,16 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
     };
     document.addEventListener('pointerdown', onPointer);
     return () => document.removeEventListener('pointerdown', onPointer);
-  }, [shown]);
+  }, [shown, propsRef]);
 
-  const pick = (food: ComposerFood) => {
-    props.onOpenChange(false);
-    props.onPick(food);
-  };
   // One callback for every render, so that a row re-renders only when its own food or highlight changes.
-  const pickOption = useCallback((food: ComposerFood) => {
-    propsRef.current.onOpenChange(false);
-    propsRef.current.onPick(food);
-  }, []);
+  const pick = useCallback(
+    (food: ComposerFood) => {
+      propsRef.current.onOpenChange(false);
+      propsRef.current.onPick(food);
+    },
+    [propsRef],
+  );
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.nativeEvent.isComposing) return;
@@ -313,7 +310,7 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
         >
           {shown &&
             options.map((food, index) => (
-              <FoodOption key={index} food={food} index={index} id={`${ids}-option-${index}`} active={index === active} onPick={pickOption} />
+              <FoodOption key={index} food={food} index={index} id={`${ids}-option-${index}`} active={index === active} onPick={pick} />
             ))}
         </ul>
         {shown && statusText !== '' && (
