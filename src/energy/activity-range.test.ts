@@ -1,23 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityDay } from './activity';
 import { createRangeReader } from './activity-range';
+import { deferred, type Deferred } from '../ui/testing/deferred';
 
-function deferred() {
-  let resolve!: (days: ActivityDay[] | null) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<ActivityDay[] | null>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+type Reply = ActivityDay[] | null;
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const day = (date: string, active: number): ActivityDay => ({ date, active });
 
 describe('range readings for one view', () => {
   it('keeps showing the range it wants when a slow reply for an earlier range arrives last', async () => {
-    const replies = [deferred(), deferred()];
+    const replies = [deferred<Reply>(), deferred<Reply>()];
     let call = 0;
     const reader = createRangeReader(() => replies[call++]!.promise);
     reader.request('2026-11-01', '2026-11-30');
@@ -30,7 +23,7 @@ describe('range readings for one view', () => {
   });
 
   it('shows a range’s earlier readings at once when asked again, busy until the new reply', async () => {
-    const replies = [deferred(), deferred(), deferred()];
+    const replies = [deferred<Reply>(), deferred<Reply>(), deferred<Reply>()];
     let call = 0;
     const reader = createRangeReader(() => replies[call++]!.promise);
     reader.request('2026-12-13', '2026-12-19');
@@ -42,11 +35,11 @@ describe('range readings for one view', () => {
     expect(reader.getReadings()).toMatchObject({ days: [day('2026-12-19', 300)], busy: true });
   });
 
-  it.each<[string, (reply: ReturnType<typeof deferred>) => void]>([
+  it.each<[string, (reply: Deferred<Reply>) => void]>([
     ['fails', (reply) => reply.resolve(null)],
     ['throws', (reply) => reply.reject(new Error('gone'))],
   ])('keeps what it had for the range when a reading %s', async (_name, fail) => {
-    const replies = [deferred(), deferred()];
+    const replies = [deferred<Reply>(), deferred<Reply>()];
     let call = 0;
     const reader = createRangeReader(() => replies[call++]!.promise);
     reader.request('2026-12-13', '2026-12-19');

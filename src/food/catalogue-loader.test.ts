@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createCatalogueLoader } from './catalogue-loader';
+import { deferred } from '../ui/testing/deferred';
 
 const usdaText = JSON.stringify([
   { id: 'fdc-1', name: 'Upma', serving: '100 g (weighed)', p: 1.98, f: 2.64, c: 13.8, calories: 87, aliases: '', source: 'USDA FNDDS 2021–2023 · per 100 g', fdcId: 1 },
 ]);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('createCatalogueLoader', () => {
   it('offers the starter and friendly lists at once and the USDA list when it arrives', async () => {

@@ -39,65 +39,46 @@ afterEach(() => {
   root.unmount();
 });
 
-/** Types `text` as a key press does and returns the copy shown when that update is done, before any later work. */
-function type(text: string): string {
+/**
+ * Types `text` as a key press does (the list open unless told otherwise) and
+ * returns the copy shown when that update is done, before any later work;
+ * then waits for the copy to catch up.
+ */
+async function type(text: string, open = text.trim() !== ''): Promise<string> {
   flushSync(() => {
     setText(text);
-    setOpen(text.trim() !== '');
+    setOpen(open);
   });
-  return container.textContent ?? '';
-}
-
-async function caughtUp(): Promise<string> {
-  await vi.waitFor(() => expect(container.textContent).toBe(currentText));
-  return container.textContent ?? '';
-}
-
-let currentText = '';
-async function typeAndSettle(text: string): Promise<string> {
-  currentText = text;
-  const shown = type(text);
-  await caughtUp();
+  const shown = container.textContent ?? '';
+  await vi.waitFor(() => expect(container.textContent).toBe(text));
   return shown;
 }
 
 describe('useSearchCopy', () => {
   it('lags on the key that opens the list and catches up at once on the next keys while catching up is quick', async () => {
-    expect(await typeAndSettle('d')).toBe('');
-    expect(await typeAndSettle('da')).toBe('da');
-    expect(await typeAndSettle('dal')).toBe('dal');
+    expect(await type('d')).toBe('');
+    expect(await type('da')).toBe('da');
+    expect(await type('dal')).toBe('dal');
   });
 
   it('lags again after a catch-up that took longer than the budget, until one is quick again', async () => {
-    await typeAndSettle('d');
+    await type('d');
     clock.renderCost = CATCH_UP_BUDGET_MS + 1;
-    expect(await typeAndSettle('da')).toBe('da');
+    expect(await type('da')).toBe('da');
     clock.renderCost = 1;
-    expect(await typeAndSettle('dal')).toBe('da');
-    expect(await typeAndSettle('dal ')).toBe('dal ');
+    expect(await type('dal')).toBe('da');
+    expect(await type('dal ')).toBe('dal ');
   });
 
   it('lags when the text is emptied or the list closes', async () => {
-    await typeAndSettle('d');
-    await typeAndSettle('da');
-    expect(await typeAndSettle('')).toBe('da');
-    await typeAndSettle('d');
-    await typeAndSettle('do');
-    currentText = 'dos';
-    flushSync(() => {
-      setOpen(false);
-      setText('dos');
-    });
-    expect(container.textContent).toBe('do');
-    expect(await caughtUp()).toBe('dos');
+    await type('d');
+    await type('da');
+    expect(await type('')).toBe('da');
+    await type('d');
+    await type('do');
+    expect(await type('dos', false)).toBe('do');
     // The key that opens the list again lags too.
-    currentText = 'dosa';
-    flushSync(() => {
-      setOpen(true);
-      setText('dosa');
-    });
-    expect(container.textContent).toBe('dos');
-    expect(await caughtUp()).toBe('dosa');
-    expect(await typeAndSettle('dosa ')).toBe('dosa ');
+    expect(await type('dosa', true)).toBe('dos');
+    expect(await type('dosa ')).toBe('dosa ');
   });
 });

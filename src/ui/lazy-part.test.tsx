@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Suspense, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lazyPart } from './lazy-part';
+import { deferred } from './testing/deferred';
 
 afterEach(cleanup);
 
@@ -13,16 +14,6 @@ function Greeting({ name }: { name: string }) {
       Hello {name} {count}
     </button>
   );
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const inSuspense = (node: ReactNode) => <Suspense fallback={<p>Waiting</p>}>{node}</Suspense>;
