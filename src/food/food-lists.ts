@@ -33,14 +33,16 @@ export function parseFoodList(value: unknown): CatalogueFood[] {
   if (!Array.isArray(value)) return [];
   const foods: CatalogueFood[] = [];
   const ids = new Set<string>();
-  for (const row of value) {
-    const food = asCatalogueFood(row);
-    // The first food of an id is the food of that id, here as in the merged catalogue.
-    if (food === null || ids.has(food.id)) continue;
-    ids.add(food.id);
-    foods.push(food);
-  }
+  for (const row of value) addFood(row, foods, ids);
   return foods;
+}
+
+/** Adds the row's food unless it is malformed or its id is taken: the first food of an id is the food of that id, here as in the merged catalogue. */
+function addFood(row: unknown, foods: CatalogueFood[], ids: Set<string>): void {
+  const food = asCatalogueFood(row);
+  if (food === null || ids.has(food.id)) return;
+  ids.add(food.id);
+  foods.push(food);
 }
 
 const ROWS_PER_CHECK = 64;
@@ -89,10 +91,7 @@ export function readFoodList(text: string): Preparation<CatalogueFood[]> {
           }
           const row = nextRow();
           if (row === null) return wholeText();
-          const food = asCatalogueFood(row);
-          if (food === null || ids.has(food.id)) continue;
-          ids.add(food.id);
-          foods.push(food);
+          addFood(row, foods, ids);
         }
         if (!keepGoing()) return false;
       }

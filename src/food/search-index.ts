@@ -312,7 +312,7 @@ export function buildSearchIndex<T extends SearchableFood>(
   return building.result();
 }
 
-/** `buildSearchIndex`, a few foods at a time (the compiling at the end is one step). */
+/** `buildSearchIndex`, a few foods at a time, then the compiling a pass at a time. */
 export function startSearchIndex<T extends SearchableFood>(
   foods: readonly T[],
   extraAliases?: ExtraAliases,

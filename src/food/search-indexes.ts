@@ -79,7 +79,8 @@ export function createSearchIndexes(): SearchIndexes {
   return {
     catalogue(customFoods, communityFoods, lists) {
       const inputs = catalogueInputs(customFoods, communityFoods, lists);
-      asked = { customFoods, communityFoods };
+      // Asked on every render of the composer (each key press): replaced only when it changes.
+      if (asked.customFoods !== customFoods || asked.communityFoods !== communityFoods) asked = { customFoods, communityFoods };
       if (last !== null && sameInputs(last.inputs, inputs)) return last.result;
       if (ahead !== null && sameInputs(ahead.inputs, inputs)) {
         last = ahead;
