@@ -226,6 +226,30 @@ describe('the phone layout', () => {
   });
 });
 
+describe('the composer while searching', () => {
+  it('shows only the search while the list is open, and brings back the photo buttons, copy button, food lists and custom food when the box is emptied', async () => {
+    app = await openPhone();
+    const { page } = app;
+    const closedOnly = [
+      page.getByRole('button', { name: 'Snap a meal photo' }),
+      page.getByRole('button', { name: 'Copy yesterday’s lunch' }),
+      page.getByRole('group', { name: 'Food lists' }),
+      page.getByRole('button', { name: '+ Custom food' }),
+    ];
+    const visible = () => Promise.all(closedOnly.map((control) => control.isVisible()));
+    await expect(visible()).resolves.toEqual([true, true, true, true]);
+    await searchBox(page).fill('rice');
+    await expect.poll(() => options(page).count()).toBeGreaterThan(0);
+    await expect(visible()).resolves.toEqual([false, false, false, false]);
+    // Nothing hidden is left in the way of Tab.
+    await searchBox(page).press('Tab');
+    await expect(page.evaluate(() => document.activeElement?.closest('.picker, .composer__copy, .composer__custom') ?? null)).resolves.toBeNull();
+    await searchBox(page).fill('');
+    await expect.poll(visible).toEqual([true, true, true, true]);
+    await expect(page.getByRole('button', { name: /^Favourite |^Unfavourite / }).count()).resolves.toBeGreaterThan(0);
+  });
+});
+
 describe('option names', () => {
   it('slides a name wider than its option, and stops when a short name takes that option while typing', async () => {
     app = await openPhone();
