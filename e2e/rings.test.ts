@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
-import AxeBuilder from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { checkA11y } from './support/a11y';
 import { openApp, readState, type OpenedApp, type OpenOptions } from './support/app';
 import { entry, guestJournal } from './support/journals';
 
@@ -25,12 +25,6 @@ const ringPicture = (page: Page) => page.getByRole('img', { name: /^Calories: / 
 const metricButton = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}: .* Show progress$`) });
 const searchBox = (page: Page) => page.getByRole('combobox', { name: 'Search a dish or snap your meal' });
 const isFocused = (page: Page, locator: ReturnType<Page['locator']>) => locator.evaluate((element) => element === document.activeElement);
-/** The axe check of the whole page. */
-async function checkA11y(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([]);
-}
 const near = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThan(0.6);
 
 interface RingGeometry {

@@ -46,7 +46,9 @@ function run(command, args, env) {
   });
 }
 
-const built = await run('npx', ['vite', 'build', '--logLevel', 'warn'], { ...settingsEnv, MEALORA_OUT_DIR: outDir });
+// Vite refuses a second build of one checkout at a time; a run with its own build folder cannot collide.
+const lock = process.env.MEALORA_E2E_OUT === undefined ? [] : ['--bypass-lock'];
+const built = await run('npx', ['vite', 'build', '--logLevel', 'warn', ...lock], { ...settingsEnv, MEALORA_OUT_DIR: outDir });
 if (built !== 0) {
   guard.close();
   process.exit(built);

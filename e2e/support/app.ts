@@ -1,10 +1,10 @@
 // Opens the production build in Chromium for one test: its own browser
 // context, its own fake outside server, optionally the simulated Android
 // shell and a seeded on-device store, and a record of console errors.
-import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { createStaticServer, listen } from '../../scripts/static-server.mjs';
+import { checkA11y, motionWatchScript } from './a11y';
 import { AndroidSim, simInitScript, type SimConfig } from './android';
 import { browser } from './browser';
 import { quietFeeds, routeTestSites } from './fake-feeds';
@@ -60,7 +60,7 @@ export interface OpenedApp {
   fetched: Set<string>;
   /** Reloads the page (the init scripts run again; seeded state is not re-seeded). */
   reload(): Promise<void>;
-  /** Fails on serious or critical axe violations on what the page shows now. */
+  /** Fails on serious or critical axe violations on what the page shows once it has settled. */
   checkA11y(): Promise<void>;
   close(): Promise<void>;
 }
@@ -96,6 +96,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const sites = await startFakeServer();
   quietFeeds(sites);
   await routeTestSites(context, sites);
+  await context.addInitScript({ content: motionWatchScript });
   if (options.android !== undefined) await context.addInitScript({ content: simInitScript(options.android) });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
@@ -146,13 +147,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     reload: async () => {
       await page.reload();
     },
-    checkA11y: async () => {
-      const results = await new AxeBuilder({ page }).analyze();
-      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      expect(
-        serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
-      ).toEqual([]);
-    },
+    checkA11y: () => checkA11y(page),
     close: async () => {
       await context.close();
       await fake.close();
