@@ -194,9 +194,14 @@ describe('an AI estimate', () => {
   it('counts a 42-second rate limit down on the page’s clock before Retry', async () => {
     const { app, gemini } = await open();
     const { page } = app;
-    gemini.script(MODEL, rateLimited('42s'), { text: KOFTA });
+    const reply = held();
+    gemini.script(MODEL, { heldUntil: reply.until, reply: rateLimited('42s') }, { text: KOFTA });
     await askAi(page, DISH);
     await connect(page);
+    await panel(page).getByText('Estimating your serving…').waitFor();
+    // Hold the page's clock before the limit arrives, so only runFor counts it down however slow the machine.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+    reply.release();
     const retry = panel(page).getByRole('button', { name: /^Retry/ });
     await panel(page).getByRole('button', { name: 'Retry in 42s' }).waitFor();
     await expect(retry.isDisabled()).resolves.toBe(true);

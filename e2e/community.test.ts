@@ -271,9 +271,16 @@ describe('sharing newly logged AI estimates', () => {
     const [queued] = await storedQueue(page);
     expect(await callCount(app, 'submitFood')).toBe(1);
 
-    await page.clock.runFor(55_000);
+    // Hold the page's clock, then move it to a second short of a minute after the send: real time a slow
+    // machine spent until here must not count. The failure came a moment after the send, so allow two.
+    const [sentAt] = await sim.callTimes(LIBRARY, 'submitFood');
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.runFor(sentAt! + 59_000 - now);
     expect(await callCount(app, 'submitFood')).toBe(1);
-    await page.clock.runFor(5_000);
+    await page.clock.runFor(2_000);
+    // The library's answer to the retry comes on the page's timers.
+    await page.clock.resume();
     await page.getByText('Food details sent for review.').waitFor();
     expect((await libraryLog(page)).submissions.map((entry) => entry.id)).toEqual([queued?.id]);
     await expect(storedQueue(page)).resolves.toEqual([]);

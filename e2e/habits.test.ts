@@ -170,14 +170,15 @@ describe('the fasting timer', () => {
     const { page } = app;
     const sheet = await openFastSheet(page);
     await sheet.getByRole('button', { name: /^16:8/ }).click();
+    // Hold the page's clock: only fastForward moves the fast on, however slow the machine.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
     await sheet.getByRole('button', { name: 'Start 16h fast' }).click();
     await status(page, 'Fasting timer started').waitFor();
     await sheet.getByText('FAST IN PROGRESS').waitFor();
     await page.getByRole('button', { name: 'Close Fasting timer' }).click();
     const strip = page.locator('[data-section="fasting"]');
     await strip.getByText('Fasting · 0h 0m').waitFor();
-    // The page's clock runs on while the test clicks: a minute may have gone.
-    await strip.getByText(/^(16h 0m|15h 59m) to your planned end$/).waitFor();
+    await strip.getByText('16h 0m to your planned end', { exact: true }).waitFor();
     await page.clock.fastForward('16:00:00');
     await strip.getByText('Planned time reached · end when ready').waitFor();
     await openFastSheet(page);

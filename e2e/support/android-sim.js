@@ -35,6 +35,8 @@
   var listeners = {};
   var nextCallbackId = 1;
   var calls = [];
+  // The page clock's time of each call, by its place in `calls`.
+  var callTimes = [];
 
   function key(plugin, method) {
     return plugin + '.' + method;
@@ -240,6 +242,7 @@
     PluginHeaders: headers,
     nativePromise: function (plugin, method, options) {
       calls.push({ plugin: plugin, method: method, options: copy(options) });
+      callTimes.push(Date.now());
       if (method === 'removeListener') {
         var list = listeners[plugin] || [];
         listeners[plugin] = list.filter(function (entry) {
@@ -251,6 +254,7 @@
     },
     nativeCallback: function (plugin, method, options, callback) {
       calls.push({ plugin: plugin, method: method, options: copy(options) });
+      callTimes.push(Date.now());
       var id = String(nextCallbackId++);
       if (method === 'addListener') {
         (listeners[plugin] = listeners[plugin] || []).push({ id: id, event: options.eventName, callback: callback });
@@ -261,6 +265,7 @@
 
   window.__mealoraSim = {
     calls: calls,
+    callTimes: callTimes,
     cloud: cloud,
     library: library,
     script: function (plugin, method, outcome) {

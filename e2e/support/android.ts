@@ -109,6 +109,12 @@ export class AndroidSim {
     return all.filter((call) => (plugin === undefined || call.plugin === plugin) && (method === undefined || call.method === method));
   }
 
+  /** The page clock's time of each matching call, in order. */
+  async callTimes(plugin: string, method: string): Promise<number[]> {
+    const { calls, times } = await this.page.evaluate(() => ({ calls: window.__mealoraSim.calls as SimCall[], times: window.__mealoraSim.callTimes }));
+    return calls.flatMap((call, index) => (call.plugin === plugin && call.method === method ? [times[index] ?? NaN] : []));
+  }
+
   /** Fires a plugin event; resolves with the number of listeners reached. */
   emit(plugin: string, event: string, data: unknown): Promise<number> {
     return this.page.evaluate(([p, e, d]) => window.__mealoraSim.emit(p, e, d), [plugin, event, data] as const);
@@ -164,6 +170,7 @@ declare global {
   interface Window {
     __mealoraSim: {
       calls: unknown[];
+      callTimes: number[];
       script(plugin: string, method: string, outcome: unknown): void;
       setDefault(plugin: string, method: string, outcome: unknown): void;
       emit(plugin: string, event: string, data: unknown): number;
