@@ -61,3 +61,25 @@ describe('the Smart reminders fields', () => {
     expect(screen.queryByText('Your recent routine')).toBeNull();
   });
 });
+
+describe('a cleared reminder time', () => {
+  it.each([
+    ['“Save reminder times”', () => fireEvent.click(screen.getByRole('button', { name: 'Save reminder times' }))],
+    ['the switch', () => fireEvent.click(screen.getByRole('switch', { name: 'Meal reminders' }))],
+  ])('is never saved by %s: the field says “Enter a time.” and takes focus', (_name, save) => {
+    const { controller, saved } = fakeReminders({ enabled: true, breakfast: '08:00', lunch: '13:00', dinner: '21:30', ready: true, busy: false });
+    render(<SmartReminders reminders={controller} entries={[]} android showNotice={() => undefined} track={() => undefined} />);
+    fireEvent.change(field('Lunch'), { target: { value: '' } });
+    save();
+    expect(saved).toEqual([]);
+    expect(screen.getByRole('alert').textContent).toBe('Enter a time.');
+    expect(document.activeElement).toBe(field('Lunch'));
+    expect(field('Lunch').getAttribute('aria-invalid')).toBe('true');
+
+    fireEvent.change(field('Lunch'), { target: { value: '12:30' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    save();
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ breakfast: '08:00', lunch: '12:30', dinner: '21:30' });
+  });
+});

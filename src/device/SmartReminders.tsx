@@ -1,9 +1,9 @@
 import './device.css';
-import { useId, useMemo, useState, useSyncExternalStore } from 'react';
+import { useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { FoodEntry } from '../journal/types';
 import { clock } from '../platform/clock';
 import type { MealReminderController } from './meal-reminder-controller';
-import { DEFAULT_MEAL_REMINDERS, routineLine, suggestRoutineTimes, type RoutineMeal } from './meal-reminders';
+import { DEFAULT_MEAL_REMINDERS, ENTER_TIME_MESSAGE, missingTimes, routineLine, suggestRoutineTimes, type RoutineMeal } from './meal-reminders';
 import { saveReminderSchedule, type ReminderActionHost } from './reminders-actions';
 
 export interface SmartRemindersProps extends Omit<ReminderActionHost, 'reminders'> {
@@ -26,18 +26,36 @@ const defaultTimes = (): Times => ({ breakfast: DEFAULT_MEAL_REMINDERS.breakfast
 export function SmartReminders({ reminders, entries, android, showNotice, track }: SmartRemindersProps) {
   const state = useSyncExternalStore(reminders.subscribe, reminders.getState);
   const [times, setTimes] = useState<Times>(defaultTimes);
+  // The meals whose field was found cleared on the last attempt to save.
+  const [cleared, setCleared] = useState<readonly RoutineMeal[]>([]);
   // The fields take the controller's values whenever it becomes ready or its saved times change.
   const savedKey = state.ready ? `${state.breakfast}|${state.lunch}|${state.dinner}` : '';
   const [seenKey, setSeenKey] = useState('');
   if (savedKey !== seenKey) {
     setSeenKey(savedKey);
-    if (state.ready) setTimes({ breakfast: state.breakfast, lunch: state.lunch, dinner: state.dinner });
+    if (state.ready) {
+      setTimes({ breakfast: state.breakfast, lunch: state.lunch, dinner: state.dinner });
+      setCleared([]);
+    }
   }
   const suggestion = useMemo(() => suggestRoutineTimes(entries, clock.now()), [entries]);
   const line = routineLine(suggestion);
   const switchLabel = useId();
   const host: ReminderActionHost = { reminders, showNotice, track };
   const disabled = !state.ready || state.busy;
+  const fieldRefs = useRef<Partial<Record<RoutineMeal, HTMLInputElement | null>>>({});
+
+  /** Saves the fields with `enabled`, unless one is cleared: that one says so and takes focus. */
+  const save = (enabled: boolean, toggled: boolean) => {
+    const missing = missingTimes(times);
+    setCleared(missing);
+    const first = missing[0];
+    if (first !== undefined) {
+      fieldRefs.current[first]?.focus();
+      return;
+    }
+    void saveReminderSchedule(host, { ...times, enabled }, toggled);
+  };
 
   const intro = (
     <div>
@@ -67,7 +85,7 @@ export function SmartReminders({ reminders, entries, android, showNotice, track 
           aria-checked={state.enabled}
           aria-labelledby={switchLabel}
           disabled={disabled}
-          onClick={() => void saveReminderSchedule(host, { ...times, enabled: !state.enabled }, true)}
+          onClick={() => save(!state.enabled, true)}
         >
           <span className="reminder-switch__track" aria-hidden="true">
             <span className="reminder-switch__thumb" />
@@ -93,26 +111,40 @@ export function SmartReminders({ reminders, entries, android, showNotice, track 
             </div>
           )}
           <div className="settings-form__grid">
-            {FIELDS.map(([key, label]) => (
-              <div className="field" key={key}>
-                <label htmlFor={`reminder-${key}`}>{label}</label>
-                <input
-                  id={`reminder-${key}`}
-                  type="time"
-                  value={times[key]}
-                  onChange={(event) => {
-                    const value = event.currentTarget.value;
-                    setTimes((current) => ({ ...current, [key]: value }));
-                  }}
-                />
-              </div>
-            ))}
+            {FIELDS.map(([key, label]) => {
+              const refused = cleared.includes(key);
+              return (
+                <div className="field" key={key}>
+                  <label htmlFor={`reminder-${key}`}>{label}</label>
+                  <input
+                    ref={(element) => {
+                      fieldRefs.current[key] = element;
+                    }}
+                    id={`reminder-${key}`}
+                    type="time"
+                    value={times[key]}
+                    aria-invalid={refused ? true : undefined}
+                    aria-describedby={refused ? `reminder-${key}-message` : undefined}
+                    onChange={(event) => {
+                      const value = event.currentTarget.value;
+                      setTimes((current) => ({ ...current, [key]: value }));
+                      setCleared((current) => current.filter((meal) => meal !== key));
+                    }}
+                  />
+                  {refused && (
+                    <span id={`reminder-${key}-message`} className="field-message" role="alert">
+                      {ENTER_TIME_MESSAGE}
+                    </span>
+                  )}
+                </div>
+              );
+            })}
           </div>
           <button
             type="button"
             className="button button--primary"
             disabled={disabled}
-            onClick={() => void saveReminderSchedule(host, { ...times, enabled: state.enabled }, false)}
+            onClick={() => save(state.enabled, false)}
           >
             {state.busy ? 'Saving…' : 'Save reminder times'}
           </button>

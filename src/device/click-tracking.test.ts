@@ -20,6 +20,7 @@ describe('clickEvent', () => {
     <button id="plain-mark" data-feature="ai_search"><span id="inner">AI</span></button>
     <div data-feature="outer" data-action="outer_action"><button id="nested" data-feature="inner">x</button></div>
     <details data-disclosure="tooltip"><summary id="tip"><span id="tip-text">?</span></summary><p id="tip-body">Help</p></details>
+    <button id="help" data-disclosure="tooltip" aria-label="About daily balance"><svg><path id="help-icon"></path></svg></button>
     <h2><button id="section" data-disclosure="settings-section"><span id="section-title">Plan</span></button></h2>
     <details><summary id="unmarked-summary">More</summary></details>
     <button id="unmarked">Save</button>
@@ -32,6 +33,7 @@ describe('clickEvent', () => {
     ['a mark without an action reports "clicked"', '#inner', { feature: 'ai_search', action: 'clicked' }],
     ['the nearest mark wins', '#nested', { feature: 'inner', action: 'clicked' }],
     ['a help tooltip’s summary reports it opened', '#tip-text', { feature: 'tooltip', action: 'opened' }],
+    ['a help button, or its panel’s Close, reports the tooltip', '#help-icon', { feature: 'tooltip', action: 'opened' }],
     ['a Settings section’s toggle reports it toggled', '#section-title', { feature: 'settings_section', action: 'toggled' }],
   ])('%s', (_label, selector, params) => {
     expect(clickEvent(at(root, selector))).toEqual({ name: 'interaction', params });

@@ -69,6 +69,21 @@ describe('starting the meal reminders', () => {
 });
 
 describe('saving the meal reminders', () => {
+  it.each([
+    ['a cleared time', { breakfast: '' }],
+    ['a half-typed time', { lunch: '7:' }],
+    ['a time past the day', { dinner: '24:00' }],
+  ])('never hands the plugin %s', async (_name, fields) => {
+    const { plugin, calls } = fakePlugin([configured()]);
+    const reminders = createMealReminderController({ plugin, onAndroid: () => true });
+    await reminders.start();
+    const before = reminders.getState();
+    const result = await reminders.save({ enabled: true, breakfast: '08:00', lunch: '13:00', dinner: '21:30', ...fields });
+    expect(result).toEqual({ message: 'Enter a time.', saved: false });
+    expect(calls).toEqual(['status']);
+    expect(reminders.getState()).toEqual(before);
+  });
+
   it('is busy while the schedule is saved and says what the result holds', async () => {
     const { plugin } = fakePlugin([configured()], [configured({ enabled: false })]);
     const controller = createMealReminderController({ plugin, onAndroid: () => true });

@@ -3,7 +3,15 @@
 // the switch never shows a state the plugin does not hold.
 import { isAndroid, PluginUnavailableError } from '../platform/native';
 import { notificationsPlugin, type BitewiseNotificationsPlugin, type MealReminderStatus } from '../platform/notifications';
-import { DEFAULT_MEAL_REMINDERS, SCHEDULE_FAILED_MESSAGE, scheduledMessage, type MealReminderSettings } from './meal-reminders';
+import {
+  DEFAULT_MEAL_REMINDERS,
+  ENTER_TIME_MESSAGE,
+  isReminderTime,
+  missingTimes,
+  SCHEDULE_FAILED_MESSAGE,
+  scheduledMessage,
+  type MealReminderSettings,
+} from './meal-reminders';
 
 export interface MealReminderState extends MealReminderSettings {
   /** False until the first status is known. */
@@ -39,18 +47,14 @@ const NATIVE_FAILURE_PLACEHOLDER = 'Native call failed';
 
 const OFF: MealReminderState = { ...DEFAULT_MEAL_REMINDERS, enabled: false, ready: true, busy: false };
 
-function isTime(value: unknown): value is string {
-  return typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value);
-}
-
 /** The defaults overlaid with what the plugin reported; fields of the wrong kind keep the default. */
 function overlay(result: Partial<MealReminderStatus> | null | undefined): MealReminderState {
   const record = (result ?? {}) as Record<string, unknown>;
   const state: MealReminderState = { ...DEFAULT_MEAL_REMINDERS, ready: true, busy: false };
   if (typeof record.enabled === 'boolean') state.enabled = record.enabled;
-  if (isTime(record.breakfast)) state.breakfast = record.breakfast;
-  if (isTime(record.lunch)) state.lunch = record.lunch;
-  if (isTime(record.dinner)) state.dinner = record.dinner;
+  if (isReminderTime(record.breakfast)) state.breakfast = record.breakfast;
+  if (isReminderTime(record.lunch)) state.lunch = record.lunch;
+  if (isReminderTime(record.dinner)) state.dinner = record.dinner;
   if (typeof record.configured === 'boolean') state.configured = record.configured;
   return state;
 }
@@ -110,6 +114,8 @@ export function createMealReminderController(deps: MealReminderDeps = {}): MealR
       set(overlay(status));
     },
     async save(settings) {
+      // The plugin is never handed a cleared time: it would schedule nothing, or midnight.
+      if (missingTimes(settings).length > 0) return { message: ENTER_TIME_MESSAGE, saved: false };
       set({ ...state, busy: true });
       try {
         const result = overlay(await plugin.schedule({ ...settings }));

@@ -76,6 +76,19 @@ export function remindersSubtitle(enabled: boolean): string {
 }
 
 export const SCHEDULE_FAILED_MESSAGE = 'Reminder schedule could not be saved.';
+export const ENTER_TIME_MESSAGE = 'Enter a time.';
+
+const REMINDER_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** Whether the text is a whole reminder time, HH:MM on the 24-hour clock. */
+export function isReminderTime(value: unknown): value is string {
+  return typeof value === 'string' && REMINDER_TIME.test(value);
+}
+
+/** The meals whose time is cleared or not a whole time; a schedule is saved only without any. */
+export function missingTimes(times: Readonly<Record<RoutineMeal, string>>): RoutineMeal[] {
+  return ROUTINE_MEALS.flatMap(([key]) => (isReminderTime(times[key]) ? [] : [key]));
+}
 
 export function scheduledMessage(enabled: boolean): string {
   return enabled ? 'Meal reminders scheduled.' : 'Meal reminders are off.';

@@ -23,6 +23,7 @@ import './food.css';
 import type { SavedMeal } from '../journal/types';
 import type { CatalogueFood } from './catalogue-types';
 import { memoiseLast } from './search-indexes';
+import { disclosureMark } from '../device/click-tracking';
 
 const SAVED_MEALS_SHOWN = 5;
 const NO_FOODS: readonly CatalogueFood[] = [];
@@ -105,6 +106,7 @@ export function FoodComposer(props: FoodComposerProps) {
           type="button"
           className="icon-button icon-button--small"
           aria-label="About the food catalogue"
+          {...disclosureMark('tooltip')}
           aria-expanded={helpOpen}
           onClick={() => setHelpOpen((open) => !open)}
         >
@@ -119,7 +121,7 @@ export function FoodComposer(props: FoodComposerProps) {
             {lists.usdaStatus === 'ready' && `Starter estimates and ${formatWhole(usdaCount)} USDA foods are installed. `}
             Identical names are shown once; the source and serving are visible when reviewing a food.
           </p>
-          <button type="button" className="button button--small" onClick={() => setHelpOpen(false)}>
+          <button type="button" className="button button--small" {...disclosureMark('tooltip')} onClick={() => setHelpOpen(false)}>
             Close
           </button>
         </div>

@@ -27,6 +27,7 @@ import { scaledServingText } from './serving-text';
 import './food.css';
 import { Icon } from '../ui/Icon';
 import { sourceLabel } from './source-label';
+import { disclosureMark } from '../device/click-tracking';
 
 export interface FoodReviewDialogProps {
   draft: ReviewDraft;
@@ -147,6 +148,7 @@ function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }
           type="button"
           className="icon-button icon-button--small"
           aria-label="About this food estimate"
+          {...disclosureMark('tooltip')}
           aria-expanded={helpOpen}
           onClick={() => setHelpOpen((open) => !open)}
         >
@@ -168,7 +170,7 @@ function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }
           )}
           {typeof food.originalName === 'string' && food.originalName !== '' && <p>Source dish: {food.originalName}</p>}
           <p>Nutrition values are for one serving. Editing the serving description does not recalculate them.</p>
-          <button type="button" className="button button--small" onClick={() => setHelpOpen(false)}>
+          <button type="button" className="button button--small" {...disclosureMark('tooltip')} onClick={() => setHelpOpen(false)}>
             Close
           </button>
         </div>

@@ -7,12 +7,13 @@ import { eatingWindow, FAST_MESSAGES, fastProgress, PRESET_PLANS, startAllowed, 
 import { formatDateTimeInput, formatDayAndTime, formatDuration } from './format';
 import type { HabitController, HabitSnapshot } from './habit-controller';
 import { StreakSummary } from './HabitStreak';
+import { PlanPicker } from './PlanPicker';
 import { ReminderSwitch } from './ReminderSwitch';
 import { fastingStreak } from './streaks';
 import { HOUR_MS, type ActiveFast } from './types';
 import { useHabits } from './useHabits';
 import { settings } from '../platform/settings';
-import { DateTimeField } from '../ui/DateField';
+import { DateTimeField, useFieldRefusal } from '../ui/DateField';
 
 /** The local date-and-time field's text as an instant; NaN when empty or malformed. */
 function fieldInstant(text: string): number {
@@ -131,9 +132,15 @@ function RunningFast({ controller, snapshot, fast, setError, onEditStart }: Runn
   const [confirming, setConfirming] = useState(false);
   const [editing, setEditing] = useState(false);
   const [startField, setStartField] = useState(formatDateTimeInput(fast.start));
+  const startRefusal = useFieldRefusal();
   const progress = fastProgress(fast, now);
 
   const saveStart = async () => {
+    const refused = startRefusal.check();
+    if (refused !== '') {
+      setError(refused);
+      return;
+    }
     const start = fieldInstant(startField);
     if (!startAllowed(start, now)) {
       setError(FAST_MESSAGES.start);
@@ -211,6 +218,7 @@ function RunningFast({ controller, snapshot, fast, setError, onEditStart }: Runn
             outOfRangeMessage={FAST_MESSAGES.start}
             value={startField}
             onChange={setStartField}
+            {...startRefusal.field}
           />
           <button type="button" className="button button--primary" onClick={() => void saveStart()}>
             Save start time
@@ -246,9 +254,15 @@ function StartFast(props: StartFastProps) {
   const valid = validPlan(plan);
   const start = choice === 'now' ? now : fieldInstant(startText);
   const window = eatingWindow(data.fasts[0], now);
+  const startRefusal = useFieldRefusal();
 
   const begin = async () => {
     if (valid === null) return;
+    const refused = choice === 'custom' ? startRefusal.check() : '';
+    if (refused !== '') {
+      setError(refused);
+      return;
+    }
     const at = choice === 'now' ? controller.getSnapshot().now : fieldInstant(startText);
     if (!startAllowed(at, controller.getSnapshot().now)) {
       setError(FAST_MESSAGES.start);
@@ -297,6 +311,7 @@ function StartFast(props: StartFastProps) {
           outOfRangeMessage={FAST_MESSAGES.start}
           value={startText}
           onChange={props.setStartText}
+          {...startRefusal.field}
         />
       )}
       <div className="planned-end">
@@ -341,75 +356,6 @@ function StartFast(props: StartFastProps) {
           Fasting guidance ↗
         </a>
       </details>
-    </div>
-  );
-}
-
-function PlanPicker({ plan, setPlan, custom, setCustom }: Pick<StartFastProps, 'plan' | 'setPlan' | 'custom' | 'setCustom'>) {
-  const valid = validPlan(plan);
-  return (
-    <div className="plan-picker" role="group" aria-label="Fasting plan">
-      {PRESET_PLANS.map((hours) => (
-        <button
-          key={hours}
-          type="button"
-          className="plan-option"
-          aria-pressed={!custom && valid === hours}
-          onClick={() => {
-            setCustom(false);
-            setPlan(String(hours));
-          }}
-        >
-          <strong>
-            {hours}:{24 - hours}
-          </strong>
-          <span>{hours}h fast</span>
-          <span>{24 - hours}h eating window</span>
-        </button>
-      ))}
-      <button
-        type="button"
-        className="plan-option"
-        aria-label="Custom fasting plan"
-        aria-pressed={custom}
-        onClick={() => {
-          setCustom(true);
-          if (valid === null) setPlan('12');
-        }}
-      >
-        <strong aria-hidden="true">{custom ? '✓' : '+'}</strong>
-        <span>Custom</span>
-        <span>Your own daily rhythm</span>
-      </button>
-      {custom && (
-        <div className="plan-custom">
-          <label className="tracker-field">
-            Fasting duration
-            <span className="plan-custom__row">
-              <input
-                type="number"
-                inputMode="numeric"
-                min={1}
-                max={23}
-                step={1}
-                value={plan}
-                aria-describedby="plan-hint"
-                onChange={(event) => setPlan(event.currentTarget.value)}
-              />
-              <span>hours</span>
-            </span>
-          </label>
-          {valid !== null ? (
-            <p id="plan-hint" className="field-hint">
-              {24 - valid}h eating window · a 24-hour rhythm
-            </p>
-          ) : (
-            <p id="plan-hint" className="form-error">
-              {FAST_MESSAGES.plan}
-            </p>
-          )}
-        </div>
-      )}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The "Log water" form: a custom amount at a chosen date and time.
 import { useState, type RefObject } from 'react';
 import { addDays, localInstant } from '../journal/dates';
-import { DateField } from '../ui/DateField';
+import { DateField, useFieldRefusal } from '../ui/DateField';
 import { formatDateTimeInput } from './format';
 import type { HabitController } from './habit-controller';
 import { CLOCK_SKEW_MS } from './types';
@@ -14,8 +14,14 @@ export function LogWaterForm({ controller, amountField }: { controller: HabitCon
   const [date, setDate] = useState<string>(waterDate <= today ? waterDate : today);
   const [time, setTime] = useState(formatDateTimeInput(now).slice(11));
   const [error, setError] = useState('');
+  const dateRefusal = useFieldRefusal();
 
   const submit = async () => {
+    const refused = dateRefusal.check();
+    if (refused !== '') {
+      setError(refused);
+      return;
+    }
     const [hour, minute] = time.split(':').map(Number);
     const at = date === '' || time === '' ? Number.NaN : localInstant(date, { hour, minute });
     if (Number.isFinite(at) && at > controller.getSnapshot().now + CLOCK_SKEW_MS) {
@@ -66,9 +72,10 @@ export function LogWaterForm({ controller, amountField }: { controller: HabitCon
           // Any past day may get its water; the bound only keeps half-typed years out.
           earliest={addDays(today, -3650)}
           latest={today}
+          lateMessage={WATER_FIELD_MESSAGES.future}
           value={date}
           onChange={setDate}
-          onClear={() => setDate('')}
+          {...dateRefusal.field}
         />
         <label className="tracker-field">
           Time

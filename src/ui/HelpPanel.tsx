@@ -47,7 +47,8 @@ export function HelpPanel({ help, className, children }: { help: HelpToggle; cla
   return (
     <div id={help.panelId} className={className === undefined ? 'help-panel' : `help-panel ${className}`}>
       {children}
-      <button type="button" className="button button--small" onClick={help.close}>
+      {/* A close by this button is reported like one by the help button. */}
+      <button type="button" className="button button--small" data-disclosure="tooltip" onClick={help.close}>
         Close
       </button>
     </div>

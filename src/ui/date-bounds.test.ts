@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDateField, readDateTimeField } from './date-bounds';
+import { readDateField, readDateTimeField, refusalOf, type FieldReadingKind } from './date-bounds';
 
 const bounds = { earliest: '2000-01-01', latest: '2026-12-19' };
 
@@ -51,5 +51,22 @@ describe('a bounded date-time field', () => {
       time: '09:30',
       value: '2026-12-19T09:30',
     });
+  });
+});
+
+describe('what a bounded field refuses to hand to its form', () => {
+  const messages = { early: 'Choose a date in range.', late: 'Choose a time that has already passed.' };
+
+  it.each<[FieldReadingKind, boolean, string]>([
+    ['date', false, ''],
+    ['date-time', false, ''],
+    ['too-late', false, messages.late],
+    ['too-early', false, messages.early],
+    ['incomplete', false, messages.early],
+    ['incomplete', true, messages.early],
+    ['empty', false, messages.early],
+    ['empty', true, ''],
+  ])('a reading %s (empty taken by the form: %s) gives %j', (kind, takesEmpty, expected) => {
+    expect(refusalOf(kind, messages, takesEmpty)).toBe(expected);
   });
 });

@@ -55,3 +55,34 @@ export function readDateTimeField(text: string, bounds: DateTimeBounds): DateTim
   if (value > bounds.latest) return { kind: 'too-late' };
   return { kind: 'date-time', date, time, value };
 }
+
+/** What a field makes of its text: one reading kind, whichever of the two kinds of field. */
+export type FieldReadingKind = DateReading['kind'] | DateTimeReading['kind'];
+
+export interface FieldMessages {
+  /** For a complete value before the earliest, a half-typed one, or an emptied field that must hold a value. */
+  early: string;
+  /** For a complete value after the latest. */
+  late: string;
+}
+
+/**
+ * Why the field cannot hand its text to its caller, or '' when it can. The
+ * caller keeps its last value meanwhile, so its form must not save that value
+ * in place of what is shown. An emptied field is refused only when its caller
+ * takes no empty value.
+ */
+export function refusalOf(kind: FieldReadingKind, messages: FieldMessages, takesEmpty: boolean): string {
+  switch (kind) {
+    case 'date':
+    case 'date-time':
+      return '';
+    case 'empty':
+      return takesEmpty ? '' : messages.early;
+    case 'too-late':
+      return messages.late;
+    case 'too-early':
+    case 'incomplete':
+      return messages.early;
+  }
+}

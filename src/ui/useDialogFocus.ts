@@ -21,10 +21,24 @@ const FOCUSABLE = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(', ');
 
+/**
+ * Inside a closed `<details>` and not on its summary line: Tab skips it, yet
+ * the browser still gives it a box, so the box test alone would count it.
+ */
+function folded(element: HTMLElement): boolean {
+  for (let details = element.parentElement?.closest('details'); details != null; details = details.parentElement?.closest('details')) {
+    if (details.open) continue;
+    const summary = details.querySelector(':scope > summary');
+    if (summary === null || !summary.contains(element)) return true;
+  }
+  return false;
+}
+
 function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => {
     if ((element as HTMLButtonElement).disabled === true) return false;
     if (element.closest('[inert]') !== null) return false;
+    if (folded(element)) return false;
     const style = getComputedStyle(element);
     if (style.visibility === 'hidden' || style.display === 'none') return false;
     return element.getClientRects().length > 0;
