@@ -29,6 +29,7 @@ describe('the reason a save failed', () => {
     ['an error without a message', new Error('  '), SOMETHING],
     ['a refused record', new JournalError('Backup contains invalid records.'), 'Backup contains invalid records.'],
     ['a refused change', new Error('Your account changed. Please try again.'), 'Your account changed. Please try again.'],
+    ['a message of ours that mentions a quota', new Error('Sharing quota reached.'), 'Sharing quota reached.'],
     ['a storage failure of our own', new StorageError('The save was interrupted'), 'The save was interrupted'],
   ])('for %s is said as we word it', (_name, error, text) => {
     expect(saveFailureText(error)).toBe(text);

@@ -41,12 +41,18 @@ export const STORAGE_OPEN_FAILED_MESSAGE = 'On-device storage could not be opene
 // "database or disk is full", Firefox "NS_ERROR_FILE_NO_DEVICE_SPACE".
 const FULL_DISK_TEXT = /no[_ ]?(?:device[_ ])?space|disk (?:is )?full|diskfull|enospc|failed to write blobs|quota/i;
 
-/** Whether a storage failure, or one of the failures that caused it, means the device has no space left. */
+/**
+ * Whether a storage failure, or one of the failures that caused it, means the
+ * device has no space left. Only the browser's own wording is read, never the
+ * messages of the app's errors.
+ */
 export function isStorageFull(error: unknown): boolean {
   let current = error;
   for (let depth = 0; depth < 5 && typeof current === 'object' && current !== null; depth += 1) {
     const { name, message, cause } = current as { name?: unknown; message?: unknown; cause?: unknown };
-    if (name === 'QuotaExceededError' || (typeof message === 'string' && FULL_DISK_TEXT.test(message))) return true;
+    if (name === 'QuotaExceededError') return true;
+    const browsers = current instanceof DOMException || !(current instanceof Error);
+    if (browsers && typeof message === 'string' && FULL_DISK_TEXT.test(message)) return true;
     current = cause;
   }
   return false;
