@@ -32,8 +32,9 @@ export const impossibleAmountMessage = (name: string, date: DateKey) =>
 export function impossibleAmount(journal: JournalState): string | null {
   for (const entry of journal.entries) {
     const total = (value: number) => value * entry.quantity;
-    const within = total(entry.calories) <= IMPOSSIBLE_AMOUNT.kcal && NUTRIENT_KEYS.every((key) => key === 'calories' || total(entry[key]) <= IMPOSSIBLE_AMOUNT.grams);
-    if (!within) return impossibleAmountMessage(entry.name, entry.date);
+    const possible = (key: (typeof NUTRIENT_KEYS)[number]) =>
+      total(entry[key]) <= (key === 'calories' ? IMPOSSIBLE_AMOUNT.kcal : IMPOSSIBLE_AMOUNT.grams);
+    if (!NUTRIENT_KEYS.every(possible)) return impossibleAmountMessage(entry.name, entry.date);
   }
   const weight = journal.weights.find((item) => !(item.kg <= IMPOSSIBLE_AMOUNT.kg));
   return weight === undefined ? null : impossibleAmountMessage('Weight', weight.date);
