@@ -159,3 +159,40 @@ describe('backups on Android, as a guest', () => {
     }
   });
 });
+
+describe('a backup with amounts no one eats or weighs', () => {
+  it.each([
+    [
+      'an entry of 1e300 kcal eaten 1e300 times',
+      guestJournal({ entries: [entry({ id: 'b1', date: '2026-12-04' }), entry({ id: 'b2', date: '2026-12-05', name: 'Dal', calories: 1e300, quantity: 1e300 })] }),
+      'This backup holds an impossible amount: Dal on 5 Dec.',
+    ],
+    ['a weight of 1e300 kg', guestJournal({ weights: [{ id: 'w1', date: '2026-12-05', kg: 1e300 }] }), 'This backup holds an impossible amount: Weight on 5 Dec.'],
+  ])('refuses %s, naming it, without asking, and the screens keep the journal they had', async (_name, backup, message) => {
+    app = await openApp({ clockAt: DAY, state: { journal: seeded() }, viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    await openAccountCard(page);
+    const before = await readState(page, 'journal');
+    let asked = false;
+    page.on('dialog', (dialog) => {
+      asked = true;
+      void dialog.accept();
+    });
+    await pick(page, 'backup.json', JSON.stringify(backup, null, 2));
+    const alert = page.getByRole('alert');
+    await alert.getByText(message).waitFor();
+    expect(await alert.locator('p').textContent()).toBe(message);
+    await page.screenshot({ path: 'test-results/backup-impossible-amount.png' });
+    expect(asked).toBe(false);
+    expect(await readState(page, 'journal')).toEqual(before);
+
+    // Back on the Log and in Insights nothing shows a number that is not one.
+    await page.getByRole('button', { name: 'Back from Settings' }).click();
+    await page.getByRole('button', { name: 'Remove Idli, "soft"' }).waitFor();
+    await expect(page.locator('body').innerText()).resolves.not.toMatch(/∞|Infinity|NaN/);
+    await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Insights' }).click();
+    await page.getByRole('heading', { name: 'Weight trends' }).waitFor();
+    await expect(page.locator('body').innerText()).resolves.not.toMatch(/∞|Infinity|NaN/);
+    expect(app.consoleErrors).toEqual([]);
+  });
+});

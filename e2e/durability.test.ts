@@ -102,6 +102,89 @@ describe('a full disk', () => {
   });
 });
 
+// Chromium's database on a disk that fills up: the write transaction aborts
+// with an UnknownError whose text names the file it could not write (and the
+// connection closes), or, for a large value, "Failed to write blobs".
+const diskErrorScript = `(() => {
+  const put = IDBObjectStore.prototype.put;
+  window.__mealoraDiskError = null;
+  IDBObjectStore.prototype.put = function (value, key) {
+    const request = put.call(this, value, key);
+    const text = window.__mealoraDiskError;
+    if (text !== null) {
+      const failure = new DOMException(text, 'UnknownError');
+      Object.defineProperty(this.transaction, 'error', { get: () => failure });
+      this.transaction.abort();
+    }
+    return request;
+  };
+})();`;
+
+const NO_SPACE =
+  'Connection is closing because of: IO error: /home/asha/.config/chromium/Default/IndexedDB/http_127.0.0.1_4173.indexeddb.leveldb/000003.log: FILE_ERROR_NO_SPACE (ChromeMethodBFE: 15::WritableFileAppend::8)';
+const BLOBS = 'Failed to write blobs (IOError)';
+const FULL_TEXT = 'Could not save: Your device storage is full. Free some space and try again.';
+
+async function openOnFullDisk(): Promise<OpenedApp> {
+  const opened = await openApp({
+    clockAt: DAY,
+    state: { journal: guestJournal({ entries: [entry({ id: 'e1', date: TODAY })] }) },
+    noNavigate: true,
+    viewport: { width: 390, height: 844 },
+  });
+  await opened.page.addInitScript({ content: diskErrorScript });
+  await opened.page.goto(`${opened.origin}/`);
+  await searchBox(opened.page).waitFor();
+  return opened;
+}
+
+const failDisk = (page: Page, text: string) =>
+  page.evaluate((value) => {
+    (window as unknown as { __mealoraDiskError: string }).__mealoraDiskError = value;
+  }, text);
+
+describe('a full disk, as Chromium reports it', () => {
+  it.each([
+    ['the first failed save of a session', NO_SPACE],
+    ['a large save', BLOBS],
+  ])('says the device is full on %s, with no browser text or path, and keeps the journal', async (_name, browserText) => {
+    app = await openOnFullDisk();
+    const { page } = app;
+    const before = await readStore(page);
+    await failDisk(page, browserText);
+
+    const dialog = await reviewBySearch(page, 'dal', 'Dal');
+    await dialog.getByRole('button', { name: 'Add to journal' }).click();
+    const alert = dialog.getByRole('alert');
+    await alert.getByText(FULL_TEXT).waitFor();
+    expect(await alert.locator('p').textContent()).toBe(FULL_TEXT);
+    await expect(page.locator('body').innerText()).resolves.not.toMatch(/FILE_ERROR|leveldb|IO error|blobs/i);
+    expect(await readStore(page)).toEqual(before);
+  });
+
+  it('says the device is full when a restored backup cannot be written, and keeps the journal', async () => {
+    app = await openOnFullDisk();
+    const { page } = app;
+    const before = await readStore(page);
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    const settings = page.locator('[data-screen="settings"]');
+    await settings.getByRole('button', { name: 'Account', exact: true }).click();
+    await settings.getByRole('heading', { name: 'Your journal' }).waitFor();
+    await failDisk(page, BLOBS);
+
+    const backup = JSON.stringify(guestJournal({ entries: [entry({ id: 'b1', date: '2026-11-30', name: 'Poha' })] }), null, 2);
+    await page.getByTestId('backup-picker').setInputFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
+    const alert = page.getByRole('alert');
+    await alert.getByText(FULL_TEXT).waitFor();
+    expect(await alert.locator('p').textContent()).toBe(FULL_TEXT);
+    await page.screenshot({ path: 'test-results/restore-disk-full.png' });
+    await expect(page.locator('body').innerText()).resolves.not.toMatch(/blobs|IOError/);
+    expect(await readStore(page)).toEqual(before);
+    await expect(page.getByRole('status').filter({ hasText: 'Backup restored' }).count()).resolves.toBe(0);
+  });
+});
+
 describe('the journal date field', () => {
   it('refuses dates before 2000, keeps the selected day and logs on it', async () => {
     app = await openApp({ clockAt: DAY, state: { journal: guestJournal() }, viewport: { width: 390, height: 844 } });

@@ -4,6 +4,7 @@ import type { JournalState } from '../journal/types';
 import { BACKUP_MAX_BYTES, backupText, readBackupFile } from './backup';
 import { exportBackup, exportSpreadsheet, importBackup, type BackupHost } from './backup-actions';
 import { csvCell, journalCsv } from './journal-csv';
+import { dayMonth } from '../ui/format';
 
 const NOW = Date.parse('2026-12-19T06:00:00Z');
 const entry = { id: 'e1', name: 'Idli', serving: '1 piece', calories: 58, p: 2, c: 10, f: 0.4, quantity: 2, date: '2026-12-19', meal: 'Breakfast' };
@@ -37,6 +38,38 @@ describe('reading a backup file', () => {
     ],
   ])('refuses %s', async (_name, text, size, message) => {
     await expect(refusal(text, size)).resolves.toBe(message);
+  });
+
+  const food = (fields: Record<string, unknown>) => ({ ...entry, id: 'big', name: 'Dal', date: '2026-12-05', ...fields });
+  const weight = (kg: number) => ({ id: 'w1', date: '2026-12-05', kg });
+  const withFoods = (...entries: unknown[]) => JSON.stringify({ ...defaultJournal(), entries: [entry, ...entries] });
+  const withWeight = (kg: number) => JSON.stringify({ ...defaultJournal(), weights: [weight(kg)] });
+
+  it.each([
+    ['1e300 kcal eaten 1e300 times', withFoods(food({ calories: 1e300, quantity: 1e300 })), 'Dal'],
+    ['100,001 kcal over two servings', withFoods(food({ calories: 50_000.5, quantity: 2 })), 'Dal'],
+    ['10,001 g of protein', withFoods(food({ p: 5_000.5, quantity: 2 })), 'Dal'],
+    ['10,001 g of carbohydrate', withFoods(food({ c: 10_001 })), 'Dal'],
+    ['1e300 g of fat', withFoods(food({ f: 1e300 })), 'Dal'],
+    ['the first of two impossible entries', withFoods(food({ name: 'Kheer', f: 20_000 }), food({ id: 'x', f: 20_000 })), 'Kheer'],
+    ['a weight of 1,000.1 kg', withWeight(1_000.1), 'Weight'],
+    ['a weight of 1e300 kg', withWeight(1e300), 'Weight'],
+  ])('refuses a backup with %s, naming it and its day', async (_name, text, named) => {
+    await expect(refusal(text)).resolves.toBe(`This backup holds an impossible amount: ${named} on ${dayMonth('2026-12-05')}.`);
+  });
+
+  it('accepts the largest possible amounts: 100,000 kcal, 10,000 g of each macro and 1,000 kg', async () => {
+    const text = JSON.stringify({
+      ...defaultJournal(),
+      entries: [food({ calories: 50_000, p: 5_000, c: 5_000, f: 5_000, quantity: 2 })],
+      weights: [weight(1_000)],
+    });
+    await expect(readBackupFile(fileOf(text))).resolves.toMatchObject({ entries: [{ id: 'big' }], weights: [{ kg: 1_000 }] });
+  });
+
+  it('refuses a file the device cannot read with a plain message, never the browser’s', async () => {
+    const unreadable = { size: 10, text: () => Promise.reject(new DOMException('/storage/emulated/0/Download/backup.json could not be read', 'NotReadableError')) };
+    await expect(readBackupFile(unreadable)).rejects.toThrow(/^The backup file could not be read\.$/);
   });
 
   it("refuses text that is not JSON with the JSON reader's own message", async () => {

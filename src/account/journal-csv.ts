@@ -20,8 +20,11 @@ const HEADER = [
   'Source',
 ];
 
-// A cell a spreadsheet would read as a formula is written as text instead.
-const FORMULA_START = /^[=+\-@\t\r]/;
+// A cell a spreadsheet would read as a formula is written as text instead:
+// one that starts with a formula sign, also the full-width forms, or has one
+// as its first visible character after blanks, no-break, zero-width or
+// direction marks and byte-order marks, which spreadsheets skip or trim.
+const FORMULA_START = /^(?:[\t\r]|[\s\u00AD\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20])/;
 
 /** One cell, quoted when it holds a comma, a quote or a line break. */
 export function csvCell(value: string): string {
@@ -29,9 +32,10 @@ export function csvCell(value: string): string {
   return /[",\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }
 
-/** Totals for the quantity eaten, to two decimals, without trailing zeros. */
+/** Totals for the quantity eaten, to two decimals, without trailing zeros; a total too large to be a number is left empty. */
 function amount(perServing: number, quantity: number): string {
   const total = Math.round(perServing * quantity * 100) / 100;
+  if (!Number.isFinite(total)) return '';
   return String(Object.is(total, -0) ? 0 : total);
 }
 
@@ -46,7 +50,7 @@ function row(entry: FoodEntry): string[] {
     entry.meal,
     entry.name,
     entry.serving,
-    String(q),
+    Number.isFinite(q) ? String(q) : '',
     amount(entry.calories, q),
     amount(entry.p, q),
     amount(entry.c, q),

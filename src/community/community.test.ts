@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../platform/kv';
-import { QUEUE_KEY, QUEUE_MAX_AGE_MS, enqueueSubmission, readQueue } from './queue';
+import { QUEUE_KEY, QUEUE_MAX_AGE_MS, enqueueSubmission, readQueue, removeQueued } from './queue';
 import { CATALOGUE_CACHE_KEY, cacheIsFresh, parseSharedCatalogue, readCatalogueCache, saveCatalogue } from './shared-catalogue';
 import { buildSubmission, checkShareable, hasContactDetails } from './submission';
 import { AI_FOOD, catalogueId } from './testing/fixtures';
@@ -93,6 +93,16 @@ describe('the sharing queue', () => {
     const d = deps({ [`${QUEUE_KEY}u1`]: JSON.stringify(entries) });
     expect(readQueue(d, 'u1', NOW).map((entry) => entry.id)).toEqual(['b'.repeat(32)]);
     expect(JSON.parse(d.store.get(`${QUEUE_KEY}u1`) ?? '[]')).toHaveLength(1);
+  });
+
+  it('fails adding and removing when the device store refuses the write, and keeps what it held', () => {
+    const d = deps();
+    const [queued] = enqueueSubmission(d, 'u1', AI_FOOD, NOW);
+    const held = d.store.get(`${QUEUE_KEY}u1`);
+    d.store.set = () => false;
+    expect(() => enqueueSubmission(d, 'u1', { ...AI_FOOD, calories: 260 }, NOW)).toThrow('The sharing queue could not be stored on this device.');
+    expect(() => removeQueued(d, 'u1', queued?.id ?? '', NOW)).toThrow('The sharing queue could not be stored on this device.');
+    expect(d.store.get(`${QUEUE_KEY}u1`)).toBe(held);
   });
 
   it('reads damaged storage as an empty queue', () => {

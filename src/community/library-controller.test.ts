@@ -194,6 +194,55 @@ describe('sending shared foods', () => {
     expect(JSON.parse(store.get(`${QUEUE_KEY}u1`) ?? '[]')).toHaveLength(left);
   });
 
+  /** Lets the queue's key be written until `refuse` is set; the key-value store then reports every write of it as failed. */
+  function refusingQueue(store: ReturnType<typeof setup>['store']) {
+    const control = { refuse: false };
+    const set = store.set.bind(store);
+    store.set = (key, value) => (control.refuse && key.startsWith(QUEUE_KEY) ? false : set(key, value));
+    return control;
+  }
+
+  it('says the food could not be shared, and sends nothing, when the device store refuses the queue', async () => {
+    const { library, plugin, store } = setup();
+    refusingQueue(store).refuse = true;
+    library.setAccount('u1');
+    await vi.runAllTimersAsync();
+    library.contribute(AI_FOOD);
+    await vi.runAllTimersAsync();
+    expect(library.getState().message).toBe(LIBRARY_MESSAGES.notShared);
+    expect(plugin.submitFood).not.toHaveBeenCalled();
+    expect(store.get(`${QUEUE_KEY}u1`)).toBeNull();
+  });
+
+  it.each([
+    ['after the food was accepted', null, LIBRARY_MESSAGES.sent],
+    ['after the food was refused for good', 'LIBRARY_INVALID', LIBRARY_MESSAGES.notShared],
+  ])('backs off like any failed send when the sent entry cannot be removed %s', async (_name, code, text) => {
+    const { library, plugin, store } = setup();
+    if (code !== null) plugin.submitFood.mockRejectedValue(new PluginCallError('BitewiseFoodLibrary', 'submitFood', 'no', code));
+    const queue = refusingQueue(store);
+    library.setAccount('u1');
+    await vi.runAllTimersAsync();
+    library.contribute(AI_FOOD);
+    queue.refuse = true;
+    await vi.advanceTimersByTimeAsync(10_500);
+    expect(plugin.submitFood).toHaveBeenCalledTimes(1);
+    expect(library.getState().message).toBe(text);
+    await vi.advanceTimersByTimeAsync(60_000 - 10_500);
+    expect(plugin.submitFood).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(119_999);
+    expect(plugin.submitFood).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(plugin.submitFood).toHaveBeenCalledTimes(3);
+    // Once the store takes the removal again, the entry goes and nothing more is sent.
+    queue.refuse = false;
+    await vi.advanceTimersByTimeAsync(240_000);
+    expect(plugin.submitFood).toHaveBeenCalledTimes(4);
+    expect(JSON.parse(store.get(`${QUEUE_KEY}u1`) ?? '[]')).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(plugin.submitFood).toHaveBeenCalledTimes(4);
+  });
+
   it('shares nothing with contact details in the preparation, and says the meal is saved', async () => {
     const { library, plugin } = setup();
     library.setAccount('u1');

@@ -197,29 +197,45 @@ export function createCommunityLibrary(deps: LibraryDeps): CommunityLibrary {
     cancelRetry();
     const runAtStart = run;
     let delay = 1000;
+    const backOff = () => {
+      failures += 1;
+      delay = retryDelay(failures);
+    };
+    // An entry the store refuses to drop would be sent again at once, and again: it waits like any failed send.
+    const removed = () => {
+      try {
+        removeQueued(queueDeps, user, entry.id, deps.now());
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    let submitted = false;
     try {
       await withLibraryTimeout(
         () => deps.plugin.submitFood({ account: user, id: entry.id, food: JSON.stringify(entry.food), consentVersion: CONSENT_VERSION }),
         deps,
       );
-      removeQueued(queueDeps, user, entry.id, deps.now());
-      failures = 0;
-      if (account === user) setMessage(LIBRARY_MESSAGES.sent);
+      submitted = true;
     } catch (error) {
       const { code } = errorParts(error);
       if (code === LIBRARY_INVALID) {
-        removeQueued(queueDeps, user, entry.id, deps.now());
+        if (!removed()) backOff();
         setMessage(LIBRARY_MESSAGES.notShared);
       } else if (code === LIBRARY_LIMIT) {
         delay = 3_600_000;
         setMessage(LIBRARY_MESSAGES.limit);
       } else {
-        failures += 1;
-        delay = retryDelay(failures);
+        backOff();
         setMessage(LIBRARY_MESSAGES.retry);
       }
     } finally {
       sending = false;
+    }
+    if (submitted) {
+      if (removed()) failures = 0;
+      else backOff();
+      if (account === user) setMessage(LIBRARY_MESSAGES.sent);
     }
     if (run === runAtStart && account === user) {
       if (isSharingOn(deps.store, user) && readQueue(queueDeps, user, deps.now()).length > 0) {

@@ -12,6 +12,7 @@ export const QUEUE_MAX_AGE_MS = 604_800_000;
 export const QUEUE_MESSAGES = {
   signIn: 'Sign in to share food details.',
   full: 'The sharing queue is full. Your meal remains saved.',
+  notStored: 'The sharing queue could not be stored on this device.',
 } as const;
 
 export interface QueuedSubmission {
@@ -65,8 +66,9 @@ export function readQueue(deps: QueueDeps, user: string, now: number): QueuedSub
   }
 }
 
+/** Fails when the store refuses the write (full or unavailable), so no caller reports a change that was not kept. */
 function writeQueue(deps: QueueDeps, user: string, queue: readonly QueuedSubmission[]): void {
-  deps.store.set(QUEUE_KEY + user, JSON.stringify(queue));
+  if (!deps.store.set(QUEUE_KEY + user, JSON.stringify(queue))) throw new Error(QUEUE_MESSAGES.notStored);
 }
 
 export function enqueueSubmission(deps: QueueDeps, user: string | null, food: ShareableFood, now: number): QueuedSubmission[] {

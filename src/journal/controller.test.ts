@@ -245,7 +245,8 @@ describe('update', () => {
     [
       'a record the database cannot store',
       (j: JournalState) => ({ ...j, oops: () => 1 }),
-      /^error:Could not save: .+/,
+      // In plain words: the browser's own text names the value it could not copy.
+      'Could not save: On-device storage failed. Please try again.',
     ],
   ])('returns false after %s, keeps the previous journal and runs the next update normally', async (_label, transform, message) => {
     const journal = controller({ account: signedIn(null) });

@@ -9,12 +9,12 @@
 // written since this tab last read or wrote it, so no tab ever overwrites
 // another tab's change. Other tabs are told of each save and refresh their
 // screens from the store.
-import { describeError } from '../platform/db';
 import { clock } from '../platform/clock';
 import type { FeedbackKind } from '../platform/feedback';
 import { requestPersistentStorage } from '../platform/storage-persist';
 import { openTabChannel, type TabChannel } from '../platform/tabs';
 import { todayKey } from './dates';
+import { saveFailureText } from './errors';
 import { defaultJournal, normaliseJournal } from './normalise-journal';
 import { newestSavedCopy } from './recovery';
 import { journalStore, type JournalStore } from './store';
@@ -243,7 +243,7 @@ export function createJournalController(deps: JournalControllerDeps): JournalCon
       publish({ journal: committed });
     } catch (error) {
       track('local_save_failed');
-      presenter.setError(`Could not save: ${describeError(error)}`);
+      presenter.setError(`Could not save: ${saveFailureText(error)}`);
       return false;
     }
     tabs.post({ type: 'journal-saved', revision: knownRevision });

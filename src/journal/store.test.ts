@@ -96,6 +96,29 @@ describe('journal store', () => {
     expect(await (await rawStore()).getAllKeys('state')).toEqual([]);
   });
 
+  // As Chromium's database fails a transaction on a full or broken disk: aborted, its error naming the file it could not write.
+  const leveldb = '/home/asha/.config/chromium/Default/IndexedDB/http_127.0.0.1_4173.indexeddb.leveldb/000003.log';
+  it.each([
+    ['a change on a disk with no space', `Connection is closing because of: IO error: ${leveldb}: FILE_ERROR_NO_SPACE`, 'Your device storage is full. Free some space and try again.'],
+    ['a large change on a full disk', 'Failed to write blobs (IOError)', 'Your device storage is full. Free some space and try again.'],
+    ['a change on a disk that refuses access', `Connection is closing because of: IO error: ${leveldb}: FILE_ERROR_ACCESS_DENIED`, 'On-device storage failed. Please try again.'],
+  ])('reports %s in plain words, never the browser’s, and stores none of it', async (_label, browserText, shown) => {
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      const request = put.call(this, value, key);
+      const failure = new DOMException(browserText, 'UnknownError');
+      Object.defineProperty(this.transaction, 'error', { get: () => failure });
+      this.transaction.abort();
+      return request;
+    });
+    const failure = await createJournalStore()
+      .commitChange(null, () => journal)
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: shown, cause: { message: browserText } });
+    vi.restoreAllMocks();
+    expect(await (await rawStore()).getAllKeys('state')).toEqual([]);
+  });
+
   it('remembers a failed opening: every later operation fails the same way', async () => {
     const working = globalThis.indexedDB;
     globalThis.indexedDB = {
@@ -104,11 +127,11 @@ describe('journal store', () => {
       },
     } as unknown as IDBFactory;
     const store = createJournalStore();
-    await expect(readJournal()).rejects.toThrow('Could not open on-device storage: The user denied storage');
+    await expect(readJournal()).rejects.toThrow(/^On-device storage could not be opened\.$/);
     globalThis.indexedDB = working;
-    await expect(writeJournal(journal)).rejects.toThrow('Could not open on-device storage: The user denied storage');
-    await expect(store.readJournalWithRevision()).rejects.toThrow('Could not open on-device storage: The user denied storage');
-    await expect(writeAccountSnapshot(journal)).rejects.toThrow('Could not open on-device storage');
+    await expect(writeJournal(journal)).rejects.toThrow(/^On-device storage could not be opened\.$/);
+    await expect(store.readJournalWithRevision()).rejects.toThrow(/^On-device storage could not be opened\.$/);
+    await expect(writeAccountSnapshot(journal)).rejects.toThrow(/^On-device storage could not be opened\.$/);
     expect(await rawValue('journal')).toBeUndefined();
   });
 });

@@ -3,8 +3,9 @@
 // "account:{uid}" (AccountSnapshot, "anonymous" for a journal without owner)
 // and "journal-revision", a small stamp rewritten with every journal write so
 // that a tab can tell cheaply whether another tab has changed the journal.
-// Values are structured records. Failures are StorageErrors with a readable
-// message; a failed opening is remembered by the platform layer until restart.
+// Values are structured records. Failures are StorageErrors with a plain
+// message of our own; a failed opening is remembered by the platform layer
+// until restart.
 //
 // Storage cleared under the app (the browser's "clear site data", another tab
 // deleting the database) closes the connection: the next operation opens the
@@ -12,7 +13,17 @@
 // tab holds, reported as `restored`. Nothing is written on its own, so a user
 // who cleared the data on purpose and saves nothing starts fresh next time.
 import { clock } from '../platform/clock';
-import { describeError, openDatabase, reopenDatabase, StorageError, type DatabaseDefinition, type IDBPDatabase, type IDBPTransaction } from '../platform/db';
+import {
+  isStorageFull,
+  openDatabase,
+  reopenDatabase,
+  STORAGE_FAILED_MESSAGE,
+  STORAGE_FULL_MESSAGE,
+  StorageError,
+  type DatabaseDefinition,
+  type IDBPDatabase,
+  type IDBPTransaction,
+} from '../platform/db';
 import { newId } from './ids';
 import { normaliseJournal } from './normalise-journal';
 import type { JournalState } from './types';
@@ -108,7 +119,7 @@ function storedSnapshot(record: Record<string, unknown>): StoredSnapshot {
 }
 
 const INTERRUPTED_MESSAGE = 'The save was interrupted';
-export const STORAGE_FULL_MESSAGE = 'Your device storage is full. Free some space and try again.';
+export { STORAGE_FULL_MESSAGE };
 
 /** A write transaction's failure; an abort without a cause of its own reaches idb as a bare "AbortError". */
 function writeFailure(error: unknown): unknown {
@@ -124,13 +135,11 @@ function isNamed(error: unknown, name: string): boolean {
 }
 
 function storageFailure(error: unknown): unknown {
-  // A full disk says nothing useful of its own (Chromium's message is empty).
-  if (isNamed(error, 'QuotaExceededError') || (error instanceof StorageError && isNamed(error.cause, 'QuotaExceededError'))) {
-    return new StorageError(STORAGE_FULL_MESSAGE, error);
-  }
-  // Validation and transform errors pass unchanged; database errors get a readable message.
+  // A full disk says so plainly, whatever shape the browser gives it (an empty QuotaExceededError, an IO error naming a file).
+  if (isStorageFull(error)) return new StorageError(STORAGE_FULL_MESSAGE, error);
+  // Validation and transform errors pass unchanged; database errors get a plain message, their detail kept as the cause.
   if (error instanceof StorageError || !(error instanceof DOMException || error instanceof TypeError)) return error;
-  return new StorageError(describeError(error), error);
+  return new StorageError(STORAGE_FAILED_MESSAGE, error);
 }
 
 /** A transaction refused because the connection is closing: it went before its "close" event reached us. */
@@ -140,7 +149,7 @@ function begin<Mode extends IDBTransactionMode>(db: IDBPDatabase, mode: Mode): I
   try {
     return db.transaction(STATE_STORE, mode);
   } catch (error) {
-    if (isNamed(error, 'InvalidStateError')) throw new ConnectionClosing(describeError(error), error);
+    if (isNamed(error, 'InvalidStateError')) throw new ConnectionClosing(STORAGE_FAILED_MESSAGE, error);
     throw error;
   }
 }

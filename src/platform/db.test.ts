@@ -23,8 +23,10 @@ function refuseNextOpen(): void {
 describe('openDatabase', () => {
   it('remembers a first opening that failed', async () => {
     refuseNextOpen();
-    await expect(openDatabase(DEFINITION)).rejects.toThrow('Could not open on-device storage: The connection was closed.');
-    await expect(openDatabase(DEFINITION)).rejects.toThrow('The connection was closed.');
+    const failure = await openDatabase(DEFINITION).catch((error: unknown) => error);
+    // The browser's wording stays with the cause, out of what the user reads.
+    expect(failure).toMatchObject({ message: 'On-device storage could not be opened.', cause: { message: 'The connection was closed.' } });
+    await expect(openDatabase(DEFINITION)).rejects.toBe(failure);
   });
 
   it('opens again after the connection was taken away, even when the first try again fails', async () => {
@@ -32,7 +34,7 @@ describe('openDatabase', () => {
     // Another tab deleting the database asks this connection to let go, as clearing site data does.
     await new Promise((resolve) => (indexedDB.deleteDatabase(DEFINITION.name).onsuccess = resolve));
     refuseNextOpen();
-    await expect(openDatabase(DEFINITION)).rejects.toThrow('The connection was closed.');
+    await expect(openDatabase(DEFINITION)).rejects.toThrow('On-device storage could not be opened.');
     const next = await openDatabase(DEFINITION);
     expect(next).not.toBe(first);
     await next.put('state', 'kept', 'key');

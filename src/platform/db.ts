@@ -1,5 +1,6 @@
 // The on-device object database (IndexedDB through idb). This module opens the
-// database and reports failures as StorageError with a readable message; a
+// database and reports failures as StorageError with a message of our own,
+// never the browser's (which can name files and paths); a
 // failed opening is remembered, so every later call fails the same way until
 // the app restarts (a half-open database must never be written to). A
 // connection that the browser closed (its storage cleared, another tab
@@ -28,11 +29,33 @@ type Opening = { db: Promise<IDBPDatabase>; connection?: IDBPDatabase; failure?:
 
 const openings = new Map<string, Opening>();
 
-export function describeError(error: unknown): string {
-  if (error instanceof Error && error.message.trim() !== '') return error.message.trim();
-  if (typeof error === 'string' && error.trim() !== '') return error.trim();
-  if (error !== null && typeof error === 'object' && 'name' in error && typeof error.name === 'string') return error.name;
-  return 'Unknown storage error';
+export const STORAGE_FULL_MESSAGE = 'Your device storage is full. Free some space and try again.';
+/** Said for any other storage failure: the browser's own wording can carry file paths and internals. */
+export const STORAGE_FAILED_MESSAGE = 'On-device storage failed. Please try again.';
+export const STORAGE_OPEN_FAILED_MESSAGE = 'On-device storage could not be opened.';
+
+// How a full disk shows. A refused quota is a QuotaExceededError, often with
+// no message; a disk that fills up under Chromium's database closes the
+// connection with an UnknownError "… IO error: …FILE_ERROR_NO_SPACE…", and a
+// large value fails as "Failed to write blobs (IOError)"; WebKit says
+// "database or disk is full", Firefox "NS_ERROR_FILE_NO_DEVICE_SPACE".
+const FULL_DISK_TEXT = /no[_ ]?(?:device[_ ])?space|disk (?:is )?full|diskfull|enospc|failed to write blobs|quota/i;
+
+/**
+ * Whether a storage failure, or one of the failures that caused it, means the
+ * device has no space left. Only the browser's own wording is read, never the
+ * messages of the app's errors.
+ */
+export function isStorageFull(error: unknown): boolean {
+  let current = error;
+  for (let depth = 0; depth < 5 && typeof current === 'object' && current !== null; depth += 1) {
+    const { name, message, cause } = current as { name?: unknown; message?: unknown; cause?: unknown };
+    if (name === 'QuotaExceededError') return true;
+    const browsers = current instanceof DOMException || !(current instanceof Error);
+    if (browsers && typeof message === 'string' && FULL_DISK_TEXT.test(message)) return true;
+    current = cause;
+  }
+  return false;
 }
 
 function openFresh(definition: DatabaseDefinition): Promise<IDBPDatabase> {
@@ -49,7 +72,7 @@ function openFresh(definition: DatabaseDefinition): Promise<IDBPDatabase> {
     });
   } catch (error) {
     // Some browsers refuse at once (private modes, sandboxed frames) instead of failing the request.
-    request = Promise.reject(error instanceof Error ? error : new Error(describeError(error)));
+    request = Promise.reject(error instanceof Error ? error : new Error(STORAGE_OPEN_FAILED_MESSAGE, { cause: error }));
   }
   return request.then(
     (db) => {
@@ -58,7 +81,7 @@ function openFresh(definition: DatabaseDefinition): Promise<IDBPDatabase> {
       return db;
     },
     (error: unknown) => {
-      throw new StorageError(`Could not open on-device storage: ${describeError(error)}`, error);
+      throw new StorageError(isStorageFull(error) ? STORAGE_FULL_MESSAGE : STORAGE_OPEN_FAILED_MESSAGE, error);
     },
   );
 }
@@ -84,7 +107,7 @@ export function openDatabase(definition: DatabaseDefinition): Promise<IDBPDataba
       db.addEventListener('versionchange', lose);
     },
     (error: unknown) => {
-      opening.failure = error instanceof StorageError ? error : new StorageError(describeError(error), error);
+      opening.failure = error instanceof StorageError ? error : new StorageError(STORAGE_OPEN_FAILED_MESSAGE, error);
       if (replacing) opening.lost = true;
     },
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatHoursMinutes, formatNumber, shortDayMonth } from './format';
+import { formatGrams, formatHoursMinutes, formatKcal, formatNumber, formatWhole, shortDayMonth } from './format';
 
 describe('formatting', () => {
   it.each([
@@ -18,6 +18,10 @@ describe('formatting', () => {
     [26 * 3_600_000, '26h 0m'],
   ])('writes a duration of %d ms as %s', (ms, text) => {
     expect(formatHoursMinutes(ms)).toBe(text);
+  });
+
+  it.each([Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, Number.NaN])('writes %d as a dash, never as infinity or not-a-number', (value) => {
+    expect([formatWhole(value), formatNumber(value, 2), formatKcal(value), formatGrams(value)]).toEqual(['—', '—', '— kcal', '— g']);
   });
 
   it('never writes a negative zero', () => {

@@ -6,7 +6,11 @@ import type { DateKey } from '../journal/types';
 
 let wholeFormat: Intl.NumberFormat | undefined;
 
+/** What a number too large to be one (or no number at all) shows as: never "∞", "Infinity" or "NaN". */
+export const NO_NUMBER = '—';
+
 export function formatWhole(value: number): string {
+  if (!Number.isFinite(value)) return NO_NUMBER;
   wholeFormat ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 });
   const rounded = Math.round(value);
   return wholeFormat.format(Object.is(rounded, -0) ? 0 : rounded);
@@ -34,6 +38,7 @@ const numberFormats = new Map<number, Intl.NumberFormat>();
 
 /** A number grouped by the device's locale with at most `fractionDigits` decimals ("1,234.5"). */
 export function formatNumber(value: number, fractionDigits = 1): string {
+  if (!Number.isFinite(value)) return NO_NUMBER;
   let format = numberFormats.get(fractionDigits);
   if (format === undefined) {
     format = new Intl.NumberFormat(undefined, { maximumFractionDigits: fractionDigits });
