@@ -253,7 +253,7 @@ describe('notices', () => {
     // Hold the page's clock so that only runFor moves it, however slow the machine.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
     await page.getByRole('button', { name: 'Try it first' }).click();
-    const notice = page.getByText('Your journal stays on this device');
+    const notice = page.getByRole('status').getByText('Your journal stays on this device', { exact: true });
     await notice.waitFor();
     await page.clock.runFor(2_700);
     await expect(notice.count()).resolves.toBe(1);
