@@ -111,14 +111,18 @@ describe('the sync trigger', () => {
     expect(t.cloudReady).not.toContain(true);
   });
 
-  it.each<[string, (t: ReturnType<typeof setup>) => void]>([
-    ['its account signs out', (t) => t.signOut()],
-    ['another account signs in', (t) => t.signIn('u2')],
-    ['its account signs out and in again', (t) => {
-      t.signOut();
-      t.signIn('u1');
-    }],
-  ])('tells a running sync it is no longer current once %s, and ignores its end', async (_label, change) => {
+  it.each<[string, (t: ReturnType<typeof setup>) => void, number]>([
+    ['its account signs out', (t) => t.signOut(), 1],
+    ['another account signs in', (t) => t.signIn('u2'), 2],
+    [
+      'its account signs out and in again',
+      (t) => {
+        t.signOut();
+        t.signIn('u1');
+      },
+      2,
+    ],
+  ])('tells a running sync it is no longer current once %s, and ignores its end', async (_label, change, syncs) => {
     const t = setup();
     t.loaded.set(true);
     t.signIn('u1');
@@ -130,13 +134,13 @@ describe('the sync trigger', () => {
     await flush();
     expect(t.cloudReady).not.toContain(true);
     // A sync started by the change is the current one.
+    expect(t.pending).toHaveLength(syncs);
     const later = t.pending[1];
-    if (later !== undefined) {
-      expect(later.isCurrent()).toBe(true);
-      later.finish({ ok: true, outcome: 'new_account' });
-      await flush();
-      expect(t.cloudReady.at(-1)).toBe(true);
-    }
+    if (later === undefined) return;
+    expect(later.isCurrent()).toBe(true);
+    later.finish({ ok: true, outcome: 'new_account' });
+    await flush();
+    expect(t.cloudReady.at(-1)).toBe(true);
   });
 
   it('forgets an account its failed sync signed out, even when the sign-out did not stick', async () => {

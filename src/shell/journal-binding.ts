@@ -67,7 +67,7 @@ export function startAccountSync({ shell, session, journal }: { shell: ShellCont
         writeRecoveryCopy: (state, reason) => store.writeRecoveryCopy(state, reason),
         writeAccountSnapshot: (state) => store.writeAccountSnapshot(state),
         readAccountSnapshot: (id) => store.readAccountSnapshot(id),
-        replace: (choose) => journal.replace(() => choose()),
+        replace: (choose) => journal.replace(choose),
         upload: (state) => session.saveJournal(state),
         track: (name, params) => session.track(name, params),
         signOut: () => session.signOut(),
