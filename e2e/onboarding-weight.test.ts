@@ -15,11 +15,12 @@ async function stored(page: Page): Promise<Record<string, unknown>> {
   return (await readState(page, 'journal')) as Record<string, unknown>;
 }
 
-async function fillDetails(page: Page, weight: string) {
+async function fillDetails(page: Page, weight: string, goalWeight = '') {
   await page.getByLabel('What should Mealora call you?').fill('Meera');
   await page.getByLabel('Age', { exact: true }).fill('34');
   await page.getByLabel('Height (cm)').fill('162');
   await page.getByLabel('Current weight (kg)').fill(weight);
+  await page.getByLabel('Goal weight (kg)').fill(goalWeight);
   await page.getByRole('button', { name: 'Save and continue' }).click();
 }
 
@@ -53,5 +54,26 @@ describe('onboarding with the current weight', () => {
       .filter({ hasText: 'Your profile is saved. Target set from an estimated weight of 53.8 kg. Change it in Settings → Calorie plan.' })
       .waitFor();
     expect(await stored(page)).toMatchObject({ profile: { weightKg: 53.8, targetWeightKg: 53.8 } });
+  });
+});
+
+describe('onboarding with a goal weight', () => {
+  it('uses the goal weight as the target weight and names it in the completion notice', async () => {
+    app = await openApp({ viewport: { width: 390, height: 844 }, state: { journal: journal({ guestMode: true }) } });
+    const { page } = app;
+    await heading(page).waitFor();
+    const goal = page.getByLabel('Goal weight (kg)');
+    await expect(goal.inputValue()).resolves.toBe('');
+    await expect(page.getByText('Optional. Your starting target works towards it.').isVisible()).resolves.toBe(true);
+
+    await fillDetails(page, '68.4', '20');
+    await page.getByRole('alert').getByText('Check your goal weight (30–350 kg), or leave it empty.').waitFor();
+    await expect(heading(page).isVisible()).resolves.toBe(true);
+    await app.checkA11y();
+
+    await fillDetails(page, '68.4', '60');
+    await page.getByRole('status').filter({ hasText: 'Your profile is saved. Target set towards your goal weight of 60 kg.' }).waitFor();
+    // At 60 kg: resting 1365, × 1.2 = 1638 → 1650, which is 100 kcal below the 1750 that keeps 68.4 kg.
+    expect(await stored(page)).toMatchObject({ profile: { weightKg: 68.4, targetWeightKg: 60 }, goal: 1650, targetMode: 'recommended' });
   });
 });

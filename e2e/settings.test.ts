@@ -104,8 +104,9 @@ describe('the Settings screen', () => {
     await expect(page.getByRole('link', { name: 'Privacy policy' }).getAttribute('href')).resolves.toBe('/privacy.html');
     await app.checkA11y();
 
-    await page.getByRole('button', { name: 'Back up with an account' }).click();
-    await page.getByRole('heading', { name: 'Welcome to Mealora' }).waitFor();
+    // Accounts are in the Android app: the card says so rather than leading to a sign-in that cannot work here.
+    await settings(page).getByText('Accounts are available in the Android app. Your journal stays on this device.').waitFor();
+    await expect(page.getByRole('button', { name: 'Back up with an account' }).count()).resolves.toBe(0);
     expect(app.consoleErrors).toEqual([]);
   });
 });

@@ -253,8 +253,8 @@ describe('notices', () => {
     // Hold the page's clock so that only runFor moves it, however slow the machine.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
     await page.getByRole('button', { name: 'Try it first' }).click();
-    // Exactly the notice: the welcome screen's availability line ends with the same words.
-    const notice = page.getByText('Your journal stays on this device', { exact: true });
+    // Exactly the notice: other lines on the screen end with the same words.
+    const notice = page.getByRole('status').getByText('Your journal stays on this device', { exact: true });
     await notice.waitFor();
     await page.clock.runFor(2_700);
     await expect(notice.count()).resolves.toBe(1);

@@ -102,22 +102,41 @@ export function OnboardingScreen({ journal, activity, update, track, onSkip, err
             defaultValue={numberText(profile?.heightCm)}
           />
         </div>
-        <div className="field">
-          <label htmlFor={`${id}-weight`}>Current weight (kg)</label>
-          <input
-            id={`${id}-weight`}
-            name={ONBOARDING_FIELDS.weight}
-            type="number"
-            inputMode="decimal"
-            min={WEIGHT_RANGE_KG.min}
-            max={WEIGHT_RANGE_KG.max}
-            step={0.1}
-            aria-describedby={`${id}-weight-hint`}
-            defaultValue={numberText(profile?.weightKg)}
-          />
-          <p id={`${id}-weight-hint`} className="field-hint">
-            Optional. Left empty, a first target assumes the middle of the healthy weight range for your height.
-          </p>
+        <div className="onboarding__weights">
+          <div className="field">
+            <label htmlFor={`${id}-weight`}>Current weight (kg)</label>
+            <input
+              id={`${id}-weight`}
+              name={ONBOARDING_FIELDS.weight}
+              type="number"
+              inputMode="decimal"
+              min={WEIGHT_RANGE_KG.min}
+              max={WEIGHT_RANGE_KG.max}
+              step={0.1}
+              aria-describedby={`${id}-weight-hint`}
+              defaultValue={numberText(profile?.weightKg)}
+            />
+            <p id={`${id}-weight-hint`} className="field-hint">
+              Optional. Left empty, a first target assumes the middle of the healthy weight range for your height.
+            </p>
+          </div>
+          <div className="field">
+            <label htmlFor={`${id}-goal-weight`}>Goal weight (kg)</label>
+            <input
+              id={`${id}-goal-weight`}
+              name={ONBOARDING_FIELDS.goalWeight}
+              type="number"
+              inputMode="decimal"
+              min={WEIGHT_RANGE_KG.min}
+              max={WEIGHT_RANGE_KG.max}
+              step={0.1}
+              aria-describedby={`${id}-goal-weight-hint`}
+              defaultValue={numberText(profile?.targetWeightKg)}
+            />
+            <p id={`${id}-goal-weight-hint`} className="field-hint">
+              Optional. Your starting target works towards it.
+            </p>
+          </div>
         </div>
         <div className="field">
           <label htmlFor={`${id}-gender`}>Gender (optional)</label>

@@ -105,6 +105,46 @@ describe('the current weight', () => {
   });
 });
 
+describe('the goal weight', () => {
+  const earlier: Profile = { name: 'A', age: 40, heightCm: 160, weightKg: 80, targetWeightKg: 70, equation: 'female', gender: 'female' };
+
+  it.each<[string, Record<string, string>, Profile | null, object]>([
+    ['with a typed weight, first profile', { weight: '72.5', goalWeight: '65' }, null, { weightKg: 72.5, targetWeightKg: 65 }],
+    ['without a weight, first profile', { goalWeight: '55' }, null, { weightKg: 59.3, targetWeightKg: 55 }],
+    ['over an earlier profile’s target weight', { goalWeight: '64.5' }, earlier, { weightKg: 80, targetWeightKg: 64.5 }],
+  ])('becomes the target weight %s', (_case, change, profile, weights) => {
+    expect(readOnboarding(fields(change), journal({ profile }), null)).toMatchObject({ ok: true, profile: weights });
+  });
+
+  it('moves the starting target towards it', () => {
+    // Neutral, 170 cm, 30 years at 72.5 kg: resting 1560, × 1.2 = 1872 → 1875; at 65 kg: resting 1485, × 1.2 = 1782 → 1775.
+    const kept = readOnboarding(fields({ weight: '72.5' }), journal(), null);
+    const losing = readOnboarding(fields({ weight: '72.5', goalWeight: '65' }), journal(), null);
+    expect([kept.ok && kept.calories, losing.ok && losing.calories]).toEqual([1875, 1775]);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['a typed weight', { weight: '72.5', goalWeight: '65' }, 'Your profile is saved. Target set towards your goal weight of 65 kg.'],
+    [
+      'an estimated weight',
+      { goalWeight: '55' },
+      'Your profile is saved. Target set from an estimated weight of 59.3 kg towards your goal weight of 55 kg. Change it in Settings → Calorie plan.',
+    ],
+    ['a health condition that keeps the goal', { goalWeight: '55', 'condition-diabetes': 'yes' }, 'Your profile is saved'],
+  ])('is named in the completion notice with %s', (_case, change, notice) => {
+    const save = readOnboarding(fields(change), journal(), null);
+    expect(save.ok && onboardingNotice(save)).toBe(notice);
+  });
+
+  it.each(['29.9', '350.1', 'light'])('refuses a goal weight of %s with the allowed range, and an empty one is no goal', (goalWeight) => {
+    expect(readOnboarding(fields({ weight: '70', goalWeight }), journal(), null)).toEqual({
+      ok: false,
+      message: 'Check your goal weight (30–350 kg), or leave it empty.',
+    });
+    expect(readOnboarding(fields({ weight: '70', goalWeight: '  ' }), journal(), null)).toMatchObject({ ok: true, profile: { targetWeightKg: 70 } });
+  });
+});
+
 describe('applyOnboarding', () => {
   const profile: Profile = { name: 'Asha', age: 30, heightCm: 170, weightKg: 59.3, targetWeightKg: 59.3, gender: '', equation: 'neutral' };
 

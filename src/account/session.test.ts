@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BitewiseFirebasePlugin } from '../platform/firebase';
 import { NATIVE_FAILURE_MESSAGE, PluginCallError } from '../platform/native';
+import { defaultJournal, normaliseJournal } from '../journal/normalise-journal';
 import { createAccountSession, SIGN_IN_MESSAGES, type SessionDeps } from './session';
 
 type Plugin = NonNullable<SessionDeps['plugin']>;
@@ -128,5 +129,25 @@ describe('sign-in failures', () => {
     const session = createAccountSession({ plugin: fakePlugin({ [method]: nativeFailure(message) }), onAndroid: () => true });
     await expect(calls[method](session)).rejects.toThrow(shown);
     expect(session.getState().user).toBeNull();
+  });
+});
+
+describe('saveJournal', () => {
+  it('sends only the signed-in account’s own journal to its cloud', async () => {
+    const plugin = fakePlugin({
+      status: () => Promise.resolve({ configured: true, enabled: false, user }),
+      saveJournal: () => Promise.resolve(),
+      signOut: () => Promise.resolve(),
+    });
+    const session = createAccountSession({ plugin, onAndroid: () => true });
+    await session.start();
+    const journal = (fields: Record<string, unknown>) => ({ ...normaliseJournal(defaultJournal()), ...fields });
+    await session.saveJournal(journal({ ownerUid: 'someone-else', modifiedAt: 5 }));
+    await session.saveJournal(journal({ modifiedAt: 6 }));
+    await session.saveJournal(journal({ ownerUid: 'u-1', modifiedAt: 7 }));
+    expect(plugin.saveJournal.mock.calls.map(([options]) => (options as { updatedAt: number }).updatedAt)).toEqual([7]);
+    await session.signOut();
+    await session.saveJournal(journal({ ownerUid: 'u-1', modifiedAt: 8 }));
+    expect(plugin.saveJournal).toHaveBeenCalledTimes(1);
   });
 });

@@ -151,7 +151,8 @@ export function createAccountSession(deps: SessionDeps = {}): AccountSession {
       return plugin.loadJournal();
     },
     async saveJournal(journal) {
-      if (state.user === null) return;
+      // Only the signed-in account's own journal goes to its cloud, whoever queued it and whenever.
+      if (state.user === null || journal.ownerUid !== state.user.uid) return;
       const updatedAt = typeof journal.modifiedAt === 'number' && journal.modifiedAt > 0 ? journal.modifiedAt : clock.now();
       await plugin.saveJournal({ journal: JSON.stringify(journal), updatedAt });
     },

@@ -25,14 +25,14 @@ const user = (uid: string): AccountUser => ({ uid, provider: 'google' });
 function setup(results: SyncResult[] = []) {
   const session = observable<SessionState>({ ready: false, configured: true, enabled: false, user: null });
   const loaded = observable(false);
-  const pending: { uid: string; finish(result: SyncResult): void }[] = [];
+  const pending: { uid: string; isCurrent(): boolean; finish(result: SyncResult): void }[] = [];
   const cloudReady: boolean[] = [];
   const sync = vi.fn(
-    (uid: string) =>
+    (uid: string, isCurrent: () => boolean) =>
       new Promise<SyncResult>((resolve) => {
         const scripted = results.shift();
         if (scripted !== undefined) resolve(scripted);
-        else pending.push({ uid, finish: resolve });
+        else pending.push({ uid, isCurrent, finish: resolve });
       }),
   );
   const clearError = vi.fn();
@@ -58,7 +58,7 @@ describe('the sync trigger', () => {
     t.session.set({ ...t.session.get(), ready: true });
     expect(t.sync).not.toHaveBeenCalled();
     t.loaded.set(true);
-    expect(t.sync).toHaveBeenCalledWith('u1');
+    expect(t.sync).toHaveBeenCalledWith('u1', expect.any(Function));
     expect(t.clearError).toHaveBeenCalledTimes(1);
     // Repeated status changes for the same account start no second sync.
     t.session.set({ ...t.session.get(), enabled: true });
@@ -109,6 +109,38 @@ describe('the sync trigger', () => {
     t.pending[0]?.finish({ ok: true, outcome: 'new_account' });
     await flush();
     expect(t.cloudReady).not.toContain(true);
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => void, number]>([
+    ['its account signs out', (t) => t.signOut(), 1],
+    ['another account signs in', (t) => t.signIn('u2'), 2],
+    [
+      'its account signs out and in again',
+      (t) => {
+        t.signOut();
+        t.signIn('u1');
+      },
+      2,
+    ],
+  ])('tells a running sync it is no longer current once %s, and ignores its end', async (_label, change, syncs) => {
+    const t = setup();
+    t.loaded.set(true);
+    t.signIn('u1');
+    const first = t.pending[0];
+    expect(first?.isCurrent()).toBe(true);
+    change(t);
+    expect(first?.isCurrent()).toBe(false);
+    first?.finish({ ok: true, outcome: 'cloud_restored' });
+    await flush();
+    expect(t.cloudReady).not.toContain(true);
+    // A sync started by the change is the current one.
+    expect(t.pending).toHaveLength(syncs);
+    const later = t.pending[1];
+    if (later === undefined) return;
+    expect(later.isCurrent()).toBe(true);
+    later.finish({ ok: true, outcome: 'new_account' });
+    await flush();
+    expect(t.cloudReady.at(-1)).toBe(true);
   });
 
   it('forgets an account its failed sync signed out, even when the sign-out did not stick', async () => {

@@ -96,7 +96,9 @@ function harness(stored: JournalState, cloud: () => Promise<CloudJournal>, overr
       return Promise.resolve();
     }),
     readAccountSnapshot: vi.fn(() => Promise.resolve(undefined)),
-    replace: vi.fn((state: JournalState) => {
+    // As the store does: what `choose` gives is stored, and a throw from it stores nothing.
+    replace: vi.fn((choose: () => JournalState) => {
+      const state = choose();
       log.push('replace');
       device.journal = state;
       return Promise.resolve(state);
@@ -115,6 +117,7 @@ function harness(stored: JournalState, cloud: () => Promise<CloudJournal>, overr
     }),
     showNotice: vi.fn((message: string) => log.push(`notice:${message}`)),
     setError: vi.fn((text: string) => log.push(`error:${text}`)),
+    isCurrent: () => true,
     ...overrides,
   };
   return { deps, log, device, writes };
@@ -201,5 +204,68 @@ describe('runAccountSync', () => {
     await expect(runAccountSync(deps, 'u1')).resolves.toEqual({ ok: true, outcome: 'new_account' });
     expect(deps.upload).not.toHaveBeenCalled();
     expect(deps.showNotice).not.toHaveBeenCalled();
+  });
+});
+
+describe('a sync that outlives its account', () => {
+  const guest = journal({ entries: [food('x')], modifiedAt: 10 });
+  const theirs = journal({ entries: [food('a')], ownerUid: 'a', modifiedAt: 10 });
+  const cloud = () => Promise.resolve(cloudOf(journal({ entries: [food('y')], modifiedAt: 20 }), 20));
+
+  /** A harness whose account stops being the signed-in one when `leaveAt` runs. */
+  function leaving(stored: JournalState, leaveAt: keyof SyncDeps, overrides: Partial<SyncDeps> = {}) {
+    const account = { current: true };
+    const h = harness(stored, cloud, { isCurrent: () => account.current, ...overrides });
+    const step = h.deps[leaveAt] as (...args: unknown[]) => unknown;
+    (h.deps as unknown as Record<string, unknown>)[leaveAt] = (...args: unknown[]) => {
+      const result = step(...args);
+      account.current = false;
+      return result;
+    };
+    return h;
+  }
+
+  it.each<[string, JournalState, keyof SyncDeps, string[]]>([
+    ['the cloud answers after the user went back to sign-in', guest, 'loadJournal', []],
+    ['the cloud answers after another account signed in, over that account’s journal', theirs, 'loadJournal', []],
+    ['the account leaves while the recovery copy is written', guest, 'writeRecoveryCopy', ['recovery:before-account-sync', 'snapshot:anonymous']],
+    ['the account leaves while the journal is stored', guest, 'replace', ['recovery:before-account-sync', 'snapshot:anonymous', 'replace']],
+  ])('when %s, it stores, tells, uploads and reports nothing more', async (_label, stored, leaveAt, steps) => {
+    const { deps, log, device } = leaving(stored, leaveAt);
+    await expect(runAccountSync(deps, 'u1')).resolves.toEqual({ ok: false, signedOut: false, abandoned: true });
+    expect(log).toEqual(steps);
+    if (leaveAt !== 'replace') expect(device.journal).toBe(stored);
+    expect(deps.upload).not.toHaveBeenCalled();
+    expect(deps.signOut).not.toHaveBeenCalled();
+  });
+
+  it('stores nothing when the account leaves between the decision and the write', async () => {
+    const account = { current: true };
+    const { deps, log, device } = harness(guest, cloud, {
+      isCurrent: () => account.current,
+      // The store is busy with an earlier save; the account signs out before this write begins.
+      replace: vi.fn((choose: () => JournalState) => {
+        account.current = false;
+        return Promise.resolve().then(choose);
+      }),
+    });
+    await expect(runAccountSync(deps, 'u1')).resolves.toMatchObject({ abandoned: true });
+    expect(device.journal).toBe(guest);
+    expect(log.filter((line) => !line.startsWith('recovery') && !line.startsWith('snapshot'))).toEqual([]);
+  });
+
+  it('reports no success when the account leaves while the upload is on its way', async () => {
+    const { deps, log } = leaving(guest, 'upload');
+    await expect(runAccountSync(deps, 'u1')).resolves.toMatchObject({ abandoned: true });
+    expect(log.at(-1)).toBe('upload');
+  });
+
+  it.each<[string, JournalState]>([
+    ['a guest journal', guest],
+    ['another account’s journal', theirs],
+  ])('when the cloud fails after the account left, over %s, neither signs out nor sets an error', async (_label, stored) => {
+    const { deps, log } = leaving(stored, 'loadJournal', { loadJournal: () => Promise.reject(new Error('offline')) });
+    await expect(runAccountSync(deps, 'b')).resolves.toMatchObject({ abandoned: true });
+    expect(log).toEqual([]);
   });
 });

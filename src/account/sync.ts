@@ -3,7 +3,10 @@
 // The decision is a pure function; `runAccountSync` does the I/O through small
 // injected interfaces. It writes the journal only through the save chain's
 // `replace`, never `update`, so the sync neither restamps `modifiedAt` nor
-// starts a cloud copy of its own.
+// starts a cloud copy of its own. A sync can outlive its account (a slow
+// cloud, "Back to sign-in", another sign-in): from then on it replaces,
+// stores, uploads, tells and reports nothing, so one account's journal never
+// lands on the device or in the cloud of another.
 import { mergeJournals } from '../journal/merge';
 import { defaultJournal, normaliseJournal } from '../journal/normalise-journal';
 import type { StoredSnapshot } from '../journal/store';
@@ -101,19 +104,39 @@ export interface SyncDeps {
   writeRecoveryCopy(journal: JournalState, reason: string): Promise<void>;
   writeAccountSnapshot(journal: JournalState): Promise<void>;
   readAccountSnapshot(uid: string): Promise<StoredSnapshot | undefined>;
-  /** Stores the journal with its account snapshot and shows it (the save chain's `replace`). */
-  replace(journal: JournalState): Promise<JournalState>;
+  /**
+   * Stores `choose()` with its account snapshot and shows it (the save
+   * chain's `replace`). `choose` runs inside the store's write, so when it
+   * throws nothing is stored.
+   */
+  replace(choose: () => JournalState): Promise<JournalState>;
   upload(journal: JournalState): Promise<void>;
   track(name: string, params: Record<string, string>): Promise<void> | void;
   signOut(): Promise<void>;
   showNotice(message: string): void;
   setError(text: string): void;
+  /** Whether the account of this sync is still the signed-in one, with no sign-out since the sync began. */
+  isCurrent(): boolean;
 }
 
 export type SyncResult =
   | { ok: true; outcome: SyncOutcome }
-  /** `signedOut`: the device holds another account's journal, so the new account was signed out. */
-  | { ok: false; signedOut: boolean };
+  /**
+   * `signedOut`: the device holds another account's journal, so the new
+   * account was signed out. `abandoned`: the account was no longer the
+   * signed-in one, so the sync ended having changed nothing.
+   */
+  | { ok: false; signedOut: boolean; abandoned?: true };
+
+const ABANDONED: SyncResult = { ok: false, signedOut: false, abandoned: true };
+
+/** Ends a sync whose account is no longer the signed-in one. */
+class SyncAbandoned extends Error {
+  constructor() {
+    super('The account changed while its journal was being synced.');
+    this.name = 'SyncAbandoned';
+  }
+}
 
 function ignoreFailure(run: () => unknown): void {
   try {
@@ -130,7 +153,11 @@ const NOTICES: Partial<Record<SyncOutcome, string>> = {
 };
 
 async function syncSteps(deps: SyncDeps, uid: string): Promise<SyncOutcome> {
+  const stillCurrent = () => {
+    if (!deps.isCurrent()) throw new SyncAbandoned();
+  };
   const cloud = await deps.loadJournal();
+  stillCurrent();
   const stored = deps.current();
   // Whatever the decision, the journal as it was can be recovered.
   await deps.writeRecoveryCopy(stored, RECOVERY_REASON);
@@ -138,11 +165,17 @@ async function syncSteps(deps: SyncDeps, uid: string): Promise<SyncOutcome> {
   const owner = ownerOf(stored);
   const snapshot = owner !== null && owner !== uid ? await deps.readAccountSnapshot(uid) : undefined;
   const decision = decideSync({ stored, snapshot, cloud, uid });
-  const chosen = await deps.replace(decision.chosen);
+  // Checked again inside the write itself: a sign-out while the store was busy stores nothing.
+  const chosen = await deps.replace(() => {
+    stillCurrent();
+    return decision.chosen;
+  });
+  stillCurrent();
   // Told once it is stored, so a failed write never follows a notice of success.
   const notice = NOTICES[decision.outcome];
   if (notice !== undefined) deps.showNotice(notice);
   if (decision.upload) await deps.upload(chosen);
+  stillCurrent();
   return decision.outcome;
 }
 
@@ -152,6 +185,8 @@ export async function runAccountSync(deps: SyncDeps, uid: string): Promise<SyncR
   try {
     outcome = await syncSteps(deps, uid);
   } catch {
+    // A failure that comes after its account left is not that account's to report, and never signs the next one out.
+    if (!deps.isCurrent()) return ABANDONED;
     ignoreFailure(() => deps.track('data_issue_detected', { issue: 'cloud_load_failed' }));
     const owner = ownerOf(deps.current());
     if (owner !== null && owner !== uid) {

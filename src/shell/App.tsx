@@ -1,4 +1,6 @@
 import { Suspense, useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { exportBackup } from '../account/backup-actions';
+import { BackupOffer } from '../account/BackupOffer';
 import { OnboardingScreen } from '../account/OnboardingScreen';
 import { ONBOARDING_MESSAGES } from '../account/onboarding';
 import { WelcomeScreen } from '../account/WelcomeScreen';
@@ -8,6 +10,7 @@ import { reloadApp } from '../platform/page';
 import { undoRemoval } from './entry-actions';
 import { addSavedMeal, saveReviewedFood } from '../food/food-actions';
 import { FoodReviewDialog } from '../food/FoodReviewDialog';
+import { backupHost } from './backup-host';
 import { foodActionHost } from './log-actions';
 import { MainLayout } from './MainLayout';
 import { NoticeBar } from '../ui/Notices';
@@ -182,6 +185,14 @@ export function App({ services }: { services: AppServices }) {
       onUndo={() => void undoRemoval(services)}
       onTabPressed={() => services.haptics.tap()}
       onSetTarget={() => shell.requestProfileEditor(true)}
+      backupOffer={
+        <BackupOffer
+          session={account}
+          label="Back up my journal"
+          onSignIn={() => shell.requestSignIn(true)}
+          onExport={() => void exportBackup(backupHost(services))}
+        />
+      }
       logHeaderAction={<CustomizeHomeButton controller={services.habits} />}
       content={<TabContent services={services} />}
       settings={

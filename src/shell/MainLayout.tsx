@@ -37,6 +37,8 @@ export interface MainLayoutProps {
   onTabPressed?(): void;
   /** Opens the target set-up from the quick-start card. */
   onSetTarget?(): void;
+  /** The quick-start card's backup offer while signed out ("Back up my journal"). */
+  backupOffer?: ReactNode;
   /** The header's extra button on the Log tab ("Customize home"). */
   logHeaderAction?: ReactNode;
 }
@@ -149,11 +151,7 @@ export function MainLayout(props: MainLayoutProps) {
                   Set my target
                 </button>
               )}
-              {!signedIn && (
-                <button type="button" className="button" onClick={() => shell.requestSignIn(true)}>
-                  Back up my journal
-                </button>
-              )}
+              {!signedIn && props.backupOffer}
             </div>
           </section>
         )}

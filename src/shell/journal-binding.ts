@@ -59,7 +59,7 @@ export function createJournalHost({
 /** Runs the account sync whenever an account signs in (once per account per app run). */
 export function startAccountSync({ shell, session, journal }: { shell: ShellController; session: AccountSession; journal: JournalController }): () => void {
   const store = journalStore();
-  const sync = (uid: string): Promise<SyncResult> =>
+  const sync = (uid: string, isCurrent: () => boolean): Promise<SyncResult> =>
     runAccountSync(
       {
         loadJournal: () => session.loadJournal(),
@@ -67,12 +67,13 @@ export function startAccountSync({ shell, session, journal }: { shell: ShellCont
         writeRecoveryCopy: (state, reason) => store.writeRecoveryCopy(state, reason),
         writeAccountSnapshot: (state) => store.writeAccountSnapshot(state),
         readAccountSnapshot: (id) => store.readAccountSnapshot(id),
-        replace: (state) => journal.replace(() => state),
+        replace: (choose) => journal.replace(choose),
         upload: (state) => session.saveJournal(state),
         track: (name, params) => session.track(name, params),
         signOut: () => session.signOut(),
         showNotice: (message) => shell.showNotice(message),
         setError: (text) => shell.setError(text),
+        isCurrent,
       },
       uid,
     );

@@ -3,6 +3,7 @@ import { SIGN_OUT_FAILED } from '../../account/account-screen';
 import { AccountScreen } from '../../account/AccountScreen';
 import { exportBackup, exportSpreadsheet, importBackup } from '../../account/backup-actions';
 import { BACKUP_FOOTNOTE, BackupControls } from '../../account/BackupControls';
+import { BackupOffer } from '../../account/BackupOffer';
 import { backupHost } from '../backup-host';
 import { SECTION_ICONS, SectionIcon, SettingsSection } from '../SettingsSection';
 import type { SettingsSectionContext } from './section-props';
@@ -47,9 +48,7 @@ export function AccountSettings({ services, onToggle, track }: SettingsSectionCo
     <SettingsSection title="Account" subtitle="Saved on this device" icon={<SectionIcon path={SECTION_ICONS.account} />} tone="blue" onToggle={onToggle}>
       <h3>Your journal</h3>
       <p>Saved on this device. Sign in to back up your meals and restore them on another phone.</p>
-      <button type="button" className="button button--primary" onClick={() => shell.requestSignIn(true)}>
-        Back up with an account
-      </button>
+      <BackupOffer session={account} label="Back up with an account" onSignIn={() => shell.requestSignIn(true)} primary />
       {/* Restore is offered here too: a journal exported without an account must be restorable without one. */}
       <BackupControls {...backup} />
       <p className="footnote">{BACKUP_FOOTNOTE}</p>
