@@ -14,6 +14,7 @@ const NOW = new Date('2026-12-19T09:30:00+05:30');
 const hoursAgo = (hours: number) => new Date(NOW.getTime() - hours * 3_600_000);
 
 const india = (path: string) => `${SITES.india}${path}`;
+const PHONE = { width: 390, height: 844 };
 
 /** Uncaught errors of the page (console messages aside). */
 let pageErrors: string[] = [];
@@ -115,21 +116,31 @@ describe('health news', () => {
     expect((await browse.boundingBox())?.height).toBeGreaterThanOrEqual(44);
   });
 
-  it('keeps the other feed’s stories when one answers malformed or oversized XML, with no page error', async () => {
-    for (const broken of ['<rss><channel><item><title>Half', `<rss>${' '.repeat(2_000_001)}</rss>`]) {
+  it('keeps the other feed’s stories when one answers malformed or oversized XML, with nothing on the console', async () => {
+    const broken = [
+      '<rss><channel><item><title>Half',
+      `<rss>${' '.repeat(2_000_001)}</rss>`,
+      '<rss><channel><item><title>Fish&nbsp;and chips</title></item></channel></rss>',
+      '<rss><channel><item><media:title>Unbound</media:title></item></channel></rss>',
+      '<?xml version="1.0"?><!DOCTYPE rss [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;">]><rss><channel><title>&b;</title></channel></rss>',
+    ];
+    for (const body of broken) {
       app = await openBriefs({
+        viewport: PHONE,
         prepare: (opened) => {
           serveIndia(opened, [{ title: 'Sleep and your heart', link: india('/article/lifestyle/health/sleep.ece'), published: hoursAgo(1) }]);
-          opened.sites.route('GET', FEED_PATHS.indiaWellness, feedReply(broken));
+          opened.sites.route('GET', FEED_PATHS.indiaWellness, feedReply(body));
+          // The blog's feed is read the same way: broken, it says so and logs nothing either.
+          opened.sites.route('GET', FEED_PATHS.blog, feedReply(body));
         },
       });
       const { page } = app;
+      await page.getByRole('alert').filter({ hasText: 'Our blog is unavailable right now. Please try again.' }).waitFor();
       await showNews(page);
       await newsCards(page).first().waitFor();
       await expect(newsCards(page).getByRole('heading').allTextContents()).resolves.toEqual(['Sleep and your heart']);
       expect(pageErrors).toEqual([]);
-      // Chromium's XML parser styles its own error element, which the page's style policy reports.
-      expect(app.consoleErrors.filter((message) => !message.startsWith('Applying inline style violates'))).toEqual([]);
+      expect(app.consoleErrors).toEqual([]);
       await app.close();
       app = undefined;
     }
