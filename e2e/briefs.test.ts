@@ -107,13 +107,46 @@ describe('health news', () => {
     app = await openBriefs({ prepare: (opened) => serveIndia(opened, null, null) });
     const { page } = app;
     await showNews(page);
-    await page.getByText('No recent stories available right now.').waitFor();
+    await page.getByText('Health news could not be loaded.').waitFor();
     await expect(page.getByText('Global: no recent stories.').count()).resolves.toBe(1);
     const browse = page.getByRole('link', { name: 'Browse source ↗' });
     await expect(browse.getAttribute('href')).resolves.toBe(`${SITES.global}/news/top/health/`);
     await expect(browse.getAttribute('rel')).resolves.toBe('noopener noreferrer');
     // A finger-sized target, though it sits in a line of text.
     expect((await browse.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+  });
+
+  it('says there are no recent stories when the feeds answer with none', async () => {
+    app = await openBriefs({ prepare: (opened) => serveIndia(opened, [], []) });
+    const { page } = app;
+    await showNews(page);
+    await page.getByText('No recent stories available right now.').waitFor();
+    await expect(page.getByText('Health news could not be loaded.').count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: 'Try again' }).count()).resolves.toBe(0);
+  });
+
+  it('says the news could not be loaded when every feed fails, and “Try again” loads it afresh', async () => {
+    app = await openBriefs({
+      viewport: PHONE,
+      prepare: (opened) => {
+        serveIndia(opened, null, null);
+        opened.sites.route('GET', FEED_PATHS.global, { status: 503, body: 'down' });
+      },
+    });
+    const { page } = app;
+    await showNews(page);
+    const failure = page.getByRole('alert').filter({ hasText: 'Health news could not be loaded.' });
+    await failure.waitFor();
+    await expect(page.getByText('No recent stories available right now.').count()).resolves.toBe(0);
+    await expect(page.getByText('Global: feed unavailable.').count()).resolves.toBe(1);
+    await page.screenshot({ path: 'test-results/briefs-news-failed-phone.png' });
+    await app.checkA11y();
+
+    serveIndia(app, [{ title: 'Sleep and your heart', link: india('/article/lifestyle/health/sleep.ece'), published: hoursAgo(1) }]);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await newsCards(page).getByRole('heading', { name: 'Sleep and your heart' }).waitFor();
+    await expect(failure.count()).resolves.toBe(0);
+    expect(app.consoleErrors.filter((message) => !message.includes('503'))).toEqual([]);
   });
 
   it('keeps the other feed’s stories when one answers malformed or oversized XML, with nothing on the console', async () => {

@@ -209,6 +209,16 @@ describe('loading news', () => {
     expect(result.groups).toEqual([{ key: 'global', label: 'Global', items: [], failed: true, browse: globalFeed.browse }]);
   });
 
+  it.each<[string, Record<string, Answer>, boolean]>([
+    ['both country feeds fail and the fallback is empty', { [globalFeed.url]: rss([]) }, true],
+    ['both country feeds fail and so does the fallback', {}, true],
+    ['one country feed answers with nothing recent', { [lifestyle!.url]: rss([]) }, false],
+    ['the country feeds answer with stories', { [lifestyle!.url]: rss([{ link: 'https://www.paper.in/article/lifestyle/health/a.ece' }]) }, false],
+  ])('tells whether the country failed when %s', async (_case, answers, failed) => {
+    const { news } = service(answers);
+    expect((await news.getNews(india)).countryFailed === true).toBe(failed);
+  });
+
   it('shares one load between callers and serves the cache for 15 minutes unless forced', async () => {
     const { news, calls, advance } = service({ [lifestyle!.url]: rss([{ link: 'https://www.paper.in/article/lifestyle/health/a.ece' }]) });
     const [a, b] = await Promise.all([news.getNews(india), news.getNews(india, true)]);

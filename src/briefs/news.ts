@@ -110,7 +110,7 @@ export function createNewsService(deps: NewsDeps = {}): NewsService {
     const national = await group('national', COUNTRY_LABELS[country], feeds.national[country]);
     if (national.items.length > 0) return { groups: [national], fetchedAt: now() };
     const global = await group('global', 'Global', feeds.global);
-    return { groups: [global], fetchedAt: now() };
+    return { groups: [global], fetchedAt: now(), countryFailed: national.failed };
   };
 
   return {
