@@ -2,7 +2,7 @@ import type { FormEvent } from 'react';
 import { BriefCarousel, type BriefCard } from './BriefCarousel';
 import { COUNTRY_LABELS, type NewsCountry } from './news-config';
 import type { SavedBrief } from './saved-briefs';
-import type { useNewsFeed } from './useNewsFeed';
+import { NEWS_MESSAGES, type useNewsFeed } from './useNewsFeed';
 
 export interface NewsSideProps {
   feed: ReturnType<typeof useNewsFeed>;
@@ -45,6 +45,13 @@ export function NewsSide({ feed, saved, onToggleSave }: NewsSideProps) {
           saved={saved}
           onToggleSave={onToggleSave}
         />
+      ) : !feed.loading && feed.result?.countryFailed === true ? (
+        <div className="briefs__empty" role="alert">
+          <p>{NEWS_MESSAGES.unavailable}</p>
+          <button type="button" className="button" onClick={feed.retry}>
+            Try again
+          </button>
+        </div>
       ) : (
         <p className="briefs__empty">
           {feed.loading

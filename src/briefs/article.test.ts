@@ -182,7 +182,22 @@ describe('parseBlogFeed', () => {
     expect(posts.map((p) => p.thumbnail)).toEqual([null, 'https://www.maker.site/mealora/assets/blog/b.webp']);
   });
 
-  it('fails on malformed XML', () => {
-    expect(() => parseBlogFeed('<rss><channel><item>', blog)).toThrow('Article unavailable');
+  it('reads a post’s own title and link, not an extension’s of the same name', () => {
+    const posts = parseBlogFeed(
+      feed(
+        '<item><media:title>Wrong</media:title><media:link>https://www.maker.site/mealora/blog/wrong.html</media:link>' +
+          '<title>Right</title><link>https://www.maker.site/mealora/blog/right.html</link><pubDate>Fri, 18 Dec 2026 08:00:00 GMT</pubDate></item>',
+      ),
+      blog,
+    );
+    expect(posts.map((p) => [p.title, p.url])).toEqual([['Right', 'https://www.maker.site/mealora/blog/right.html']]);
+  });
+
+  it.each([
+    ['malformed XML', '<rss><channel><item>'],
+    ['an undeclared prefix', '<rss><channel><item><x:title>T</x:title></item></channel></rss>'],
+    ['an undefined entity', '<rss><channel><item><title>T&nbsp;</title></item></channel></rss>'],
+  ])('fails on %s', (_case, text) => {
+    expect(() => parseBlogFeed(text, blog)).toThrow('Article unavailable');
   });
 });

@@ -2,8 +2,9 @@
 // tree of a few allowed elements with a few checked properties; everything
 // else is dropped or unwrapped. The reader draws that tree by creating
 // elements, so no markup from a page is ever handed to the DOM as HTML.
-import { parseHtml, parseXml } from '../platform/markup';
+import { parseHtml, parseXml, xmlAttribute, xmlElements, type XmlElement } from '../platform/markup';
 import type { BlogAddresses } from './blog-addresses';
+import { rssItems, rssText } from './rss';
 
 export const MAX_BLOG_CHARS = 2_000_000;
 export const MAX_ARTICLE_DEPTH = 24;
@@ -62,25 +63,23 @@ export interface BlogPost {
   thumbnail: string | null;
 }
 
-export type Parsers = { xml: (text: string) => Document | null; html: (text: string) => Document | null };
+export type Parsers = { xml: (text: string) => XmlElement | null; html: (text: string) => Document | null };
 const BROWSER_PARSERS: Parsers = { xml: parseXml, html: parseHtml };
 
-export function parseGuarded(text: unknown, kind: 'xml' | 'html', parsers: Parsers = BROWSER_PARSERS): Document {
+export function parseGuarded<T>(text: unknown, parse: (text: string) => T | null): T {
   if (typeof text !== 'string' || text.length > MAX_BLOG_CHARS) throw new ArticleUnavailableError();
-  const doc = parsers[kind](text);
-  if (doc === null) throw new ArticleUnavailableError();
-  return doc;
+  const parsed = parse(text);
+  if (parsed === null) throw new ArticleUnavailableError();
+  return parsed;
 }
 
-function childText(parent: Element, name: string): string {
-  for (const child of Array.from(parent.children)) if (child.localName === name) return child.textContent ?? '';
-  return '';
-}
+const childText = (item: XmlElement, name: string): string => rssText(item, name) ?? '';
 
-function feedThumbnail(item: Element, addresses: BlogAddresses): string | null {
+function feedThumbnail(item: XmlElement, addresses: BlogAddresses): string | null {
+  const inside = xmlElements(item).slice(1);
   for (const name of ['thumbnail', 'content', 'enclosure']) {
-    for (const element of Array.from(item.getElementsByTagNameNS('*', name))) {
-      const url = element.getAttribute('url');
+    for (const element of inside.filter((candidate) => candidate.localName === name)) {
+      const url = xmlAttribute(element, 'url');
       if (url === null) continue;
       const asset = addresses.assetAddress(url);
       if (asset !== null) return asset;
@@ -90,10 +89,10 @@ function feedThumbnail(item: Element, addresses: BlogAddresses): string | null {
 }
 
 export function parseBlogFeed(text: unknown, addresses: BlogAddresses, parsers: Parsers = BROWSER_PARSERS): BlogPost[] {
-  const doc = parseGuarded(text, 'xml', parsers);
+  const root = parseGuarded(text, parsers.xml);
   const seen = new Set<string>();
   const posts: { post: BlogPost; at: number }[] = [];
-  for (const item of Array.from(doc.getElementsByTagName('item'))) {
+  for (const item of rssItems(root)) {
     const url = addresses.articleAddress(childText(item, 'link').trim());
     const title = childText(item, 'title').trim();
     const at = Date.parse(childText(item, 'pubDate'));
@@ -187,7 +186,7 @@ export function parseArticle(
   addresses: BlogAddresses,
   parsers: Parsers = BROWSER_PARSERS,
 ): Omit<BlogArticle, 'fetchedAt'> {
-  const doc = parseGuarded(text, 'html', parsers);
+  const doc = parseGuarded(text, parsers.html);
   const content = Array.from(doc.getElementsByTagName('article')).find((element) =>
     (element.getAttribute('class') ?? '').split(/\s+/).includes('blog-article'),
   );

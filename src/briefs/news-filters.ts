@@ -23,6 +23,8 @@ export interface NewsGroup {
 export interface NewsResult {
   groups: NewsGroup[];
   fetchedAt: number;
+  /** Every feed of the chosen country failed (the fallback's answer aside): the screen says the news could not be loaded. */
+  countryFailed?: boolean;
 }
 
 export const NEWS_WINDOW_MS = 7 * 86_400_000;

@@ -104,6 +104,60 @@ describe('parseNewsFeed', () => {
   });
 });
 
+describe('reading RSS items', () => {
+  const A = 'https://www.paper.in/article/lifestyle/health/a.ece';
+  const date = new Date(NOW - 3_600_000).toUTCString();
+  const NS = 'xmlns:media="http://search.yahoo.com/mrss/" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:atom="http://www.w3.org/2005/Atom"';
+  const feedOf = (items: string, attributes = NS) => `<rss version="2.0" ${attributes}><channel><title>Feed</title>${items}</channel></rss>`;
+  const read = (text: string) => parseNewsFeed(text, lifestyle!).map(({ title, url, published, categories }) => ({ title, url, published, categories }));
+  const story = (title: string, url = A, categories: string[] = []) => ({ title, url, published: new Date(NOW - 3_600_000).toISOString(), categories });
+
+  it.each<[string, string, ReturnType<typeof story>[]]>([
+    [
+      'an extension’s title, link and date before the item’s own',
+      `<item><media:title>Wrong title</media:title><atom:link>https://www.paper.in/article/lifestyle/health/wrong.ece</atom:link>` +
+        `<dc:pubDate>soon</dc:pubDate><title>Right title</title><link>${A}</link><pubDate>${date}</pubDate></item>`,
+      [story('Right title')],
+    ],
+    ['only an extension’s title', `<item><media:title>Media only</media:title><link>${A}</link><pubDate>${date}</pubDate></item>`, []],
+    [
+      'an extension’s category',
+      `<item><title>Run for your heart</title><link>${A}</link><pubDate>${date}</pubDate><media:category>Sports</media:category><category>Health</category></item>`,
+      [story('Run for your heart', A, ['Health'])],
+    ],
+    [
+      'a title element in another default namespace',
+      `<item><title xmlns="urn:other">Wrong</title><title>Right</title><link>${A}</link><pubDate>${date}</pubDate></item>`,
+      [story('Right')],
+    ],
+    ['a double-escaped title', `<item><title>Fish &amp;amp; chips &amp;lt;b&amp;gt;today&amp;lt;/b&amp;gt;</title><link>${A}</link><pubDate>${date}</pubDate></item>`, [story('Fish & chips today')]],
+    ['markup in a title', `<item><title><b>Bold</b> &lt;i&gt;news&lt;/i&gt;</title><link>${A}</link><pubDate>${date}</pubDate></item>`, [story('Bold news')]],
+    ['markup in a CDATA title', `<item><title><![CDATA[<em>Sleep</em> &amp; your heart<script>alert(1)</script>]]></title><link>${A}</link><pubDate>${date}</pubDate></item>`, [story('Sleep & your heart')]],
+    ['a title of markup alone', `<item><title>&lt;br/&gt;</title><link>${A}</link><pubDate>${date}</pubDate></item>`, []],
+    ['an escaped link, decoded once', `<item><title>T</title><link>${A}?a=1&amp;b=2</link><pubDate>${date}</pubDate></item>`, [story('T', `${A}?a=1&b=2`)]],
+    ['an item of another namespace', `<x:item xmlns:x="urn:other"><title>T</title><link>${A}</link><pubDate>${date}</pubDate></x:item>`, []],
+  ])('with %s', (_case, items, expected) => {
+    expect(read(feedOf(items))).toEqual(expected);
+  });
+
+  it.each([
+    ['a prefix bound to RSS 1.0', 'xmlns:rss="http://purl.org/rss/1.0/"', 'rss:'],
+    ['RSS 1.0 as the default namespace', 'xmlns="http://purl.org/rss/1.0/"', ''],
+    ['a prefix bound to an RSS 2.0 namespace', 'xmlns:r="http://backend.userland.com/rss2"', 'r:'],
+  ])('reads items whose elements carry %s', (_case, declaration, p) => {
+    const text =
+      `<rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#" ${declaration}><${p}channel><${p}title>Feed</${p}title></${p}channel>` +
+      `<${p}item><${p}title>Fibre &amp;amp; the gut</${p}title><${p}link>${A}</${p}link><${p}pubDate>${date}</${p}pubDate>` +
+      `<${p}category>Health</${p}category></${p}item></rdf:RDF>`;
+    expect(read(text)).toEqual([story('Fibre & the gut', A, ['Health'])]);
+  });
+
+  it('cuts a title to 350 characters once its markup is gone', () => {
+    const text = feedOf(`<item><title>${'&lt;b&gt;'.repeat(100)}${'x'.repeat(400)}</title><link>${A}</link><pubDate>${date}</pubDate></item>`);
+    expect(read(text)[0]?.title).toBe('x'.repeat(350));
+  });
+});
+
 describe('feed configuration', () => {
   it('browses a section feed without its trailing feed part and a release feed as itself', () => {
     expect(lifestyle?.browse).toBe('https://www.paper.in/section/lifestyle/health/');
@@ -153,6 +207,16 @@ describe('loading news', () => {
     const { news } = service({});
     const result = await news.getNews({ country: 'US', region: '' });
     expect(result.groups).toEqual([{ key: 'global', label: 'Global', items: [], failed: true, browse: globalFeed.browse }]);
+  });
+
+  it.each<[string, Record<string, Answer>, boolean]>([
+    ['both country feeds fail and the fallback is empty', { [globalFeed.url]: rss([]) }, true],
+    ['both country feeds fail and so does the fallback', {}, true],
+    ['one country feed answers with nothing recent', { [lifestyle!.url]: rss([]) }, false],
+    ['the country feeds answer with stories', { [lifestyle!.url]: rss([{ link: 'https://www.paper.in/article/lifestyle/health/a.ece' }]) }, false],
+  ])('tells whether the country failed when %s', async (_case, answers, failed) => {
+    const { news } = service(answers);
+    expect((await news.getNews(india)).countryFailed === true).toBe(failed);
   });
 
   it('shares one load between callers and serves the cache for 15 minutes unless forced', async () => {

@@ -3,11 +3,13 @@
 // shared load in flight. Loads never fail: a feed that cannot be read simply
 // gives a failed, empty group.
 import { clock } from '../platform/clock';
-import { parseXml } from '../platform/markup';
+import { parseXml, type XmlElement } from '../platform/markup';
 import { fetchText, type TextFetcher } from './fetch-text';
+import { plainTitle } from './headline';
 import { COUNTRY_LABELS, isTrustedDomain, newsConfig, type NewsConfig, type NewsCountry, type NewsFeed } from './news-config';
 import { passesFeedFilter, selectStories, type NewsGroup, type NewsItem, type NewsResult } from './news-filters';
 import type { NewsLocation } from './news-location';
+import { rssItems, rssText, rssTexts } from './rss';
 
 export const MAX_FEED_CHARS = 2_000_000;
 export const NEWS_CACHE_MS = 900_000;
@@ -18,13 +20,6 @@ export class NewsUnavailableError extends Error {
     super('News response unavailable');
     this.name = 'NewsUnavailableError';
   }
-}
-
-function childText(item: Element, name: string): string | null {
-  for (const child of Array.from(item.children)) {
-    if (child.localName === name) return child.textContent ?? '';
-  }
-  return null;
 }
 
 function onPublisher(link: string, domain: string): boolean {
@@ -38,19 +33,17 @@ function onPublisher(link: string, domain: string): boolean {
 }
 
 /** The feed's acceptable items; fails on oversized or malformed XML. */
-export function parseNewsFeed(text: unknown, feed: NewsFeed, parse: (text: string) => Document | null = parseXml): NewsItem[] {
+export function parseNewsFeed(text: unknown, feed: NewsFeed, parse: (text: string) => XmlElement | null = parseXml): NewsItem[] {
   if (typeof text !== 'string' || text.length > MAX_FEED_CHARS) throw new NewsUnavailableError();
-  const doc = parse(text);
-  if (doc === null) throw new NewsUnavailableError();
+  const root = parse(text);
+  if (root === null) throw new NewsUnavailableError();
   if (!isTrustedDomain(feed.domain, feed.trusted)) return [];
   const items: NewsItem[] = [];
-  for (const item of Array.from(doc.getElementsByTagName('item'))) {
-    const title = (childText(item, 'title') ?? '').trim();
-    const link = (childText(item, 'link') ?? '').trim();
-    const at = Date.parse(childText(item, 'pubDate') ?? '');
-    const categories = Array.from(item.children)
-      .filter((child) => child.localName === 'category')
-      .map((child) => (child.textContent ?? '').trim());
+  for (const item of rssItems(root)) {
+    const title = plainTitle(rssText(item, 'title') ?? '');
+    const link = (rssText(item, 'link') ?? '').trim();
+    const at = Date.parse(rssText(item, 'pubDate') ?? '');
+    const categories = rssTexts(item, 'category').map((category) => category.trim());
     if (title === '' || !Number.isFinite(at) || !onPublisher(link, feed.domain)) continue;
     if (!passesFeedFilter(feed, link, categories)) continue;
     items.push({
@@ -117,7 +110,7 @@ export function createNewsService(deps: NewsDeps = {}): NewsService {
     const national = await group('national', COUNTRY_LABELS[country], feeds.national[country]);
     if (national.items.length > 0) return { groups: [national], fetchedAt: now() };
     const global = await group('global', 'Global', feeds.global);
-    return { groups: [global], fetchedAt: now() };
+    return { groups: [global], fetchedAt: now(), countryFailed: national.failed };
   };
 
   return {

@@ -85,4 +85,15 @@ describe('useNewsFeed', () => {
     expect(hook.current.cards.map((card) => [card.title, card.area])).toEqual([['Story 7', 'India']]);
     expect(hook.current.loading).toBe(false);
   });
+
+  it('tries a failed country again with a forced load', async () => {
+    const { service, pending } = scriptedNews();
+    const { result: hook } = renderHook(() => useNewsFeed(() => undefined, service));
+    await act(async () => pending[0]?.resolve({ ...result(0), countryFailed: true }));
+    act(() => hook.current.retry());
+    expect(pending.map((call) => call.force)).toEqual([false, true]);
+    expect(hook.current.loading).toBe(true);
+    await act(async () => pending[1]?.resolve(result(2)));
+    expect(hook.current.cards).toHaveLength(2);
+  });
 });

@@ -17,6 +17,7 @@ export type NewsCard = NewsItem & { area: string };
 export const NEWS_MESSAGES = {
   locationNotSaved: 'Location could not be remembered.',
   refreshFailed: 'Unable to refresh. Please try again.',
+  unavailable: 'Health news could not be loaded.',
 } as const;
 
 export function newsCards(result: NewsResult | null): NewsCard[] {
@@ -108,6 +109,7 @@ export function useNewsFeed(track: Track, service: NewsService = defaultNews) {
     cards: cards.slice(0, visibleCount),
     chooseCountry,
     submit: () => load(false, location),
+    retry: () => load(true, location),
     moveTo,
     opened,
   };
