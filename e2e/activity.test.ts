@@ -62,11 +62,11 @@ describe('the Day’s view', () => {
     await app.checkA11y();
 
     // Another date: the card names it, and the Log tab moves to it too.
-    await page.getByLabel('Choose another activity date').fill('2026-12-10');
+    await page.getByLabel('Selected activity date').fill('2026-12-10');
     await page.getByRole('heading', { name: 'Daily burn' }).waitFor();
     await page.locator('.burn-card__date').getByText('10 Dec').waitFor();
     await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Log' }).click();
-    await expect(page.getByLabel('Choose another journal date').inputValue()).resolves.toBe('2026-12-10');
+    await expect(page.getByLabel('Selected journal date').inputValue()).resolves.toBe('2026-12-10');
   });
 
   it('draws the day’s burn as resting and activity kcal and writes sleep in hours and minutes', async () => {
@@ -182,7 +182,7 @@ describe('the trends card', () => {
     const periods = page.getByRole('group', { name: 'Trends period' });
     await periods.getByRole('button', { name: 'This month' }).click();
     await page.getByText('1 Dec – 19 Dec').waitFor();
-    const calendar = page.getByLabel('Choose another activity date');
+    const calendar = page.getByLabel('Selected activity date');
     await calendar.focus();
     await page.keyboard.type('12052025', { delay: 20 });
     await page.getByRole('heading', { name: 'Daily burn' }).waitFor();

@@ -109,15 +109,15 @@ describe('the progress chart', () => {
     await expect(page.locator('.progress-legend').getByText('Over target').count()).resolves.toBe(0);
 
     // A chosen date shows the seven days ending on it.
-    await page.getByLabel('Choose a date').fill('2026-12-02');
+    await page.getByLabel('Selected progress date').fill('2026-12-02');
     await page.getByText('0 logged days · Nov 26–Dec 2, 2026').waitFor();
-    await expect(page.getByLabel('Choose a date').getAttribute('aria-current')).resolves.toBe('true');
+    await expect(page.getByRole('button', { name: 'Choose a date' }).getAttribute('aria-pressed')).resolves.toBe('true');
   });
 
   it('takes a date typed digit by digit into the calendar, year included', async () => {
     app = await openInsights({ entries: week });
     const { page } = app;
-    const calendar = page.getByLabel('Choose a date');
+    const calendar = page.getByLabel('Selected progress date');
     await calendar.focus();
     // Month, day, then the year: the field must not fall back to the chosen date between keys.
     await page.keyboard.type('11052025', { delay: 20 });
