@@ -62,11 +62,11 @@ describe('the Day’s view', () => {
     await app.checkA11y();
 
     // Another date: the card names it, and the Log tab moves to it too.
-    await page.getByLabel('Choose another activity date').fill('2026-12-10');
+    await page.getByLabel('Selected activity date').fill('2026-12-10');
     await page.getByRole('heading', { name: 'Daily burn' }).waitFor();
-    await page.locator('.burn-card__date').getByText('10-Dec').waitFor();
+    await page.locator('.burn-card__date').getByText('Dec 10').waitFor();
     await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Log' }).click();
-    await expect(page.getByLabel('Choose another journal date').inputValue()).resolves.toBe('2026-12-10');
+    await expect(page.getByLabel('Selected journal date').inputValue()).resolves.toBe('2026-12-10');
   });
 
   it('draws the day’s burn as resting and activity kcal and writes sleep in hours and minutes', async () => {
@@ -153,16 +153,16 @@ describe('the trends card', () => {
     await page.getByText('Reading trends…').waitFor();
     await page.getByRole('group', { name: 'Sleep: 3 of 7 days with readings; Avg 7h 7m' }).waitFor();
     await expect(page.getByText('Reading trends…').count()).resolves.toBe(0);
-    await page.getByText('13-Dec – 19-Dec').waitFor();
+    await page.getByText('Dec 13 – Dec 19').waitFor();
     await page.getByRole('group', { name: 'Total burn: 3 of 7 days with readings; Avg 2,100 kcal' }).waitFor();
     await expect(page.locator('.trend-line__bridge').count()).resolves.toBe(1);
     await expect(page.locator('.trend-line--sleep .trend-line__bridge').count()).resolves.toBe(1);
     await expect(page.getByText('Dashed: no reading').count()).resolves.toBe(1);
     const steps = page.getByRole('group', { name: /^Steps: 3 of 7 days/ }).getByRole('img');
     await expect(steps.evaluateAll((points) => points.map((point) => point.getAttribute('aria-label')))).resolves.toEqual([
-      '13-Dec: 4,000',
-      '14-Dec: 5,000',
-      '17-Dec: 6,000',
+      'Dec 13: 4,000',
+      'Dec 14: 5,000',
+      'Dec 17: 6,000',
     ]);
     expect((await sim.calls(HEALTH, 'readRange'))[0]?.options).toEqual({ start: '2026-12-13', end: '2026-12-19', requestPermissions: false });
 
@@ -181,8 +181,8 @@ describe('the trends card', () => {
     const { page, sim } = app;
     const periods = page.getByRole('group', { name: 'Trends period' });
     await periods.getByRole('button', { name: 'This month' }).click();
-    await page.getByText('01-Dec – 19-Dec').waitFor();
-    const calendar = page.getByLabel('Choose another activity date');
+    await page.getByText('Dec 1 – Dec 19').waitFor();
+    const calendar = page.getByLabel('Selected activity date');
     await calendar.focus();
     await page.keyboard.type('12052025', { delay: 20 });
     await page.getByRole('heading', { name: 'Daily burn' }).waitFor();
@@ -190,7 +190,7 @@ describe('the trends card', () => {
     // The card leaves while the new date is read and comes back with the same period.
     await page.getByRole('heading', { name: 'Trends' }).waitFor();
     await expect(periods.getByRole('button', { name: 'This month' }).getAttribute('aria-pressed')).resolves.toBe('true');
-    await page.getByText('01-Dec – 19-Dec').waitFor();
+    await page.getByText('Dec 1 – Dec 19').waitFor();
   });
 
   it('never asks for a range that starts before 2000-01-01 while a year is typed into From', async () => {
@@ -212,6 +212,6 @@ describe('the trends card', () => {
       .toBe('2025-11-05');
     const starts = (await sim.calls(HEALTH, 'readRange')).map((call) => (call.options as { start: string }).start);
     expect(starts.filter((start) => start < '2000-01-01')).toEqual([]);
-    await page.getByText('05-Nov – 19-Dec').waitFor();
+    await page.getByText('Nov 5 – Dec 19').waitFor();
   });
 });

@@ -190,7 +190,7 @@ describe('the journal date field', () => {
     app = await openApp({ clockAt: DAY, state: { journal: guestJournal() }, viewport: { width: 390, height: 844 } });
     const { page } = app;
     await searchBox(page).waitFor();
-    const field = page.getByRole('group', { name: 'Journal date' }).getByRole('textbox', { name: 'Choose another journal date' });
+    const field = page.getByRole('group', { name: 'Journal date' }).getByRole('textbox', { name: 'Selected journal date' });
     await expect(field.getAttribute('min')).resolves.toBe('2000-01-01');
     const today = page.getByRole('button', { name: 'Today' });
     // A year below 1000 is what a year typed digit by digit passes through: it stays in the field and chooses nothing.

@@ -109,15 +109,15 @@ describe('the progress chart', () => {
     await expect(page.locator('.progress-legend').getByText('Over target').count()).resolves.toBe(0);
 
     // A chosen date shows the seven days ending on it.
-    await page.getByLabel('Choose a date').fill('2026-12-02');
+    await page.getByLabel('Selected progress date').fill('2026-12-02');
     await page.getByText('0 logged days · Nov 26–Dec 2, 2026').waitFor();
-    await expect(page.getByLabel('Choose a date').getAttribute('aria-current')).resolves.toBe('true');
+    await expect(page.getByRole('button', { name: 'Choose a date' }).getAttribute('aria-pressed')).resolves.toBe('true');
   });
 
   it('takes a date typed digit by digit into the calendar, year included', async () => {
     app = await openInsights({ entries: week });
     const { page } = app;
-    const calendar = page.getByLabel('Choose a date');
+    const calendar = page.getByLabel('Selected progress date');
     await calendar.focus();
     // Month, day, then the year: the field must not fall back to the chosen date between keys.
     await page.keyboard.type('11052025', { delay: 20 });
@@ -205,7 +205,7 @@ describe('weight trends', () => {
     await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Log' }).click();
     await page.getByRole('group', { name: 'Journal date' }).getByRole('button', { name: 'Yesterday' }).click();
     await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Insights' }).click();
-    await page.getByRole('heading', { name: 'Log 18-Dec weight (kg)' }).waitFor();
+    await page.getByRole('heading', { name: 'Log Dec 18 weight (kg)' }).waitFor();
 
     for (const bad of ['0', '1001', '76.15', '']) {
       await saveWeight(page, bad);
@@ -218,7 +218,7 @@ describe('weight trends', () => {
     // Saves run in call order, so anything the refused values had stored would be here by now.
     const first = (await storedWeights(page)) as { id: string; date: string; kg: number }[];
     expect(first).toEqual([{ id: expect.any(String) as string, date: '2026-12-18', kg: 76.1 }]);
-    await page.getByText('Last check-in 18-Dec').waitFor();
+    await page.getByText('Last check-in Dec 18').waitFor();
 
     await saveWeight(page, '75.8');
     await page.getByText('75.8 kg').waitFor();
@@ -226,7 +226,7 @@ describe('weight trends', () => {
     expect(second).toEqual([{ id: expect.any(String) as string, date: '2026-12-18', kg: 75.8 }]);
     expect(second[0]!.id).not.toBe(first[0]!.id);
 
-    await page.getByRole('button', { name: 'Delete weight for 2026-12-18' }).click();
+    await page.getByRole('button', { name: 'Delete weight for Dec 18' }).click();
     await page.getByRole('status').getByText('Weight removed').waitFor();
     await page.getByText('No check-ins in this range.').waitFor();
     await expect(storedWeights(page)).resolves.toEqual([]);
@@ -241,7 +241,7 @@ describe('weight trends', () => {
     ];
     app = await openInsights({ weights });
     const { page } = app;
-    await page.getByText('20-Nov → 19-Dec').waitFor();
+    await page.getByText('Nov 20 → Dec 19').waitFor();
     await expect(page.locator('.weight-card__change strong').textContent()).resolves.toBe('-2.3 kg');
     await expect(page.locator('.weight-history__row').count()).resolves.toBe(2);
     const graph = page.getByRole('button', { name: /Weight check-ins over time/ });
@@ -250,7 +250,7 @@ describe('weight trends', () => {
     await expect(page.locator('.weight-history__row').count()).resolves.toBe(4);
 
     await page.getByRole('group', { name: 'Weight graph range' }).getByRole('button', { name: 'This month' }).click();
-    await page.getByText('01-Dec → 19-Dec').waitFor();
+    await page.getByText('Dec 1 → Dec 19').waitFor();
     await expect(page.locator('.weight-card__change strong').textContent()).resolves.toBe('-1.3 kg');
     await expect(page.locator('.weight-graph__value').allTextContents()).resolves.toEqual(['80.0', '79.2', '78.7']);
   });
@@ -264,7 +264,7 @@ describe('weight trends', () => {
     expect(markup).not.toContain('NaN');
     const xs = await page.locator('.weight-graph__dot').evaluateAll((dots) => dots.map((dot) => dot.getAttribute('cx')));
     expect(xs).toEqual(['180', '180']);
-    await expect(page.locator('.weight-graph__date').allTextContents()).resolves.toEqual(['05-Dec']);
+    await expect(page.locator('.weight-graph__date').allTextContents()).resolves.toEqual(['Dec 5']);
   });
 });
 

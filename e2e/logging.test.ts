@@ -410,7 +410,7 @@ describe('the day list', () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Yesterday', exact: true }).click();
     await page.getByRole('button', { name: 'Copy previous day’s breakfast' }).click();
-    await dialog(page).getByText(`Add to Breakfast on ${YESTERDAY}. You can edit individual entries after adding.`).waitFor();
+    await dialog(page).getByText('Add to Breakfast on 18 Dec. You can edit individual entries after adding.').waitFor();
     await dialog(page).getByRole('button', { name: 'Add 300 kcal' }).click();
     await page.getByText('Meal added').waitFor();
     expect((await stored(page)).entries.map((e) => [e.name, e.date])).toEqual([

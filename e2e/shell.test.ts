@@ -107,24 +107,22 @@ describe('the Log screen frame', () => {
     await page.getByText('Yesterday · ').waitFor();
     await expect(page.getByText('Yesterday · ').textContent()).resolves.toMatch(/Friday/);
 
-    // The date field is the calendar control itself: it carries the name, the field's label as its
-    // description, and the selected state once another date is chosen.
-    const field = page.getByRole('group', { name: 'Journal date' }).getByRole('textbox', { name: 'Choose another journal date' });
+    // The calendar button holds the date field; the button shows the selected state once another date is chosen.
+    const group = page.getByRole('group', { name: 'Journal date' });
+    const calendar = group.getByRole('button', { name: 'Choose another journal date' });
+    const field = group.getByRole('textbox', { name: 'Selected journal date' });
     await expect(field.getAttribute('type')).resolves.toBe('date');
     await expect(field.getAttribute('max')).resolves.toBe('2026-12-19');
-    await expect(
-      field.evaluate((node) => document.getElementById(node.getAttribute('aria-describedby') ?? '')?.textContent?.trim()),
-    ).resolves.toBe('Selected journal date');
-    await expect(field.getAttribute('aria-current')).resolves.toBeNull();
+    await expect(calendar.getAttribute('aria-pressed')).resolves.toBe('false');
     // The field itself is invisible, so its chip shows where the focus is.
     await page.getByRole('button', { name: 'Yesterday', exact: true }).focus();
     await page.keyboard.press('Tab');
     await expect(focusedName(page)).resolves.toBe('Choose another journal date');
-    await expect(field.evaluate((node) => getComputedStyle(node.closest('.chip') as Element).outlineStyle)).resolves.toBe('solid');
+    await expect(calendar.evaluate((node) => getComputedStyle(node.closest('.chip') as Element).outlineStyle)).resolves.toBe('solid');
     await field.fill('2026-12-01');
     await page.getByText('Journal · ').waitFor();
     await expect(page.getByText('1 Dec 2026').count()).resolves.toBe(1);
-    await expect(field.getAttribute('aria-current')).resolves.toBe('true');
+    await expect(calendar.getAttribute('aria-pressed')).resolves.toBe('true');
     await field.fill('2026-12-25');
     await expect(page.getByText('Journal · ').textContent()).resolves.toMatch(/Tuesday/);
     await app.checkA11y();

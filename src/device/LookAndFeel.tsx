@@ -5,7 +5,7 @@ import type { AppearanceController } from './appearance-controller';
 
 export interface LookAndFeelProps {
   appearance: AppearanceController;
-  /** Inside the Android app: the haptics test and the widget button show. */
+  /** Inside the Android app: the haptics test and the home-screen widget show. */
   android: boolean;
   requestPin(): Promise<string>;
 }
@@ -66,10 +66,11 @@ export function LookAndFeel({ appearance, android, requestPin }: LookAndFeelProp
           </p>
         </>
       )}
-      <h3>Home-screen widget</h3>
-      <p className="look-and-feel__note">Long-press a widget → Settings to change its look.</p>
+      {/* The widget lives on an Android home screen: a browser has none to add it to. */}
       {android && (
         <>
+          <h3>Home-screen widget</h3>
+          <p className="look-and-feel__note">Long-press a widget → Settings to change its look.</p>
           <button type="button" className="button" disabled={pinBusy} onClick={() => void addWidget()}>
             {pinBusy ? 'Opening…' : 'Add home-screen widget'}
           </button>

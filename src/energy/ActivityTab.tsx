@@ -39,6 +39,8 @@ export interface ActivityTabProps {
   /** Changes the app's selected journal date (the Log tab's as well). */
   onSelectDate(date: DateKey): void;
   track: Track;
+  /** Inside the Android app: Health Connect can be connected (elsewhere its buttons would do nothing). */
+  android: boolean;
 }
 
 export const DAY_VIEW_HELP =
@@ -46,7 +48,7 @@ export const DAY_VIEW_HELP =
 export const ACCESS_HELP = 'To change access, open Android Settings → Security and privacy → Privacy → Health Connect.';
 
 /** The Activity tab's Day's view: the date, the day's burn and, once connected, the trends. */
-export function ActivityTab({ activity, selectedDate, today, yesterday, onSelectDate, track }: ActivityTabProps) {
+export function ActivityTab({ activity, selectedDate, today, yesterday, onSelectDate, track, android }: ActivityTabProps) {
   const state = useSyncExternalStore(activity.subscribe, activity.getState);
   const other = selectedDate !== today && selectedDate !== yesterday;
   // The trends card leaves while a new date is read; its period and readings wait here for it.
@@ -89,7 +91,7 @@ export function ActivityTab({ activity, selectedDate, today, yesterday, onSelect
           }}
         />
       </div>
-      <BurnCard state={state} activity={activity} date={selectedDate} today={today} yesterday={yesterday} track={track} />
+      <BurnCard state={state} activity={activity} date={selectedDate} today={today} yesterday={yesterday} track={track} android={android} />
       {state.connected && <TrendsCard reader={reader} choice={trends} onChoose={setTrends} today={today} track={track} />}
     </div>
   );
@@ -106,9 +108,10 @@ interface BurnCardProps {
   today: DateKey;
   yesterday: DateKey;
   track: Track;
+  android: boolean;
 }
 
-function BurnCard({ state, activity, date, today, yesterday, track }: BurnCardProps) {
+function BurnCard({ state, activity, date, today, yesterday, track, android }: BurnCardProps) {
   const ids = useId();
   const help = useHelpToggle();
   const sync = syncButton(state.busy, state.connected);
@@ -128,15 +131,17 @@ function BurnCard({ state, activity, date, today, yesterday, track }: BurnCardPr
         </div>
         <div className="burn-card__actions">
           <HelpButton help={help} label="About Day’s View" />
-          <button
-            type="button"
-            className="button button--small"
-            aria-label={sync.name}
-            disabled={state.busy}
-            onClick={() => connect(state.connected ? 'refreshed' : 'connected')}
-          >
-            {sync.text}
-          </button>
+          {android && (
+            <button
+              type="button"
+              className="button button--small"
+              aria-label={sync.name}
+              disabled={state.busy}
+              onClick={() => connect(state.connected ? 'refreshed' : 'connected')}
+            >
+              {sync.text}
+            </button>
+          )}
         </div>
       </div>
 
@@ -189,9 +194,12 @@ function BurnCard({ state, activity, date, today, yesterday, track }: BurnCardPr
           <p className="burn-card__status" aria-live="polite">
             {state.message}
           </p>
-          <button type="button" className="button button--primary" disabled={state.busy} onClick={() => connect('connected')}>
-            {state.busy ? 'Connecting…' : 'Connect Health Connect'}
-          </button>
+          {/* In a browser there is nothing to connect to: the line above says so instead. */}
+          {android && (
+            <button type="button" className="button button--primary" disabled={state.busy} onClick={() => connect('connected')}>
+              {state.busy ? 'Connecting…' : 'Connect Health Connect'}
+            </button>
+          )}
         </div>
       )}
     </section>

@@ -2,7 +2,7 @@
 // shows the portion form; a saved-meal draft lists its items to add together.
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { MEAL_NAMES, type MealName } from '../journal/types';
-import { formatWhole } from '../ui/format';
+import { formatWhole, shortDayMonth } from '../ui/format';
 import { ErrorBanner } from '../ui/Notices';
 import { useDialogFocus } from '../ui/useDialogFocus';
 import { DecimalInput } from './DecimalInput';
@@ -267,7 +267,7 @@ function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }
         </label>
       )}
       <ErrorBanner text={errorText} onDismiss={onDismissError} />
-      <button type="submit" className="button button--primary" disabled={busy}>
+      <button type="submit" className="button button--primary dialog__main-action" disabled={busy}>
         {busy ? 'Saving…' : editing ? 'Save changes' : 'Add to journal'}
       </button>
     </form>
@@ -290,9 +290,9 @@ function SavedMealReview({ mealDraft: draft, busy, selectedDate, onAddMeal }: Fo
         ))}
       </ul>
       <p>
-        Add to {draft.meal} on {selectedDate}. You can edit individual entries after adding.
+        Add to {draft.meal} on {shortDayMonth(selectedDate)}. You can edit individual entries after adding.
       </p>
-      <button type="button" className="button button--primary" disabled={busy} onClick={() => onAddMeal(draft)}>
+      <button type="button" className="button button--primary dialog__main-action" disabled={busy} onClick={() => onAddMeal(draft)}>
         Add {formatWhole(total)} kcal
       </button>
     </div>

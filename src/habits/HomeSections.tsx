@@ -40,19 +40,15 @@ export function HomeSections({ controller, date, sections }: HomeSectionsProps) 
 }
 
 export function CustomizeHomeButton({ controller }: { controller: HabitController }) {
+  // A bare "⋮" says nothing to a new user, and a title never shows on a phone: its name is written beside it.
   return (
-    <button
-      type="button"
-      className="icon-button"
-      aria-label="Customize home"
-      title="Customize home"
-      onClick={() => controller.setSheet('home')}
-    >
+    <button type="button" className="icon-button icon-button--labelled" onClick={() => controller.setSheet('home')}>
       <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false" fill="currentColor">
         <circle cx="12" cy="5" r="1.8" />
         <circle cx="12" cy="12" r="1.8" />
         <circle cx="12" cy="19" r="1.8" />
       </svg>
+      <span className="icon-button__text">Customize home</span>
     </button>
   );
 }

@@ -1,6 +1,7 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import type { DateKey } from '../journal/types';
 import { useBoundedDate } from '../ui/DateField';
+import { openPicker } from '../ui/date-picker';
 
 export interface CalendarChipProps {
   /** The calendar button's name. */
@@ -14,36 +15,42 @@ export interface CalendarChipProps {
   onChoose(date: DateKey): void;
 }
 
-/** A calendar chip whose invisible date field is the control; only whole dates within its bounds get through. */
+/** A calendar button holding its date field; only whole dates within its bounds get through. */
 export function CalendarChip({ name, fieldName, selected, value, earliest = '2000-01-01', latest, onChoose }: CalendarChipProps) {
   const id = useId();
+  const chip = useRef<HTMLSpanElement>(null);
   // What is being typed stays in the field: a date field set back to the chosen date on every
   // keystroke loses the half-typed year.
   const { text, message, change } = useBoundedDate(value, { earliest, latest }, onChoose);
   return (
     <>
-      <label className={`chip chip--calendar${selected ? ' chip--selected' : ''}`} title={name}>
-        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-          <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
-          <path d="M3 10h18M8 3v4M16 3v4" stroke="currentColor" strokeWidth="2" />
-        </svg>
-        <span id={`${id}-field`} className="visually-hidden">
-          {fieldName}
-        </span>
-        {/* The date field is the calendar control itself: it carries the button's name and the selected state. */}
+      {/* The calendar button opens the picker of the date field it holds; the field shows the chosen date and takes typing. */}
+      <span className={`chip chip--calendar${selected ? ' chip--selected' : ''}`} ref={chip}>
+        <button
+          type="button"
+          className="chip__calendar-button"
+          aria-label={name}
+          title={name}
+          aria-pressed={selected}
+          onClick={() => openPicker(chip.current?.querySelector('input'))}
+        >
+          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
+            <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
+            <path d="M3 10h18M8 3v4M16 3v4" stroke="currentColor" strokeWidth="2" />
+          </svg>
+        </button>
         <input
           type="date"
           className="chip__date-input"
-          aria-label={name}
-          aria-describedby={message === '' ? `${id}-field` : `${id}-field ${id}-message`}
+          aria-label={fieldName}
+          aria-describedby={message === '' ? undefined : `${id}-message`}
           aria-invalid={message === '' ? undefined : true}
-          aria-current={selected ? 'true' : undefined}
           min={earliest}
           max={latest}
           value={text}
           onChange={(event) => change(event.target.value)}
         />
-      </label>
+      </span>
       {/* On a line of its own below the chips, so it never runs off a narrow screen. */}
       {message !== '' && (
         <span id={`${id}-message`} className="field-message chip__date-message" role="alert">

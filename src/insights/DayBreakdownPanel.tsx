@@ -35,15 +35,18 @@ export function DayBreakdownPanel({ date, entries, onClose }: DayBreakdownPanelP
   const heading = useRef<HTMLHeadingElement>(null);
   const breakdown = useMemo(() => dayBreakdown(entries, date), [entries, date]);
   const label = dayLabel(date);
-  // The panel opens below the chart: bring it into view, leaving focus on the day tapped.
+  // The panel opens below the chart, often below the screen: bring its heading to the top of the
+  // view (clear of the sticky header) and move focus there, so the tap visibly did something and a
+  // screen reader reads the day next.
   useEffect(() => {
-    heading.current?.scrollIntoView({ block: 'nearest' });
+    heading.current?.focus({ preventScroll: true });
+    heading.current?.scrollIntoView({ block: 'start' });
   }, [date]);
 
   return (
     <section className="breakdown" aria-label={`Food breakdown for ${label}`}>
       <div className="breakdown__header">
-        <h3 ref={heading} id={`${ids}-title`}>
+        <h3 ref={heading} id={`${ids}-title`} tabIndex={-1} className="breakdown__heading">
           {label}
         </h3>
         <button type="button" className="icon-button" aria-label="Close day breakdown" onClick={onClose}>

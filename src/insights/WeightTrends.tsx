@@ -101,7 +101,7 @@ export function WeightTrends({ weights, selectedDate, today, actions }: WeightTr
               {graph.points.map((point) => (
                 <g key={point.weight.id}>
                   <circle className="weight-graph__dot" cx={point.x} cy={point.y} r="4.5">
-                    <title>{`${point.weight.date}: ${point.weight.kg} kg`}</title>
+                    <title>{`${shortDayMonth(point.weight.date)}: ${point.weight.kg} kg`}</title>
                   </circle>
                   {point.valueLabel !== null && (
                     <text className="weight-graph__value" x={point.valueLabel.x} y={point.valueLabel.y} textAnchor={point.valueLabel.anchor}>
@@ -121,7 +121,7 @@ export function WeightTrends({ weights, selectedDate, today, actions }: WeightTr
           {/* A button's content is read as its name only, so the points are listed for screen readers here. */}
           <ul className="visually-hidden" aria-label="Weight check-ins in the graph">
             {graph.points.map((point) => (
-              <li key={point.weight.id}>{`${point.weight.date}: ${point.weight.kg} kg`}</li>
+              <li key={point.weight.id}>{`${shortDayMonth(point.weight.date)}: ${point.weight.kg} kg`}</li>
             ))}
           </ul>
         </>
@@ -160,7 +160,7 @@ export function WeightTrends({ weights, selectedDate, today, actions }: WeightTr
               <button
                 type="button"
                 className="button button--small button--text"
-                aria-label={`Delete weight for ${weight.date}`}
+                aria-label={`Delete weight for ${shortDayMonth(weight.date)}`}
                 onClick={() => void actions.remove(weight.id)}
               >
                 Remove

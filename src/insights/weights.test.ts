@@ -102,7 +102,8 @@ describe('ranges and the list', () => {
 
   it('names today or the selected day in the title', () => {
     expect(logWeightTitle(TODAY, TODAY)).toBe('Log today’s weight (kg)');
-    expect(logWeightTitle('2026-12-05', TODAY)).toBe('Log 05-Dec weight (kg)');
+    // The day and short month in the test machine's locale, never the padded "05-Dec".
+    expect(logWeightTitle('2026-12-05', TODAY)).toMatch(/^Log (5 Dec|Dec 5) weight \(kg\)$/);
   });
 });
 

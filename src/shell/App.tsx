@@ -6,6 +6,7 @@ import { ONBOARDING_MESSAGES } from '../account/onboarding';
 import { WelcomeScreen } from '../account/WelcomeScreen';
 import type { JournalTransform, UpdateOptions } from '../journal/controller';
 import { onBack } from '../platform/back';
+import { isAndroid } from '../platform/native';
 import { reloadApp } from '../platform/page';
 import { undoRemoval } from './entry-actions';
 import { addSavedMeal, saveReviewedFood } from '../food/food-actions';
@@ -125,7 +126,7 @@ export function App({ services }: { services: AppServices }) {
   const withNotices = (content: ReactNode) => (
     <>
       {content}
-      <NoticeBar notice={state.notice} canUndo={false} onUndo={() => undefined} />
+      <NoticeBar notice={state.notice} canUndo={false} onUndo={() => undefined} onHold={(held) => shell.holdNotice(held)} />
     </>
   );
 
@@ -180,7 +181,7 @@ export function App({ services }: { services: AppServices }) {
       state={state}
       journal={snapshot.journal}
       signedIn={signedIn}
-      overlayOpen={state.review !== null || state.celebration !== null || ai.pendingAction !== null}
+      overlayOpen={state.review !== null || ai.pendingAction !== null}
       keyboardVisible={keyboardVisible}
       onUndo={() => void undoRemoval(services)}
       onTabPressed={() => services.haptics.tap()}
@@ -281,6 +282,7 @@ function OtherTab({ services }: { services: AppServices }) {
           yesterday={shell.yesterday()}
           onSelectDate={(date) => shell.selectDate(date)}
           track={track}
+          android={isAndroid()}
         />
         <LazyEverydayRhythm controller={services.habits} />
       </>

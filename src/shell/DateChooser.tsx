@@ -1,8 +1,9 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import { EARLIEST_JOURNAL_DATE } from '../journal/dates';
 import type { DateKey } from '../journal/types';
 import { DateField } from '../ui/DateField';
 import { dayMonthYear } from '../ui/format';
+import { openPicker } from '../ui/date-picker';
 
 export interface DateChooserProps {
   selected: DateKey;
@@ -14,6 +15,7 @@ export interface DateChooserProps {
 export function DateChooser({ selected, today, yesterday, onSelect }: DateChooserProps) {
   const id = useId();
   const other = selected !== today && selected !== yesterday;
+  const chip = useRef<HTMLSpanElement>(null);
   return (
     <div className="date-chooser" role="group" aria-labelledby={`${id}-label`}>
       <span id={`${id}-label`} className="date-chooser__label">
@@ -25,25 +27,28 @@ export function DateChooser({ selected, today, yesterday, onSelect }: DateChoose
       <button type="button" className="chip" aria-pressed={selected === yesterday} onClick={() => onSelect(yesterday)}>
         Yesterday
       </button>
-      {/* The date field is the calendar control itself: it carries the name and the selected state. */}
-      <span className={`chip chip--calendar${other ? ' chip--selected' : ''}`} title="Choose another journal date">
-        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-          <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
-          <path d="M3 10h18M8 3v4M16 3v4" stroke="currentColor" strokeWidth="2" />
-        </svg>
-        <span id={`${id}-field`} className="visually-hidden">
-          Selected journal date
-        </span>
+      {/* The calendar button opens the picker of the date field it holds; the field stays reachable for typing a date. */}
+      <span className={`chip chip--calendar${other ? ' chip--selected' : ''}`} ref={chip}>
+        <button
+          type="button"
+          className="chip__calendar-button"
+          aria-label="Choose another journal date"
+          title="Choose another journal date"
+          aria-pressed={other}
+          onClick={() => openPicker(chip.current?.querySelector('input'))}
+        >
+          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
+            <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
+            <path d="M3 10h18M8 3v4M16 3v4" stroke="currentColor" strokeWidth="2" />
+          </svg>
+        </button>
         {/* Only a complete date from the earliest journal date to today changes the selection. */}
         <DateField
           className="chip__date-field"
-          label="Choose another journal date"
+          label="Selected journal date"
           hideLabel
-          aria-label="Choose another journal date"
           earliest={EARLIEST_JOURNAL_DATE}
           latest={today}
-          aria-describedby={`${id}-field`}
-          aria-current={other ? 'true' : undefined}
           value={selected}
           onChange={onSelect}
         />

@@ -65,13 +65,14 @@ describe('the main layout', () => {
 });
 
 describe('the date chooser', () => {
-  const calendar = () => screen.getByLabelText('Choose another journal date', { selector: 'input[type="date"]' });
+  const calendar = () => screen.getByRole('button', { name: 'Choose another journal date' });
+  const field = () => screen.getByLabelText<HTMLInputElement>('Selected journal date', { selector: 'input[type="date"]' });
 
   it.each([
-    ['today', '2026-12-19', { Today: 'true', Yesterday: 'false' }, null],
-    ['yesterday', '2026-12-18', { Today: 'false', Yesterday: 'true' }, null],
-    ['another date', '2026-12-01', { Today: 'false', Yesterday: 'false' }, 'true'],
-  ])('on %s marks its choice, the calendar field named and selected only for another date', (_name, date, pressed, current) => {
+    ['today', '2026-12-19', { Today: 'true', Yesterday: 'false', calendar: 'false' }],
+    ['yesterday', '2026-12-18', { Today: 'false', Yesterday: 'true', calendar: 'false' }],
+    ['another date', '2026-12-01', { Today: 'false', Yesterday: 'false', calendar: 'true' }],
+  ])('on %s marks its choice; the calendar button holds the date field and is selected only for another date', (_name, date, pressed) => {
     const shell = createShellController();
     render(<Layout shell={shell} />);
     act(() => shell.selectDate(date));
@@ -79,9 +80,19 @@ describe('the date chooser', () => {
     expect({
       Today: within(group).getByRole('button', { name: 'Today' }).getAttribute('aria-pressed'),
       Yesterday: within(group).getByRole('button', { name: 'Yesterday' }).getAttribute('aria-pressed'),
+      calendar: calendar().getAttribute('aria-pressed'),
     }).toEqual(pressed);
-    expect(calendar().getAttribute('aria-current')).toBe(current);
-    expect(calendar().getAttribute('max')).toBe('2026-12-19');
+    expect(calendar().closest('.chip')?.contains(field())).toBe(true);
+    expect([field().value, field().getAttribute('max')]).toEqual([date, '2026-12-19']);
+  });
+
+  it('opens the field from its calendar button: the field takes the focus to be typed in', () => {
+    const shell = createShellController();
+    render(<Layout shell={shell} />);
+    fireEvent.click(calendar());
+    expect(document.activeElement).toBe(field());
+    fireEvent.change(field(), { target: { value: '2026-12-02' } });
+    expect(shell.getState().selectedDate).toBe('2026-12-02');
   });
 });
 

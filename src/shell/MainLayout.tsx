@@ -6,6 +6,7 @@ import { clock } from '../platform/clock';
 import type { JournalState } from '../journal/types';
 import { featureMarks } from '../device/click-tracking';
 import { AppIcon } from '../ui/AppIcon';
+import { Icon } from '../ui/Icon';
 import { BottomNav } from './BottomNav';
 import { DateChooser } from './DateChooser';
 import { longDayLabel } from '../ui/format';
@@ -105,10 +106,7 @@ export function MainLayout(props: MainLayoutProps) {
             shell.openSettings();
           }}
         >
-          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" strokeWidth="2">
-            <circle cx="12" cy="12" r="3.2" />
-            <path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1" />
-          </svg>
+<Icon name="gear" className="app-header__icon" />
         </button>
         {onLog && props.logHeaderAction}
       </header>
@@ -182,6 +180,7 @@ export function MainLayout(props: MainLayoutProps) {
         notice={state.notice}
         canUndo={state.undoCandidate !== null}
         onUndo={props.onUndo}
+        onHold={(held) => shell.holdNotice(held)}
       />
 
       {state.celebration !== null && <CelebrationDialog celebration={state.celebration} onDone={() => shell.setCelebration(null)} />}

@@ -7,7 +7,7 @@ import { appendFoods } from '../journal/food';
 import type { FoodEntry, FoodItem, JournalState } from '../journal/types';
 import { setClock, systemClock, type Clock } from '../platform/clock';
 import { resetDatabases } from '../platform/db';
-import { removeEntry, undoRemoval } from './entry-actions';
+import { putBack, removeEntry, undoRemoval } from './entry-actions';
 import { createShellController, NOTICE_MS, type ShellController } from './shell-controller';
 import { shellPresenter } from './journal-binding';
 
@@ -80,6 +80,36 @@ describe('the notice', () => {
     expect(shell.getState().notice).toBeNull();
   });
 
+  it('waits while it is held (hovered or focused) and counts its full 2.8 s again once let go', () => {
+    const shell = createShellController();
+    shell.showNotice('Entry removed');
+    shell.setUndoCandidate(entryFixture('e1'));
+    time.advance(2_000);
+    shell.holdNotice(true);
+    time.advance(60_000);
+    expect(shell.getState()).toMatchObject({ notice: { message: 'Entry removed' }, undoCandidate: { id: 'e1' } });
+    shell.holdNotice(false);
+    time.advance(NOTICE_MS - 1);
+    expect(shell.getState().undoCandidate).not.toBeNull();
+    time.advance(1);
+    expect(shell.getState()).toMatchObject({ notice: null, undoCandidate: null });
+  });
+
+  it('gives a new notice its own time even when the old one was held', () => {
+    const shell = createShellController();
+    shell.showNotice('Entry removed');
+    shell.holdNotice(true);
+    shell.showNotice('Favourites updated');
+    time.advance(NOTICE_MS);
+    expect(shell.getState().notice).toBeNull();
+    // Letting go of a notice that is gone starts nothing.
+    shell.holdNotice(false);
+    shell.holdNotice(true);
+    shell.holdNotice(false);
+    time.advance(NOTICE_MS);
+    expect(shell.getState().notice).toBeNull();
+  });
+
   it('leaves the error banner alone: only Dismiss (or a successful save) clears it', () => {
     const shell = createShellController();
     shell.setError('Could not save: The quota has been exceeded.');
@@ -124,8 +154,8 @@ describe('entry removal and its undo', () => {
     });
     await journal.load();
     await journal.update((current) => {
-      const withTwo = appendFoods(current, [idli, { ...idli, name: 'Dosa' }], '2026-12-19', 'Breakfast');
-      return { ...withTwo, entries: withTwo.entries.map((entry, index) => ({ ...entry, id: `e${String(index + 1)}` })) };
+      const withThree = appendFoods(current, [idli, { ...idli, name: 'Dosa' }, { ...idli, name: 'Vada' }], '2026-12-19', 'Breakfast');
+      return { ...withThree, entries: withThree.entries.map((entry, index) => ({ ...entry, id: `e${String(index + 1)}` })) };
     });
   });
 
@@ -148,15 +178,15 @@ describe('entry removal and its undo', () => {
     contribute: () => undefined,
   });
 
-  it('offers Undo after a removal; Undo puts the entry back at the end and withdraws itself', async () => {
-    await removeEntry(deps(), 'e1');
-    expect(shell.getState()).toMatchObject({ notice: { message: 'Entry removed' }, undoCandidate: { id: 'e1' } });
-    expect(entryIds()).toEqual(['e2']);
+  it('offers Undo after a removal; Undo puts the entry back in its place and withdraws itself', async () => {
+    await removeEntry(deps(), 'e2');
+    expect(shell.getState()).toMatchObject({ notice: { message: 'Entry removed' }, undoCandidate: { id: 'e2' } });
+    expect(entryIds()).toEqual(['e1', 'e3']);
     expect(tracked).toEqual(['removed']);
 
     await expect(undoRemoval(deps())).resolves.toBe(true);
-    expect(entryIds()).toEqual(['e2', 'e1']);
-    expect(shell.getState()).toMatchObject({ notice: { message: 'Entry restored' }, undoCandidate: null });
+    expect(entryIds()).toEqual(['e1', 'e2', 'e3']);
+    expect(shell.getState()).toMatchObject({ notice: { message: 'Entry restored' }, undoCandidate: null, undoPlace: null });
   });
 
   it.each<[string, (host: FoodActionHost) => Promise<unknown>, boolean]>([
@@ -172,7 +202,7 @@ describe('entry removal and its undo', () => {
     await next(favouriteHost());
     expect(shell.getState().undoCandidate !== null).toBe(undoStays);
     await expect(undoRemoval(deps())).resolves.toBe(undoStays);
-    expect(entryIds()).toEqual(undoStays ? ['e2', 'e1'] : ['e2']);
+    expect(entryIds()).toEqual(undoStays ? ['e1', 'e2', 'e3'] : ['e2', 'e3']);
   });
 
   it('does not duplicate an entry that was put back another way before Undo', async () => {
@@ -180,6 +210,20 @@ describe('entry removal and its undo', () => {
     const removed = shell.getState().undoCandidate;
     await journal.update((current) => ({ ...current, entries: [...current.entries, removed as FoodEntry] }), { notice: null });
     await undoRemoval(deps());
-    expect(entryIds()).toEqual(['e2', 'e1']);
+    expect(entryIds()).toEqual(['e2', 'e3', 'e1']);
+  });
+});
+
+describe('putting a removed entry back', () => {
+  const ids = (...names: string[]) => names.map(entryFixture);
+  it.each<[string, string[], { index: number; before: string | null; after: string | null } | null, string[]]>([
+    ['after the entry it followed', ['a', 'c'], { index: 1, before: 'a', after: 'c' }, ['a', 'x', 'c']],
+    ['first again when it was first', ['b', 'c'], { index: 0, before: null, after: 'b' }, ['x', 'b', 'c']],
+    ['before the entry that followed it when the one before is gone', ['c', 'd'], { index: 1, before: 'a', after: 'd' }, ['c', 'x', 'd']],
+    ['after the one before even when an entry was added since', ['a', 'n', 'c'], { index: 1, before: 'a', after: 'c' }, ['a', 'x', 'n', 'c']],
+    ['at its old index, within the list, when both neighbours are gone', ['p'], { index: 4, before: 'a', after: 'c' }, ['p', 'x']],
+    ['at the end when its place is unknown', ['a', 'c'], null, ['a', 'c', 'x']],
+  ])('goes %s', (_name, entries, place, expected) => {
+    expect(putBack(ids(...entries), entryFixture('x'), place).map((entry) => entry.id)).toEqual(expected);
   });
 });

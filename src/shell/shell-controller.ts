@@ -24,6 +24,13 @@ export interface Notice {
   id: number;
 }
 
+/** An entry's place among the journal's entries: its index and the ids of its neighbours then. */
+export interface EntryPlace {
+  index: number;
+  before: string | null;
+  after: string | null;
+}
+
 export interface ShellState {
   tab: TabName;
   settingsOpen: boolean;
@@ -32,6 +39,8 @@ export interface ShellState {
   openMeal: MealName | null;
   notice: Notice | null;
   undoCandidate: FoodEntry | null;
+  /** Where the undo candidate stood in the journal's entries, so Undo puts it back there. */
+  undoPlace: EntryPlace | null;
   errorText: string;
   /** The meal-logged celebration on screen, or null. */
   celebration: Celebration | null;
@@ -51,7 +60,12 @@ export interface ShellController {
   subscribe(listener: () => void): () => void;
   showNotice(message: string): void;
   clearNotice(): void;
-  setUndoCandidate(entry: FoodEntry | null): void;
+  /**
+   * The notice is hovered or holds focus (true) or no longer (false): while held it does not
+   * time out, and its full time starts again when the hold ends.
+   */
+  holdNotice(held: boolean): void;
+  setUndoCandidate(entry: FoodEntry | null, place?: EntryPlace | null): void;
   setError(text: string): void;
   clearError(): void;
   /** Shows a celebration, or clears it with null (the dialog's done action). */
@@ -87,6 +101,7 @@ export function createShellController(): ShellController {
     openMeal: meal,
     notice: null,
     undoCandidate: null,
+    undoPlace: null,
     errorText: '',
     celebration: null,
     cloudReady: false,
@@ -101,6 +116,7 @@ export function createShellController(): ShellController {
   };
   const listeners = new Set<() => void>();
   let noticeTimer: number | undefined;
+  let noticeHeld = false;
   let nextNoticeId = 1;
 
   const set = (patch: Partial<ShellState>) => {
@@ -115,6 +131,13 @@ export function createShellController(): ShellController {
     if (noticeTimer !== undefined) clock.clearTimeout(noticeTimer);
     noticeTimer = undefined;
   };
+  const startNoticeTimer = () => {
+    noticeTimer = clock.setTimeout(() => {
+      noticeTimer = undefined;
+      noticeHeld = false;
+      set({ notice: null, undoCandidate: null, undoPlace: null });
+    }, NOTICE_MS);
+  };
 
   return {
     getState: () => state,
@@ -124,17 +147,23 @@ export function createShellController(): ShellController {
     },
     showNotice(message) {
       stopNoticeTimer();
-      set({ notice: { message, id: nextNoticeId++ }, undoCandidate: null });
-      noticeTimer = clock.setTimeout(() => {
-        noticeTimer = undefined;
-        set({ notice: null, undoCandidate: null });
-      }, NOTICE_MS);
+      // A new notice is a new element: any hover or focus on the old one ended with it.
+      noticeHeld = false;
+      set({ notice: { message, id: nextNoticeId++ }, undoCandidate: null, undoPlace: null });
+      startNoticeTimer();
     },
     clearNotice() {
       stopNoticeTimer();
+      noticeHeld = false;
       set({ notice: null });
     },
-    setUndoCandidate: (entry) => set({ undoCandidate: entry }),
+    holdNotice(held) {
+      if (held === noticeHeld) return;
+      noticeHeld = held;
+      stopNoticeTimer();
+      if (!held && state.notice !== null) startNoticeTimer();
+    },
+    setUndoCandidate: (entry, place = null) => set({ undoCandidate: entry, undoPlace: entry === null ? null : place }),
     setError: (text) => set({ errorText: text }),
     clearError: () => set({ errorText: '' }),
     setCelebration: (celebration) => set({ celebration }),

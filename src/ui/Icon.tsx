@@ -5,7 +5,7 @@
 
 import type { ReactNode } from 'react';
 
-export type IconName = 'info' | 'plus' | 'chevron-down' | 'more' | 'sun' | 'half-sun' | 'moon' | 'sparkle';
+export type IconName = 'info' | 'plus' | 'chevron-down' | 'more' | 'sun' | 'half-sun' | 'moon' | 'sparkle' | 'gear';
 
 // 24 × 24 shapes drawn with the current text colour.
 const SHAPES: Record<IconName, ReactNode> = {
@@ -43,6 +43,19 @@ const SHAPES: Record<IconName, ReactNode> = {
     </>
   ),
   moon: <path d="M15.5 3.2a8.8 8.8 0 1 0 5.3 13.6A7.2 7.2 0 0 1 15.5 3.2z" fill="currentColor" />,
+  // A cog with eight teeth: Settings, never to be read as the sun of a theme switch.
+  gear: (
+    <>
+      <path
+        d="M10.3 2.5h3.4l.5 2.6a7.4 7.4 0 0 1 1.9 1.1l2.5-.9 1.7 2.9-2 1.8a7.4 7.4 0 0 1 0 2.2l2 1.8-1.7 2.9-2.5-.9a7.4 7.4 0 0 1-1.9 1.1l-.5 2.6h-3.4l-.5-2.6a7.4 7.4 0 0 1-1.9-1.1l-2.5.9-1.7-2.9 2-1.8a7.4 7.4 0 0 1 0-2.2l-2-1.8 1.7-2.9 2.5.9a7.4 7.4 0 0 1 1.9-1.1z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinejoin="round"
+      />
+      <circle cx="12" cy="12" r="3" fill="none" stroke="currentColor" strokeWidth="1.8" />
+    </>
+  ),
   sparkle: <path d="M12 2.8l1.9 6.3 6.3 1.9-6.3 1.9-1.9 6.3-1.9-6.3-6.3-1.9 6.3-1.9z" fill="currentColor" />,
 };
 
@@ -50,6 +63,7 @@ export function Icon({ name, className }: { name: IconName; className?: string }
   return (
     <svg
       className={className === undefined ? 'icon' : `icon ${className}`}
+      data-icon={name}
       viewBox="0 0 24 24"
       width="1em"
       height="1em"

@@ -3,10 +3,12 @@ import { formatGrams, formatHoursMinutes, formatKcal, formatNumber, formatWhole,
 
 describe('formatting', () => {
   it.each([
-    ['2026-12-05', '05-Dec'],
-    ['2027-01-31', '31-Jan'],
-  ])('writes %s as the short day-month %s', (key, text) => {
-    expect(shortDayMonth(key)).toBe(text);
+    ['2027-01-05', 'en-IN', '5 Jan'],
+    ['2026-12-05', 'en-GB', '5 Dec'],
+    ['2027-01-31', 'en-IN', '31 Jan'],
+    ['2027-01-05', 'en-US', 'Jan 5'],
+  ])('writes %s as the short day and month in %s: %s', (key, locale, text) => {
+    expect(shortDayMonth(key, locale)).toBe(text);
   });
 
   it.each([

@@ -23,16 +23,16 @@ function dateOf(key: DateKey): Date {
   return date;
 }
 
-export function formatDate(key: DateKey, options: Intl.DateTimeFormatOptions): string {
-  return new Intl.DateTimeFormat(undefined, { ...options, timeZone: 'UTC' }).format(dateOf(key));
+export function formatDate(key: DateKey, options: Intl.DateTimeFormatOptions, locale?: string): string {
+  return new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' }).format(dateOf(key));
 }
 
 /** e.g. "Saturday 19 Dec" (order by locale). */
 export const longDayLabel = (key: DateKey) => formatDate(key, { weekday: 'long', day: 'numeric', month: 'short' });
 /** e.g. "19 Dec 2026". */
 export const dayMonthYear = (key: DateKey) => formatDate(key, { day: 'numeric', month: 'short', year: 'numeric' });
-/** e.g. "19 Dec". */
-export const dayMonth = (key: DateKey) => formatDate(key, { day: 'numeric', month: 'short' });
+/** e.g. "19 Dec": the one short date style, `shortDayMonth`. */
+export const dayMonth = (key: DateKey) => shortDayMonth(key);
 
 const numberFormats = new Map<number, Intl.NumberFormat>();
 
@@ -54,13 +54,11 @@ export const formatKcal = (kcal: number) => `${formatWhole(kcal)} kcal`;
 /** e.g. "12.5 g". */
 export const formatGrams = (grams: number) => `${formatNumber(grams, 1)} g`;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** The short day-month "05-Dec", the same in every locale. */
-export function shortDayMonth(key: DateKey): string {
-  const { month, day } = readDateKey(key);
-  return `${String(day).padStart(2, '0')}-${MONTHS[month - 1] ?? ''}`;
-}
+/**
+ * The short day and month every screen uses ("5 Jan"; the order follows the locale), so a date
+ * reads the same on the Log screen, Insights and Activity.
+ */
+export const shortDayMonth = (key: DateKey, locale?: string) => formatDate(key, { day: 'numeric', month: 'short' }, locale);
 
 const timeFormats = new Map<string, Intl.DateTimeFormat>();
 
