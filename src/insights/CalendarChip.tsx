@@ -2,6 +2,7 @@ import { useId, useRef } from 'react';
 import type { DateKey } from '../journal/types';
 import { useBoundedDate } from '../ui/DateField';
 import { openPicker } from '../ui/date-picker';
+import { Icon } from '../ui/Icon';
 
 export interface CalendarChipProps {
   /** The calendar button's name. */
@@ -34,10 +35,7 @@ export function CalendarChip({ name, fieldName, selected, value, earliest = '200
           aria-pressed={selected}
           onClick={() => openPicker(chip.current?.querySelector('input'))}
         >
-          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-            <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
-            <path d="M3 10h18M8 3v4M16 3v4" stroke="currentColor" strokeWidth="2" />
-          </svg>
+          <Icon name="calendar" />
         </button>
         <input
           type="date"

@@ -4,6 +4,7 @@ import type { DateKey } from '../journal/types';
 import { DateField } from '../ui/DateField';
 import { dayMonthYear } from '../ui/format';
 import { openPicker } from '../ui/date-picker';
+import { Icon } from '../ui/Icon';
 
 export interface DateChooserProps {
   selected: DateKey;
@@ -37,10 +38,7 @@ export function DateChooser({ selected, today, yesterday, onSelect }: DateChoose
           aria-pressed={other}
           onClick={() => openPicker(chip.current?.querySelector('input'))}
         >
-          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-            <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
-            <path d="M3 10h18M8 3v4M16 3v4" stroke="currentColor" strokeWidth="2" />
-          </svg>
+          <Icon name="calendar" />
         </button>
         {/* Only a complete date from the earliest journal date to today changes the selection. */}
         <DateField

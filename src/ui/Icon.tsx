@@ -5,7 +5,7 @@
 
 import type { ReactNode } from 'react';
 
-export type IconName = 'info' | 'plus' | 'chevron-down' | 'more' | 'sun' | 'half-sun' | 'moon' | 'sparkle' | 'gear';
+export type IconName = 'info' | 'plus' | 'chevron-down' | 'more' | 'sun' | 'half-sun' | 'moon' | 'sparkle' | 'gear' | 'calendar';
 
 // 24 × 24 shapes drawn with the current text colour.
 const SHAPES: Record<IconName, ReactNode> = {
@@ -54,6 +54,12 @@ const SHAPES: Record<IconName, ReactNode> = {
         strokeLinejoin="round"
       />
       <circle cx="12" cy="12" r="3" fill="none" stroke="currentColor" strokeWidth="1.8" />
+    </>
+  ),
+  calendar: (
+    <>
+      <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="M3 10h18M8 3v4M16 3v4" stroke="currentColor" strokeWidth="2" />
     </>
   ),
   sparkle: <path d="M12 2.8l1.9 6.3 6.3 1.9-6.3 1.9-1.9 6.3-1.9-6.3-6.3-1.9 6.3-1.9z" fill="currentColor" />,
