@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { FOOD_ALIASES, aliasesById } from './aliases';
 import { mergeCatalogue, searchCatalogues } from './catalogue';
+import { searchOptions, searchTerm } from './composer-lists';
 import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList } from './food-lists';
 import { normaliseSearchText } from './normalise';
 import { createSearchIndexes } from './search-indexes';
@@ -12,16 +13,21 @@ const usda = parseFoodList(JSON.parse(usdaText));
 const lists = { starter: STARTER_FOODS, friendly: FRIENDLY_FOODS, usda, usdaStatus: 'ready' as const };
 const { catalogue, index } = createSearchIndexes().catalogue([], [], lists);
 const byId = new Map(catalogue.map((food) => [food.id, food]));
-const firstFound = (query: string) => searchCatalogues([], index, query)[0]?.name;
+/** What the search box offers first for the typed text. */
+const firstOffered = (typed: string) => searchOptions([], index, searchTerm(typed))[0]?.name;
 
 describe('the alias table', () => {
   it('points every alias at a food the catalogue offers', () => {
     expect(FOOD_ALIASES.filter(([, id]) => !byId.has(id))).toEqual([]);
   });
 
+  it('holds only names with words in them', () => {
+    expect(FOOD_ALIASES.filter(([name]) => name.trim() !== name || normaliseSearchText(name) === '')).toEqual([]);
+  });
+
   it('holds each everyday name once, and none that is already a food’s own name or alias', () => {
     const names = FOOD_ALIASES.map(([name]) => normaliseSearchText(name));
-    expect(new Set(names).size).toBe(names.length);
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
     const taken = new Set<string>();
     for (const food of mergeCatalogue([], [], STARTER_FOODS, FRIENDLY_FOODS, usda)) {
       taken.add(normaliseSearchText(food.name));
@@ -29,6 +35,24 @@ describe('the alias table', () => {
       for (const alias of own) taken.add(normaliseSearchText(alias));
     }
     expect(names.filter((name) => taken.has(name))).toEqual([]);
+  });
+
+  it('never takes the name of a survey food’s generic form to another food', () => {
+    // "Sausage, not further specified" is the food a plain "sausage" means: an
+    // alias "Sausage" pointing anywhere else would hide it.
+    const headOf = (name: string) => normaliseSearchText(name.split(',')[0]);
+    const genericIds = new Map<string, Set<string>>();
+    for (const food of usda) {
+      if (!food.name.includes('not further specified')) continue;
+      const ids = genericIds.get(headOf(food.name)) ?? new Set<string>();
+      ids.add(food.id);
+      genericIds.set(headOf(food.name), ids);
+    }
+    const hiding = FOOD_ALIASES.filter(([name, id]) => {
+      const generic = genericIds.get(normaliseSearchText(name));
+      return generic !== undefined && !generic.has(id) && headOf(byId.get(id)?.name ?? '') !== normaliseSearchText(name);
+    });
+    expect(hiding).toEqual([]);
   });
 
   it.each(FOOD_ALIASES.map(([name, id]) => [name, id] as const))('"%s" finds %s first', (name, id) => {
@@ -41,23 +65,66 @@ describe('the alias table', () => {
 
   it('leaves the shipped rows without the table’s names', () => {
     expect(byId.get('fdc-2705393')?.aliases).toBe('');
+    expect(byId.get('fdc-2709929')?.aliases).toBe('');
   });
 });
 
-describe('everyday names in search', () => {
+describe('everyday names in the search box', () => {
   it.each([
-    ['chaas', 'Buttermilk'],
-    ['kheer', 'Pudding, rice'],
-    ['black coffee', 'Coffee, brewed'],
-    ['masala chai', 'Tea with milk'],
-    ['chole', 'Kabuli chana'],
+    // Indian names of vegetables, staples and dishes
+    ['brinjal', 'Eggplant, cooked, no added fat'],
+    ['baingan', 'Eggplant, cooked, no added fat'],
+    ['capsicum', 'Peppers, sweet, green, raw'],
+    ['ladies finger', 'Okra, fresh, cooked, no added fat'],
+    ['bhindi', 'Okra, fresh, cooked, no added fat'],
+    ['gobi', 'Cauliflower, fresh, cooked, no added fat'],
+    ['palak', 'Spinach, fresh, cooked, no added fat'],
+    ['dhania', 'Cilantro, raw'],
     ['curd', 'Plain yogurt'],
-    ['dahi', 'Plain yogurt'],
-    ['rajma', 'Rajma'],
-    ['paneer', 'Paneer'],
-    ['sambar', 'Sambar'],
-    ['samosa', 'Samosa'],
-  ])('"%s" finds %s first', (query, name) => {
-    expect(firstFound(query)).toBe(name);
+    ['khichdi', 'Rice, white, with lentils, fat not specified'],
+    ['moong dal', 'Dal'],
+    ['dal chawal', 'Lentil curry with rice'],
+    ['medu vada', 'Vada'],
+    ['besan ladoo', 'Ladoo, round ball'],
+    ['egg bhurji', 'Scrambled eggs'],
+    ['chai', 'Tea with milk'],
+    ['filter coffee', 'Coffee, pre-lightened and pre-sweetened with sugar'],
+    ['nimbu pani', 'Lemonade, fruit juice drink'],
+    ['maggi', 'Soup, ramen noodles, water added'],
+    ['pav', 'Roll, white, soft'],
+    // British names
+    ['aubergine', 'Eggplant, cooked, no added fat'],
+    ['courgette', 'Summer squash, yellow or green, fresh, cooked, no added fat'],
+    ['coriander', 'Cilantro, raw'],
+    ['spring onions', 'Onions, green, raw'],
+    ['porridge', 'Oatmeal, not further specified'],
+    ['jacket potato', 'Potato, baked, peel eaten'],
+    ['crisps', 'Potato chips, plain'],
+    ['prawns', 'Shrimp, not further specified'],
+    ['fish fingers', 'Fish, stick'],
+    ['spag bol', 'Pasta with tomato-based sauce and meat, home recipe'],
+    ['Greek yoghurt', 'Yogurt, Greek, type of milk not specified, plain'],
+    ['semi skimmed milk', 'Milk, reduced fat (2%)'],
+    // US short forms and compound spellings
+    ['donut', 'Doughnut, not further specified'],
+    ['blt', 'Bacon, lettuce, tomato sandwich on white'],
+    ['pb&j', 'Peanut butter and jelly sandwich, not further specified'],
+    ['PB and J', 'Peanut butter and jelly sandwich, not further specified'],
+    ['mac & cheese', 'Mac and cheese'],
+    ['oj', 'Orange juice, 100%, not further specified'],
+    ['diet coke', 'Soft drink, cola, diet'],
+    ['meatloaf', 'Meat loaf, type of meat not specified'],
+    ['cornflakes', 'Cereal, corn flakes, plain'],
+    ['corn on the cob', 'Corn, fresh, cooked, no added fat'],
+    ['instant noodles', 'Soup, ramen noodles, water added'],
+    ['hard boiled egg', 'Boiled egg'],
+    ['buffalo wings', 'Chicken "wings" with hot sauce, from other sources'],
+    ['hashbrowns', 'Potato, hash brown, not further specified'],
+    // typed with an amount, as the search box reads it
+    ['2 donuts', 'Doughnut, not further specified'],
+    ['1 cup khichdi', 'Rice, white, with lentils, fat not specified'],
+    ['200 g brinjal', 'Eggplant, cooked, no added fat'],
+  ])('"%s" offers %s first', (typed, name) => {
+    expect(firstOffered(typed)).toBe(name);
   });
 });
