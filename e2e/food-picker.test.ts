@@ -120,7 +120,7 @@ describe('household portions', () => {
 });
 
 describe('everyday names', () => {
-  it('finds each food first under its everyday name, and the names that worked before still do', async () => {
+  it('finds each food first under its everyday Indian, British or US name, and the names that worked before still do', async () => {
     app = await openPhone();
     const { page } = app;
     for (const [query, name] of [
@@ -132,6 +132,14 @@ describe('everyday names', () => {
       ['curd', 'Plain yogurt'],
       ['rajma', 'Rajma'],
       ['paneer', 'Paneer'],
+      ['brinjal', 'Eggplant, cooked, no added fat'],
+      ['aubergine', 'Eggplant, cooked, no added fat'],
+      ['khichdi', 'Rice, white, with lentils, fat not specified'],
+      ['nimbu pani', 'Lemonade, fruit juice drink'],
+      ['porridge', 'Oatmeal, not further specified'],
+      ['donut', 'Doughnut, not further specified'],
+      ['pb&j', 'Peanut butter and jelly sandwich, not further specified'],
+      ['diet coke', 'Soft drink, cola, diet'],
     ] as const) {
       await searchBox(page).fill(query);
       // The USDA list arrives after first paint; the poll waits for it.

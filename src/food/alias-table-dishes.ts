@@ -8,7 +8,7 @@ import type { AliasRow } from './aliases';
 export const DISH_ALIASES: readonly AliasRow[] = [
   // Meat and fish
   ['fdc-2705854', 'Mince', 'Minced beef', 'Beef mince', 'Ground beef'], // Beef, ground
-  ['fdc-2705907', 'Keema', 'Mutton keema'], // Lamb, ground
+  ['fdc-2705907', 'Keema'], // Lamb, ground
   ['fdc-2705908', 'Goat meat'], // Goat
   ['fdc-2705878', 'Gammon'], // Ham
   ['fdc-2705889', 'Streaky bacon'], // Pork bacon, smoked or cured, cooked
@@ -40,14 +40,13 @@ export const DISH_ALIASES: readonly AliasRow[] = [
   ['fdc-2705860', 'Jerky'], // Beef jerky
   ['fdc-2706399', 'Pulled pork'], // Barbecue pork, with sauce
   ['fdc-2705866', 'Pork chop', 'Pork chops'], // Pork, chop, fat eaten not specified
-  ['fdc-2705894', 'Spare ribs', 'Spareribs', 'Baby back ribs'], // Pork, ribs
+  ['fdc-2705894', 'Spare ribs', 'Spareribs'], // Pork, ribs
   ['fdc-2705906', 'Lamb chops'], // Lamb, chop
   ['fdc-2706579', 'Meatloaf'], // Meat loaf, type of meat not specified
   ['fdc-2706467', 'Meatballs'], // Meatballs, type of meat not specified, with sauce
   ['fdc-2706883', 'Sloppy joe'], // Sloppy joe sandwich, on white bun
   ['fdc-2706594', 'Shepherds pie', 'Cottage pie'], // Shepherd's pie
   ['fdc-2706375', 'Chili con carne', 'Chilli con carne'], // Chili with meat and beans
-  ['fdc-2706437', 'Chicken masala'], // Chicken curry
   ['fdc-2706438', 'Chicken curry rice'], // Chicken curry with rice
   ['fdc-2706461', 'Fish curry rice'], // Fish curry with rice
   ['fdc-2706703', 'Chicken pot pie', 'Chicken pie'], // Pot pie, chicken
@@ -59,7 +58,7 @@ export const DISH_ALIASES: readonly AliasRow[] = [
   ['fdc-2706780', 'Shish kebab'], // Lamb shish kabob with vegetables, excluding potatoes
   ['fdc-2706360', 'Prawns', 'Prawn', 'King prawns', 'Jhinga'], // Shrimp, not further specified
   ['fdc-2706364', 'Fried prawns', 'Prawn fry'], // Shrimp, fried
-  ['fdc-2706231', 'Fish fingers', 'Fish finger', 'Fish sticks'], // Fish, stick
+  ['fdc-2706231', 'Fish fingers', 'Fish finger'], // Fish, stick
   ['fdc-2706227', 'Fried fish', 'Fish fry'], // Fish, type not specified, fried
   ['fdc-2706224', 'Machli'], // Fish, not further specified
   ['fdc-2706292', 'Smoked salmon', 'Lox'], // Fish, salmon, smoked
@@ -68,7 +67,7 @@ export const DISH_ALIASES: readonly AliasRow[] = [
   ['fdc-2706263', 'Bangda', 'Ayala'], // Fish, mackerel, not further specified
   ['fdc-2706234', 'Basa'], // Fish, catfish, not further specified
   ['fdc-2706333', 'Squid'], // Calamari, cooked
-  ['fdc-2706568', 'Crab sticks', 'Surimi'], // Imitation crab meat
+  ['fdc-2706568', 'Surimi'], // Imitation crab meat
   // Sandwiches, burgers and fast food
   ['fdc-2706979', 'BLT', 'BLT sandwich', 'Bacon lettuce tomato', 'Bacon lettuce and tomato'], // Bacon, lettuce, tomato sandwich on white
   ['fdc-2707554', 'PB&J', 'PBJ', 'PB and J', 'PB&J sandwich', 'Peanut butter jelly sandwich', 'Peanut butter and jam sandwich'], // Peanut butter and jelly sandwich, not further specified
@@ -99,7 +98,7 @@ export const DISH_ALIASES: readonly AliasRow[] = [
   ['fdc-2705817', 'Mozz sticks'], // Mozzarella sticks, breaded, baked, or fried
   ['fdc-2710045', 'Jalapeno poppers'], // Stuffed jalapeno pepper
   ['fdc-2709815', 'Slaw'], // Coleslaw
-  ['fdc-2708728', 'Cornish pasty', 'Pasty', 'Sausage roll'], // Pastry, meat / poultry-filled
+  ['fdc-2708728', 'Pasty', 'Sausage roll'], // Pastry, meat / poultry-filled
   ['fdc-2708811', 'Mac & cheese', 'Macaroni cheese'], // Mac and cheese
   ['fdc-2708614', 'Margherita pizza'], // Cheese pizza
   // Pasta, noodles and Asian dishes
@@ -152,14 +151,12 @@ export const DISH_ALIASES: readonly AliasRow[] = [
   ['fdc-2707282', 'Egg drop soup'], // Soup, egg drop
   // Indian dishes under survey names
   ['fdc-2708730', 'Aloo samosa', 'Punjabi samosa'], // Samosa
-  ['fdc-2710066', 'Onion bhaji', 'Onion pakora', 'Bhajji', 'Pakodi'], // Vegetable pakora
+  ['fdc-2710066', 'Bhajji', 'Pakodi'], // Vegetable pakora
   ['fdc-2710067', 'Sabzi', 'Sabji', 'Subzi', 'Mix veg sabzi'], // Veg curry
   ['fdc-2709631', 'Paneer palak'], // Palak paneer
   ['fdc-2705700', 'Kaju katli', 'Kaju barfi'], // Barfi or Burfi, Indian dessert
   ['fdc-2710351', 'Laddu', 'Laddoo', 'Ladu', 'Besan ladoo', 'Besan laddu', 'Boondi ladoo', 'Motichoor ladoo'], // Ladoo, round ball
   ['fdc-2705686', 'Phirni'], // Firni, Indian pudding
   ['fdc-2705685', 'Kheer', 'Payasam', 'Chawal ki kheer', 'Rice kheer', 'Rice pudding'], // Pudding, rice
-  ['fdc-2705683', 'Caramel custard', 'Creme caramel', 'Caramel pudding'], // Flan
-  ['fdc-2709309', 'Mango chutney'], // Chutney
   ['fdc-2710167', 'Vanaspati', 'Dalda'], // Shortening, vegetable or animal not specified
 ];

@@ -15,7 +15,7 @@ export const STAPLE_ALIASES: readonly AliasRow[] = [
   ['fdc-2709947', 'Bhindi masala', 'Bhindi fry'], // Okra, fresh, cooked, fat added
   ['fdc-2710054', 'Kurkuri bhindi'], // Fried okra
   ['fdc-2709991', 'Courgette', 'Courgettes', 'Zucchini', 'Yellow squash'], // Summer squash, yellow or green, fresh, cooked, no added fat
-  ['fdc-2709782', 'Coriander', 'Coriander leaves', 'Dhania', 'Dhaniya', 'Hara dhania'], // Cilantro, raw
+  ['fdc-2709782', 'Coriander', 'Dhania', 'Dhaniya', 'Hara dhania'], // Cilantro, raw
   ['fdc-2709794', 'Spring onion', 'Spring onions', 'Scallion', 'Scallions', 'Green onion', 'Green onions', 'Hara pyaz'], // Onions, green, raw
   ['fdc-2709791', 'Rocket', 'Arugula'], // Lettuce, arugula, raw
   ['fdc-2709980', 'Swede'], // Rutabaga, cooked
@@ -123,7 +123,6 @@ export const STAPLE_ALIASES: readonly AliasRow[] = [
   ['fdc-2708953', 'Chicken fried rice'], // Rice, fried, with chicken
   ['fdc-2708951', 'Veg fried rice'], // Rice, fried, meatless
   ['fdc-2708956', 'Prawn fried rice', 'Shrimp fried rice'], // Rice, fried, with shrimp
-  ['fdc-2706490', 'Mutton biryani', 'Lamb biryani'], // Meat biryani
   ['fdc-2709087', 'Mexican rice'], // Spanish rice, fat not specified
   ['fdc-2708990', 'Rice and beans', 'Rice & beans'], // Beans and white rice
   ['fdc-2708380', 'Porridge', 'Oat porridge', 'Oats porridge'], // Oatmeal, not further specified
@@ -140,7 +139,7 @@ export const STAPLE_ALIASES: readonly AliasRow[] = [
   ['fdc-2708479', 'Shredded wheat'], // Cereal, shredded wheat, plain
   ['fdc-2708471', 'Special k'], // Cereal, K's, plain
   ['fdc-2708461', 'Granola'], // Cereal, granola
-  ['fdc-2708449', 'Coco pops', 'Cocoa puffs'], // Cereal, chocolate puffs
+  ['fdc-2708449', 'Coco pops'], // Cereal, chocolate puffs
   ['fdc-2708467', 'Lucky charms'], // Cereal, frosted oats with marshmallows
   ['fdc-2708450', 'Cinnamon toast crunch'], // Cereal, cinnamon toast
   // Breads
@@ -167,11 +166,11 @@ export const STAPLE_ALIASES: readonly AliasRow[] = [
   ['fdc-2707610', 'Baguette', 'French bread'], // Bread, French or Vienna
   ['fdc-2707616', 'Pitta', 'Pitta bread', 'Pita bread'], // Bread, pita
   ['fdc-2707698', 'English muffin'], // Muffin, English
-  ['fdc-2707824', 'Flour tortilla', 'Tortilla wrap'], // Tortilla, flour
+  ['fdc-2707824', 'Flour tortilla'], // Tortilla, flour
   ['fdc-2707823', 'Corn tortilla'], // Tortilla, corn
   ['fdc-2707705', 'Rusk', 'Rusks'], // Zwieback toast
   ['fdc-2707624', 'Challah'], // Bread, egg, Challah
-  ['fdc-2707846', 'Yorkshire pudding', 'Yorkshire puddings'], // Popover
+  ['fdc-2707846', 'Yorkshire puddings'], // Popover
   ['fdc-2707811', 'Corn bread'], // Cornbread, made from home recipe
   ['fdc-2707819', 'Hush puppies'], // Hush puppy
   ['fdc-2708335', 'Eggy bread'], // French toast, plain
@@ -179,11 +178,11 @@ export const STAPLE_ALIASES: readonly AliasRow[] = [
   ['fdc-2708325', 'Waffles'], // Waffle, plain
   ['fdc-2708313', 'Eggo'], // Waffle, plain, frozen
   // Pulses and soya
-  ['local-2', 'Toor dal', 'Arhar dal', 'Tuvar dal', 'Tur dal', 'Yellow dal', 'Plain dal', 'Moong dal', 'Mung dal', 'Moong daal', 'Chana dal'], // Dal
+  ['local-2', 'Toor dal', 'Arhar dal', 'Tuvar dal', 'Tur dal', 'Yellow dal', 'Plain dal', 'Moong dal', 'Moong daal', 'Chana dal'], // Dal
   ['fdc-2707427', 'Dal fry', 'Tadka dal'], // Dal tadka
   ['fdc-2707431', 'Masoor dal'], // Masoor dal curry
   ['fdc-2707432', 'Dal chawal', 'Dal rice', 'Daal chawal'], // Lentil curry with rice
-  ['fdc-2707380', 'Rajmah', 'Rajma masala', 'Rajma curry'], // Rajma
+  ['fdc-2707380', 'Rajmah'], // Rajma
   ['fdc-2707415', 'Chole', 'Chhole', 'Chana masala', 'Channa masala', 'Chole masala', 'Pindi chole'], // Kabuli chana
   ['fdc-2707413', 'Lobia', 'Black eyed peas', 'Chawli', 'Cowpeas'], // Blackeyed peas, from dried
   ['fdc-2707389', 'Moong', 'Green gram', 'Sabut moong'], // Mung beans, cooked
@@ -201,7 +200,7 @@ export const STAPLE_ALIASES: readonly AliasRow[] = [
   ['local-12', 'Curd', 'Dahi', 'Yoghurt', 'Natural yoghurt', 'Plain yoghurt'], // Plain yogurt
   ['fdc-2705421', 'Greek yoghurt', 'Hung curd'], // Yogurt, Greek, type of milk not specified, plain
   ['local-6', 'Chhena', 'Chenna'], // Paneer
-  ['fdc-2705385', 'Whole milk', 'Full fat milk', 'Full cream milk'], // Milk, whole
+  ['fdc-2705385', 'Whole milk', 'Full fat milk'], // Milk, whole
   ['fdc-2705388', 'Skimmed milk', 'Skim milk', 'Nonfat milk'], // Milk, fat free (skim)
   ['fdc-2705386', 'Semi skimmed milk'], // Milk, reduced fat (2%)
   ['fdc-2705395', 'Goat\'s milk'], // Goat milk

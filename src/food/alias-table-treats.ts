@@ -34,10 +34,9 @@ export const TREAT_AND_DRINK_ALIASES: readonly AliasRow[] = [
   ['fdc-2708022', 'Peach cobbler'], // Cobbler, peach
   ['fdc-2708031', 'Eclair'], // Cream puff, eclair, custard or cream filled, iced
   ['fdc-2707668', 'Cinnamon roll', 'Cinnamon bun'], // Roll, sweet, cinnamon bun, frosted
-  ['fdc-2708077', 'Pop tart', 'Pop tarts', 'Poptart'], // Breakfast tart
+  ['fdc-2708077', 'Poptart'], // Breakfast tart
   ['fdc-2708039', 'Apple strudel'], // Strudel, apple
-  ['fdc-2705680', 'Bread pudding', 'Bread and butter pudding'], // Pudding, bread
-  ['fdc-2705698', 'Chocolate mousse'], // Mousse
+  ['fdc-2705680', 'Bread pudding'], // Pudding, bread
   ['fdc-2707909', 'Choc chip cookie'], // Cookie, chocolate chip
   ['fdc-2707920', 'Oreo', 'Oreos', 'Bourbon biscuit'], // Cookie, chocolate sandwich
   ['fdc-2707975', 'Custard creams'], // Cookie, vanilla sandwich
@@ -45,7 +44,6 @@ export const TREAT_AND_DRINK_ALIASES: readonly AliasRow[] = [
   ['fdc-2707902', 'Biscotti'], // Cookie, biscotti
   ['fdc-2707934', 'Ladyfingers'], // Cookie, ladyfinger
   ['fdc-2707929', 'Fig newtons'], // Cookie, fig bar
-  ['fdc-2707968', 'Animal crackers'], // Cookie, animal
   ['fdc-2707971', 'Marie biscuits'], // Marie biscuit
   ['fdc-2707938', 'Rice krispie treats', 'Rice crispy treats'], // Cookie, marshmallow, with rice cereal, no bake
   ['fdc-2705629', 'Icecream'], // Ice cream, not further specified
@@ -53,8 +51,6 @@ export const TREAT_AND_DRINK_ALIASES: readonly AliasRow[] = [
   ['fdc-2705632', 'Chocolate ice cream'], // Ice cream, chocolate
   ['fdc-2705634', 'Soft serve'], // Ice cream, soft serve, vanilla
   ['fdc-2705658', 'Sundae'], // Ice cream sundae, not further specified
-  ['fdc-2710320', 'Ice lolly', 'Ice pop'], // Popsicle
-  ['fdc-2710322', 'Ice candy'], // Freezer pop
   ['fdc-2710576', 'Slushie', 'Slurpee'], // Slush frozen drink
   ['fdc-2710323', 'Baraf gola'], // Snow cone
   ['fdc-2705451', 'Froyo'], // Frozen yogurt, not further specified
@@ -65,7 +61,7 @@ export const TREAT_AND_DRINK_ALIASES: readonly AliasRow[] = [
   ['fdc-2710359', 'Gummy bears', 'Gummies', 'Jelly babies'], // Candy, gummy
   ['fdc-2710352', 'Licorice', 'Liquorice'], // Candy, licorice
   ['fdc-2710353', 'Marshmallows'], // Candy, marshmallow
-  ['fdc-2710328', 'Chocolate bar', 'Milk chocolate'], // Chocolate candy
+  ['fdc-2710328', 'Milk chocolate'], // Chocolate candy
   ['fdc-2710336', 'Dark chocolate'], // Dark chocolate candy
   ['fdc-2710339', 'White chocolate'], // White chocolate candy
   ['fdc-2710340', 'Fudge'], // Chocolate candy, fudge
@@ -81,10 +77,10 @@ export const TREAT_AND_DRINK_ALIASES: readonly AliasRow[] = [
   ['fdc-2710263', 'Splenda'], // Sugar substitute, sucralose, powder
   ['fdc-2710281', 'Shahad'], // Honey
   ['fdc-2710283', 'Treacle'], // Molasses
-  ['fdc-2709733', 'Tomato ketchup', 'Catsup'], // Ketchup
+  ['fdc-2709733', 'Catsup'], // Ketchup
   ['fdc-2710204', 'Mayo'], // Mayonnaise, regular
   ['fdc-2710093', 'Hot sauce'], // Hot pepper sauce
-  ['fdc-2709735', 'Chilli sauce', 'Chili sauce'], // Tomato chili sauce
+  ['fdc-2709735', 'Chili sauce'], // Tomato chili sauce
   ['fdc-2707442', 'Soya sauce'], // Soy sauce
   ['fdc-2709750', 'BBQ sauce'], // Barbecue sauce
   ['fdc-2710212', 'Ranch'], // Ranch dressing
@@ -127,7 +123,7 @@ export const TREAT_AND_DRINK_ALIASES: readonly AliasRow[] = [
   ['fdc-2710553', 'Mountain dew'], // Soft drink, fruit flavored, caffeine containing
   ['fdc-2710536', 'Fizzy drink', 'Soda pop', 'Cold drink'], // Soft drink, not further specified
   ['fdc-2710537', 'Diet soda'], // Soft drink, not further specified, diet
-  ['fdc-2710539', 'Soda water', 'Club soda', 'Sparkling water', 'Seltzer'], // Water, carbonated, plain
+  ['fdc-2710539', 'Soda water', 'Sparkling water', 'Seltzer'], // Water, carbonated, plain
   ['fdc-2710538', 'Tonic water'], // Water, tonic
   ['fdc-2710557', 'Root beer'], // Soft drink, root beer
   ['fdc-2710555', 'Ginger ale'], // Soft drink, ginger ale
@@ -146,7 +142,7 @@ export const TREAT_AND_DRINK_ALIASES: readonly AliasRow[] = [
   ['fdc-2710600', 'Capri sun'], // Fruit juice drink (Capri Sun)
   ['fdc-2710582', 'Sunny d'], // Fruit juice drink (Sunny D)
   ['fdc-2710583', 'Kool aid', 'Tang', 'Rasna'], // Fruit flavored drink, powdered, reconstituted
-  ['fdc-2709345', 'Frooti', 'Maaza', 'Mango drink'], // Mango nectar
+  ['fdc-2709345', 'Frooti', 'Maaza'], // Mango nectar
   ['fdc-2710745', 'Protein shake', 'Whey protein', 'Protein powder'], // Nutritional powder mix, protein, not further specified
   ['fdc-2710717', 'Ensure'], // Nutritional drink or shake, ready-to-drink (Ensure)
   ['fdc-2710616', 'Lager', 'Ale', 'Pint of beer'], // Beer

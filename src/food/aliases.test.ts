@@ -5,7 +5,8 @@ import { FOOD_ALIASES, aliasesById } from './aliases';
 import { mergeCatalogue, searchCatalogues } from './catalogue';
 import { searchOptions, searchTerm } from './composer-lists';
 import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList } from './food-lists';
-import { normaliseSearchText } from './normalise';
+import { normaliseSearchText, searchWords } from './normalise';
+import { buildSearchIndex } from './search-index';
 import { createSearchIndexes } from './search-indexes';
 
 const usdaText = readFileSync(fileURLToPath(new URL('./data/usda-foods.json', import.meta.url)), 'utf8');
@@ -53,6 +54,27 @@ describe('the alias table', () => {
       return generic !== undefined && !generic.has(id) && headOf(byId.get(id)?.name ?? '') !== normaliseSearchText(name);
     });
     expect(hiding).toEqual([]);
+  });
+
+  it('never puts its food first for a word that names other foods', () => {
+    // An alias's words become words of its food, and a short-named food then
+    // outranks the foods named by the word: "Chocolate mousse" would make a
+    // plain "chocolate" open Mousse before chocolate candy or gelato. A word no
+    // food is named by ("brinjal"), an alias of its own ("toast") or a word
+    // that only says how a food is made or served ("hard boiled egg") is the
+    // table's to place.
+    const qualifiers = new Set(['boiled', 'fry', 'hard', 'soft', 'full', 'double', 'side', 'garden', 'special', 'dinner', 'breakfast', 'yellow']);
+    const headWords = (food: { name: string }) => new Set(searchWords(food.name.split(',')[0]));
+    const withoutTable = buildSearchIndex(catalogue);
+    const namingWords = new Set(catalogue.flatMap((food) => [...headWords(food)]));
+    const wholeAliases = new Set(FOOD_ALIASES.map(([name]) => normaliseSearchText(name)));
+    const words = new Set(FOOD_ALIASES.flatMap(([name]) => searchWords(name)));
+    const taken = [...words]
+      .filter((word) => namingWords.has(word) && !wholeAliases.has(word) && !qualifiers.has(word))
+      .map((word) => ({ word, before: searchCatalogues([], withoutTable, word)[0], after: searchCatalogues([], index, word)[0] }))
+      .filter(({ word, before, after }) => after !== undefined && before !== after && !headWords(after).has(word))
+      .map(({ word, before, after }) => [word, before?.name, after?.name]);
+    expect(taken).toEqual([]);
   });
 
   it.each(FOOD_ALIASES.map(([name, id]) => [name, id] as const))('"%s" finds %s first', (name, id) => {
