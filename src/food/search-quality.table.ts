@@ -84,7 +84,7 @@ export const SEARCH_QUALITY_QUERIES: readonly QualityQuery[] = [
   { query: 'chawal', region: 'in', ids: ['local-1'] },
   { query: 'badam', region: 'in', ids: ['local-14','fdc-2707486'] },
   { query: 'rice', region: 'in', ids: ['local-1','fdc-2708402','fdc-2708403','fdc-2708404','fdc-2708405','fdc-2708406','fdc-2708407','fdc-2708408','fdc-2708409','fdc-2708410','fdc-2708411','fdc-2708412','fdc-2708413','fdc-2708414','fdc-2708416','fdc-2708422','fdc-2708432','fdc-2709032','fdc-2710788','fdc-2710789'] },
-  { query: 'jeera rice', region: 'in', ids: ['fdc-2708403','fdc-2708404','fdc-2708405','fdc-2708406','fdc-2708407','fdc-2708408','fdc-2708422','fdc-2708432','fdc-2710788'] },
+  { query: 'jeera rice', region: 'in', ids: ['local-1','fdc-2708403','fdc-2708404','fdc-2708405','fdc-2708406','fdc-2708407','fdc-2708408','fdc-2708422','fdc-2708432','fdc-2710788'] },
   { query: 'veg pulao', region: 'in', ids: ['fdc-2709077'] },
   { query: 'rajma chawal', region: 'in', ids: ['fdc-2708993'] },
   { query: 'dosai', region: 'in', ids: ['local-4'] },
