@@ -65,7 +65,7 @@ const JOIN_WORDS = new Set(['and', 'or']);
 // Survey names put a class first and the kind after the comma: in "Fish, salmon" the
 // salmon is the food, while in "Pie, peach" or "Bread, potato" the peach only qualifies.
 const CLASS_WORDS: ReadonlySet<string> = new Set([
-  'fish', 'shellfish', 'seafood', 'beef', 'pork', 'lamb', 'veal', 'goat', 'venison', 'chicken', 'turkey', 'duck',
+  'fish', 'shellfish', 'seafood', 'beef', 'pork', 'lamb', 'veal', 'goat', 'chicken', 'turkey', 'duck',
   'cheese', 'coffee', 'tea', 'cereal', 'yogurt', 'milk', 'drink', 'lettuce', 'pepper',
   'bean', 'nut', 'oil', 'sausage',
 ]);
@@ -139,14 +139,15 @@ export function nameHeads(name: unknown): NameHeads {
 /**
  * How many head points a food's name earns for the query's words: one per
  * word that meets a head (`meets` says whether a word meets a head word), and
- * one more when the name says nothing beyond the query but plain-state words.
+ * one more when every other word of the name but plain-state words meets a
+ * query word too: the name says nothing beyond the query.
  */
 export function headPoints(name: NameHeads, foldedQueryWords: readonly string[], meets: (word: number, head: string) => boolean): number {
   let count = 0;
   for (let word = 0; word < foldedQueryWords.length; word += 1) {
     if (name.heads.some((head) => meets(word, head))) count += 1;
   }
-  if (name.rest.length > 0 && name.rest.every((word) => foldedQueryWords.includes(word))) count += 1;
+  if (name.rest.length > 0 && name.rest.every((own) => foldedQueryWords.some((_, word) => meets(word, own)))) count += 1;
   return count;
 }
 

@@ -280,7 +280,9 @@ export function closestEntries<T extends SearchableFood>(index: readonly SearchI
   const words = [...new Set(wordsOfNormalised(normalisedQuery).filter((word) => !FILLER_WORDS.has(word)))];
   if (words.length === 0) return [];
   const compiled = compiledIndexOf(index);
-  const resolved = words.map((word) => resolveWord(compiled, word)).filter((word) => !matchesNothing(word));
+  // Every word counts towards the head words (one edit from a folded head is not always one edit from the word itself).
+  const all = words.map((word) => resolveWord(compiled, word));
+  const resolved = all.filter((word) => !matchesNothing(word));
   if (resolved.length === 0) return [];
 
   const points = new Int32Array(index.length);
@@ -299,14 +301,14 @@ export function closestEntries<T extends SearchableFood>(index: readonly SearchI
   }
 
   const foldedQuery = foldText(normalisedQuery);
-  const foldedWords = resolved.map((word) => word.folded);
+  const foldedWords = all.map((word) => word.folded);
   const kept = reached.filter((position) => meaningful[position] === 1);
   const scores = new Float64Array(index.length);
   const order = new Float64Array(index.length);
   const heads = new Int32Array(index.length);
   for (const position of kept) {
     const score = finalScore(compiled, index, position, normalisedQuery, foldedQuery, words.length, points[position] as number);
-    const count = headCount(compiled, index, position, resolved, foldedWords);
+    const count = headCount(compiled, index, position, all, foldedWords);
     scores[position] = score;
     heads[position] = count;
     order[position] = score + HEAD_POINTS * count;
