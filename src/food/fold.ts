@@ -66,7 +66,7 @@ const JOIN_WORDS = new Set(['and', 'or']);
 // salmon is the food, while in "Pie, peach" or "Bread, potato" the peach only qualifies.
 const CLASS_WORDS: ReadonlySet<string> = new Set([
   'fish', 'shellfish', 'seafood', 'beef', 'pork', 'lamb', 'veal', 'goat', 'chicken', 'turkey', 'duck',
-  'cheese', 'coffee', 'tea', 'cereal', 'yogurt', 'milk', 'drink', 'lettuce', 'pepper',
+  'cheese', 'coffee', 'tea', 'cereal', 'yogurt', 'milk', 'drink', 'lettuce',
   'bean', 'nut', 'oil', 'sausage',
 ]);
 // Words that leave a food as it is: "Cooked rice" and "Rice, cooked, not further specified" are rice.
