@@ -8,7 +8,7 @@ import { useLatest } from '../ui/useLatest';
 import { FILTER_TABS, type FilterTab } from './filter-tabs';
 import { useFadeOnChange } from '../ui/useFadeOnChange';
 import { parseSearchText } from './amount';
-import { searchOptions, searchTerm, type ComposerFood } from './composer-lists';
+import { searchOptionGroups, searchTerm, type ComposerFood } from './composer-lists';
 import { composerSuggestions } from './meal-foods';
 import { isFavourite } from './favourites';
 import { FoodSearchBox } from './FoodSearchBox';
@@ -63,8 +63,8 @@ export function FoodComposer(props: FoodComposerProps) {
   const pending = deferred !== searchText;
   const term = searchTerm(searchText);
   const deferredTerm = searchTerm(deferred);
-  const options = useMemo(
-    () => searchOptions(recentIndex, catalogue.index, deferredTerm),
+  const { options, closest } = useMemo(
+    () => searchOptionGroups(recentIndex, catalogue.index, deferredTerm),
     [recentIndex, catalogue.index, deferredTerm],
   );
   const listOpen = expanded && searchText.trim() !== '';
@@ -132,6 +132,7 @@ export function FoodComposer(props: FoodComposerProps) {
         open={expanded}
         onOpenChange={props.onExpandedChange}
         options={options}
+        closest={closest}
         pending={pending}
         term={term}
         onPick={pickFood}

@@ -19,6 +19,8 @@ export interface FoodSearchBoxProps {
   open: boolean;
   onOpenChange(open: boolean): void;
   options: readonly ComposerFood[];
+  /** "Closest matches", a group of its own after the options; none when absent. */
+  closest?: readonly ComposerFood[];
   pending: boolean;
   /** The quantity-stripped term of the text (not deferred). */
   term: string;
@@ -110,12 +112,15 @@ const FoodOption = memo(function FoodOption({ food, index, id, active, onPick }:
   );
 });
 
+const NO_FOODS: readonly ComposerFood[] = [];
+
 function lettersOf(term: string): number {
   return term.replace(/\s+/g, '').length;
 }
 
 export function FoodSearchBox(props: FoodSearchBoxProps) {
   const { text, open, options, pending, term } = props;
+  const closest = props.closest ?? NO_FOODS;
   const ids = useId();
   const inputRef = useRef<HTMLInputElement | null>(null);
   const rootRef = useRef<HTMLDivElement | null>(null);
@@ -130,6 +135,9 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
     if (claimSearchFocus()) inputRef.current?.focus();
   }, []);
   const visibleOptions = pending ? [] : options;
+  const visibleClosest = pending ? NO_FOODS : closest;
+  // The keys move through both groups as one list, the closest matches after the options.
+  const navigable = visibleClosest.length === 0 ? visibleOptions : [...visibleOptions, ...visibleClosest];
   const propsRef = useLatest(props);
 
   // The highlight starts again whenever the text changes or the list closes
@@ -195,8 +203,8 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
         if (blank) return;
         event.preventDefault();
         props.onOpenChange(true);
-        if (pending || visibleOptions.length === 0) return;
-        const last = visibleOptions.length - 1;
+        if (pending || navigable.length === 0) return;
+        const last = navigable.length - 1;
         if (event.key === 'ArrowDown') setActive((current) => Math.min(last, current + 1));
         else setActive((current) => (current < 0 ? last : Math.max(0, current - 1)));
         return;
@@ -204,7 +212,8 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
       case 'Enter': {
         event.preventDefault();
         if (blank || pending) return;
-        const chosen = visibleOptions[active] ?? visibleOptions[0];
+        // With only closest matches, Enter picks one only when it is highlighted; else the AI estimate.
+        const chosen = navigable[active] ?? visibleOptions[0];
         if (shown && chosen !== undefined) pick(chosen);
         else props.onAiSearch?.();
         return;
@@ -220,8 +229,10 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
         ? 'Keep typing to search the food library.'
         : 'No library match. Tap AI to estimate this dish.'
       : '';
-  const showClose = shown && (visibleOptions.length > 0 || pending);
-  const showAi = props.onAiSearch !== undefined && (!shown || (visibleOptions.length === 0 && !pending));
+  const showClose = shown && (visibleOptions.length > 0 || visibleClosest.length > 0 || pending);
+  // The AI estimate stays on offer beside the closest matches.
+  const showAi = props.onAiSearch !== undefined && (!shown || ((visibleOptions.length === 0 || visibleClosest.length > 0) && !pending));
+  const closestLabelId = `${ids}-closest`;
 
   return (
     <div className="food-search" ref={rootRef}>
@@ -292,7 +303,7 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
       </div>
       <div
         ref={popupRef}
-        className="food-search__popup"
+        className={visibleClosest.length > 0 ? 'food-search__popup food-search__popup--closest' : 'food-search__popup'}
         hidden={!shown}
         onTouchStart={(event) => event.stopPropagation()}
         onTouchEnd={(event) => event.stopPropagation()}
@@ -312,6 +323,21 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
             options.map((food, index) => (
               <FoodOption key={index} food={food} index={index} id={`${ids}-option-${index}`} active={index === active} onPick={pick} />
             ))}
+          {shown && visibleClosest.length > 0 && (
+            <li role="group" aria-labelledby={closestLabelId} className="food-search__group">
+              <span id={closestLabelId} className="food-search__group-label">
+                Closest matches
+              </span>
+              <ul role="none" className="food-search__group-list">
+                {visibleClosest.map((food, at) => {
+                  const index = options.length + at;
+                  return (
+                    <FoodOption key={index} food={food} index={index} id={`${ids}-option-${index}`} active={index === active} onPick={pick} />
+                  );
+                })}
+              </ul>
+            </li>
+          )}
         </ul>
         {shown && statusText !== '' && (
           <p className="food-search__status" aria-hidden="true">

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CustomFood, FoodEntry } from '../journal/types';
-import { dedupeByName, mergeCatalogue, searchCatalogues } from './catalogue';
+import { dedupeByName, mergeCatalogue, searchCatalogues, searchWithClosest } from './catalogue';
 import type { CatalogueFood } from './catalogue-types';
 import { FRIENDLY_FOODS, STARTER_FOODS } from './food-lists';
 import { recentFoods } from './meal-foods';
@@ -113,5 +113,42 @@ describe('searchCatalogues', () => {
 
   it('does not take "rotisserie" for a roti word match, only a prefix one', () => {
     expect(search('roti')).toEqual(['local-0:Roti', 'fdc-2707713:Chapati', 'fdc-9:Rotisserie chicken']);
+  });
+});
+
+describe('searchWithClosest', () => {
+  const catalogue = buildSearchIndex([
+    food('local-9', 'Banana'),
+    food('local-13', 'Oats', { aliases: 'oatmeal' }),
+    food('fdc-1', 'Bread, oatmeal'),
+    food('fdc-2', 'Banana bread'),
+    food('fdc-3', 'Banana, raw'),
+    food('fdc-4', 'Banana chips'),
+    food('fdc-5', 'Egg, whole, fried'),
+  ]);
+  const recent = buildSearchIndex(recentFoods([entry('e1', 'Oats', { foodId: 'local-13' })], Infinity));
+  const names = (foods: readonly { name: string }[]) => foods.map((found) => found.name);
+
+  it('adds the closest matches only while the catalogue matches fewer than three foods', () => {
+    expect(searchWithClosest([], catalogue, 'banana', 8).closest).toEqual([]);
+    const meal = searchWithClosest([], catalogue, 'oatmeal with banana', 8);
+    expect(meal.matches).toEqual([]);
+    expect(names(meal.closest)).toEqual(['Banana', 'Banana, raw', 'Oats', 'Bread, oatmeal', 'Banana bread', 'Banana chips']);
+    // One catalogue match: the closest matches follow it, without it.
+    const one = searchWithClosest([], catalogue, 'bread oatmeal', 8);
+    expect(names(one.matches)).toEqual(['Bread, oatmeal']);
+    expect(names(one.closest)).toEqual(['Oats', 'Banana bread']);
+  });
+
+  it('offers logged foods first and never a name the first tier or a logged food already shows', () => {
+    const result = searchWithClosest(recent, catalogue, 'oats with banana', 3);
+    expect(names(result.closest)).toEqual(['Oats', 'Banana', 'Banana, raw']);
+    expect(result.closest[0]).toMatchObject({ foodId: 'local-13' });
+  });
+
+  it('offers nothing for cooking words alone, a blank query or one letter', () => {
+    expect(searchWithClosest([], catalogue, 'fried and plain', 8)).toEqual({ matches: [], closest: [] });
+    expect(searchWithClosest([], catalogue, '  ', 8)).toEqual({ matches: [], closest: [] });
+    expect(searchWithClosest(recent, catalogue, 'o', 8).closest).toEqual([]);
   });
 });

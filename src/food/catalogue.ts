@@ -2,7 +2,7 @@
 import type { CustomFood } from '../journal/types';
 import type { CatalogueFood, SearchIndexEntry, SearchableFood } from './catalogue-types';
 import { normaliseSearchText } from './normalise';
-import { rankEntries } from './rank';
+import { closestEntries, rankEntries } from './rank';
 
 /**
  * Custom, community, starter, friendly and USDA foods, in that order; the first
@@ -86,4 +86,43 @@ export function searchCatalogues<R extends SearchableFood, C extends SearchableF
   // An index entry's name is the normalised food name, so the dedupe need not normalise again.
   const unique = dedupeByKey([...recent, ...catalogue], (entry) => entry.name, () => false);
   return unique.map((entry) => entry.food);
+}
+
+/** Fewer catalogue matches than this, and the closest matches are offered too. */
+export const CLOSEST_BELOW = 3;
+
+export interface SearchResult<R, C> {
+  /** Every query word matched: `searchCatalogues`. */
+  matches: (R | C)[];
+  /** Foods matching the most query words, fillers set aside: offered only when the catalogue matched fewer than 3. */
+  closest: (R | C)[];
+}
+
+/**
+ * `searchCatalogues`, and, when it leaves fewer than 3 catalogue foods, the
+ * closest matches: logged foods first, then catalogue foods, none of them a
+ * name already offered, at most `closestLimit`.
+ */
+export function searchWithClosest<R extends SearchableFood, C extends SearchableFood>(
+  recentIndex: readonly SearchIndexEntry<R>[],
+  catalogueIndex: readonly SearchIndexEntry<C>[],
+  query: string,
+  closestLimit: number,
+): SearchResult<R, C> {
+  const normalised = normaliseSearchText(query);
+  if (normalised === '') return { matches: [], closest: [] };
+  const recent: SearchIndexEntry<R | C>[] = rankEntries(recentIndex, query);
+  const searchesCatalogue = lettersIn(normalised) >= CATALOGUE_MIN_LETTERS;
+  const catalogue = searchesCatalogue ? rankEntries(catalogueIndex, query) : [];
+  const unique = dedupeByKey([...recent, ...catalogue], (entry) => entry.name, () => false);
+  if (!searchesCatalogue || catalogue.length >= CLOSEST_BELOW) return { matches: unique.map((entry) => entry.food), closest: [] };
+  const offered = new Set(unique.map((entry) => entry.name));
+  const closest: (R | C)[] = [];
+  for (const { entry } of [...closestEntries<R | C>(recentIndex, query), ...closestEntries<R | C>(catalogueIndex, query)]) {
+    if (closest.length >= closestLimit) break;
+    if (entry.name === '' || offered.has(entry.name)) continue;
+    offered.add(entry.name);
+    closest.push(entry.food);
+  }
+  return { matches: unique.map((entry) => entry.food), closest };
 }

@@ -1,7 +1,8 @@
-// The search box's options: the first eight foods for a typed term.
+// The search box's options: the first eight foods for a typed term, in two
+// groups when the foods matching every word are few.
 import type { FoodEntry } from '../journal/types';
 import { searchTermOf } from './amount';
-import { searchCatalogues } from './catalogue';
+import { searchWithClosest } from './catalogue';
 import type { CatalogueFood, SearchIndexEntry } from './catalogue-types';
 
 export const SEARCH_OPTION_COUNT = 8;
@@ -13,12 +14,23 @@ export function searchTerm(text: string): string {
   return searchTermOf(text);
 }
 
-/** The first eight foods matching the term, logged foods first. */
-export function searchOptions(
+export interface SearchOptionGroups {
+  /** Foods matching every word of the term, at most eight. */
+  options: ComposerFood[];
+  /** "Closest matches": offered when the catalogue matched fewer than three foods; with `options`, at most eight. */
+  closest: ComposerFood[];
+}
+
+const NO_GROUPS: SearchOptionGroups = { options: [], closest: [] };
+
+/** The search box's two groups for a term. */
+export function searchOptionGroups(
   recentIndex: readonly SearchIndexEntry<FoodEntry>[],
   catalogueIndex: readonly SearchIndexEntry<CatalogueFood>[],
   term: string,
-): ComposerFood[] {
-  if (term.trim() === '') return [];
-  return searchCatalogues(recentIndex, catalogueIndex, term).slice(0, SEARCH_OPTION_COUNT);
+): SearchOptionGroups {
+  if (term.trim() === '') return NO_GROUPS;
+  const { matches, closest } = searchWithClosest(recentIndex, catalogueIndex, term, SEARCH_OPTION_COUNT);
+  const options = matches.slice(0, SEARCH_OPTION_COUNT);
+  return { options, closest: closest.slice(0, SEARCH_OPTION_COUNT - options.length) };
 }

@@ -1,10 +1,14 @@
 // Ranking one index against a query. Each query word is resolved once against
-// the index's sorted vocabulary (its exact id, the id range of words it begins,
-// the words one edit away); foods are then scored by word ids. Scores and order
-// are those of the plain rule: 1000 for the whole name or 900 for a whole alias,
-// per word 30 (word), 18 (prefix) or 5 (one edit), 8 for a friendly food, less
-// 0.1 per name word beyond the query's; a word that matches nothing drops the food.
+// the index's sorted vocabulary (the ids of its word and of the words folding to
+// the same form, the id range of words it begins, the words one edit away);
+// foods are then scored by word ids. Scores are those of the plain rule: 1000
+// for the whole name or 900 for a whole alias (plurals folded), per word 30
+// (word, plurals folded), 18 (prefix) or 5 (one edit), 8 for a friendly food,
+// less 0.1 per name word beyond the query's; a word that matches nothing drops
+// the food. The order adds 10 for every query word that meets a head word of
+// the food's name, so that the food itself comes before foods it only qualifies.
 import type { SearchIndexEntry, SearchableFood } from './catalogue-types';
+import { foldText, foldWord, foodHeads, FORM_WORDS, headPoints, type NameHeads } from './fold';
 import { normaliseSearchText, wordsOfNormalised } from './normalise';
 import { compiledIndexOf, type CompiledIndex } from './search-index';
 
@@ -15,10 +19,14 @@ const FRIENDLY_POINTS = 8;
 const WHOLE_NAME_POINTS = 1000;
 const WHOLE_ALIAS_POINTS = 900;
 const FUZZY_MIN_LENGTH = 4;
+export const HEAD_POINTS = 10;
 
 /** How one query word meets the vocabulary of an index. */
 interface ResolvedWord {
-  exact: number;
+  word: string;
+  folded: string;
+  /** Ids of the words that fold to the query word's form. */
+  exact: readonly number[];
   /** Ids of words that begin with the query word: [prefixFrom, prefixTo). */
   prefixFrom: number;
   prefixTo: number;
@@ -62,7 +70,8 @@ function lowerBound(vocabulary: readonly string[], word: string): number {
 function resolveWord(compiled: CompiledIndex, word: string): ResolvedWord {
   const { vocabulary, postingStart } = compiled;
   const prefixFrom = lowerBound(vocabulary, word);
-  const exact = vocabulary[prefixFrom] === word ? prefixFrom : -1;
+  const folded = foldWord(word);
+  const exact = compiled.idsByFold.get(folded) ?? [];
   let prefixTo = prefixFrom;
   while (prefixTo < vocabulary.length && (vocabulary[prefixTo] as string).startsWith(word)) prefixTo += 1;
 
@@ -80,11 +89,12 @@ function resolveWord(compiled: CompiledIndex, word: string): ResolvedWord {
 
   let cost = (postingStart[prefixTo] as number) - (postingStart[prefixFrom] as number);
   for (const id of oneEdit) cost += (postingStart[id + 1] as number) - (postingStart[id] as number);
-  return { exact, prefixFrom, prefixTo, oneEdit, cost };
+  for (const id of exact) cost += (postingStart[id + 1] as number) - (postingStart[id] as number);
+  return { word, folded, exact, prefixFrom, prefixTo, oneEdit, cost };
 }
 
 function matchesNothing(word: ResolvedWord): boolean {
-  return word.prefixFrom === word.prefixTo && word.oneEdit.length === 0;
+  return word.exact.length === 0 && word.prefixFrom === word.prefixTo && word.oneEdit.length === 0;
 }
 
 /** Points of the first word for every food it reaches; the food positions come back unordered. */
@@ -98,7 +108,7 @@ function firstWordPoints(compiled: CompiledIndex, word: ResolvedWord, points: In
       if ((points[position] as number) < value) points[position] = value;
     }
   };
-  if (word.exact >= 0) award(word.exact, WORD_POINTS);
+  for (const id of word.exact) award(id, WORD_POINTS);
   for (let id = word.prefixFrom; id < word.prefixTo; id += 1) award(id, PREFIX_POINTS);
   for (const id of word.oneEdit) award(id, ONE_EDIT_POINTS);
   return reached;
@@ -110,7 +120,7 @@ function wordPoints(compiled: CompiledIndex, word: ResolvedWord, oneEditIds: Rea
   let best = 0;
   for (let k = entryWordStart[position] as number; k < (entryWordStart[position + 1] as number); k += 1) {
     const id = entryWords[k] as number;
-    if (id === word.exact) return WORD_POINTS;
+    if (word.exact.includes(id)) return WORD_POINTS;
     if (id >= word.prefixFrom && id < word.prefixTo) best = PREFIX_POINTS;
     else if (best === 0 && oneEditIds.has(id)) best = ONE_EDIT_POINTS;
   }
@@ -127,7 +137,76 @@ export function rankEntries<T extends SearchableFood>(
 
 export interface ScoredEntry<T extends SearchableFood> {
   entry: SearchIndexEntry<T>;
+  /** Whole name or alias, word points, friendly points and the length penalty. */
   score: number;
+  /** Query words that meet a head word of the name; each is worth `HEAD_POINTS` in the order. */
+  heads: number;
+}
+
+/** Per index, the head words of each food's name, worked out the first time a search reaches the food. */
+const headsByIndex = new WeakMap<CompiledIndex, (NameHeads | undefined)[]>();
+
+function headsAt(compiled: CompiledIndex, index: readonly SearchIndexEntry<SearchableFood>[], position: number): NameHeads {
+  let heads = headsByIndex.get(compiled);
+  if (heads === undefined) {
+    heads = new Array<NameHeads | undefined>(index.length);
+    headsByIndex.set(compiled, heads);
+  }
+  let own = heads[position];
+  if (own === undefined) {
+    const entry = index[position] as SearchIndexEntry<SearchableFood>;
+    own = foodHeads(entry.food, entry.aliases);
+    heads[position] = own;
+  }
+  return own;
+}
+
+function oneEditApart(a: string, b: string): boolean {
+  return a.length >= FUZZY_MIN_LENGTH && b.length >= FUZZY_MIN_LENGTH && Math.abs(a.length - b.length) <= 1 && withinOneEdit(a, b);
+}
+
+/** Whether a query word meets a head word: the same folded word, or one edit away. */
+function meetsHead(word: ResolvedWord, head: string): boolean {
+  return head === word.folded || oneEditApart(word.word, head);
+}
+
+/** 1000 for the whole name, 900 for a whole alias, plurals folded; else 0. */
+function wholePoints(entry: SearchIndexEntry<SearchableFood>, query: string, foldedQuery: string, queryWordCount: number, nameWordCount: number): number {
+  if (entry.name === query) return WHOLE_NAME_POINTS;
+  if (nameWordCount === queryWordCount && foldText(entry.name) === foldedQuery) return WHOLE_NAME_POINTS;
+  for (const alias of entry.aliases) {
+    // Folding shortens a word by at most three letters ("ches" and the like less two, "-ies" less two).
+    if (alias === query || (alias.length >= foldedQuery.length && alias.length <= query.length + 3 * queryWordCount && foldText(alias) === foldedQuery)) {
+      return WHOLE_ALIAS_POINTS;
+    }
+  }
+  return 0;
+}
+
+function finalScore(
+  compiled: CompiledIndex,
+  index: readonly SearchIndexEntry<SearchableFood>[],
+  position: number,
+  query: string,
+  foldedQuery: string,
+  queryWordCount: number,
+  points: number,
+): number {
+  const entry = index[position] as SearchIndexEntry<SearchableFood>;
+  const nameWordCount = compiled.nameWordCounts[position] as number;
+  let score = wholePoints(entry, query, foldedQuery, queryWordCount, nameWordCount) + points;
+  if (compiled.friendly[position] === 1) score += FRIENDLY_POINTS;
+  return score - 0.1 * Math.max(0, nameWordCount - queryWordCount);
+}
+
+function headCount(
+  compiled: CompiledIndex,
+  index: readonly SearchIndexEntry<SearchableFood>[],
+  position: number,
+  words: readonly ResolvedWord[],
+  foldedWords: readonly string[],
+): number {
+  return headPoints(headsAt(compiled, index, position), foldedWords, (at, head) => meetsHead(words[at] as ResolvedWord, head));
 }
 
 /** Like `rankEntries`, with each entry's score; a blank query gives every entry, unscored (0). */
@@ -137,7 +216,7 @@ export function scoreEntries<T extends SearchableFood>(
 ): ScoredEntry<T>[] {
   const normalisedQuery = normaliseSearchText(query);
   const queryWords = wordsOfNormalised(normalisedQuery);
-  if (queryWords.length === 0) return index.map((entry) => ({ entry, score: 0 }));
+  if (queryWords.length === 0) return index.map((entry) => ({ entry, score: 0, heads: 0 }));
 
   const compiled = compiledIndexOf(index);
   const resolved = queryWords.map((word) => resolveWord(compiled, word));
@@ -161,17 +240,86 @@ export function scoreEntries<T extends SearchableFood>(
     if (candidates.length === 0) return [];
   }
 
+  const foldedQuery = foldText(normalisedQuery);
+  const foldedWords = resolved.map((word) => word.folded);
   const scores = new Float64Array(index.length);
+  const order = new Float64Array(index.length);
+  const heads = new Int32Array(index.length);
   for (const position of candidates) {
-    const entry = index[position] as SearchIndexEntry<T>;
-    let score = entry.name === normalisedQuery ? WHOLE_NAME_POINTS : entry.aliases.includes(normalisedQuery) ? WHOLE_ALIAS_POINTS : 0;
-    score += points[position] as number;
-    if (compiled.friendly[position] === 1) score += FRIENDLY_POINTS;
-    score -= 0.1 * Math.max(0, (compiled.nameWordCounts[position] as number) - queryWords.length);
+    const score = finalScore(compiled, index, position, normalisedQuery, foldedQuery, queryWords.length, points[position] as number);
+    const count = headCount(compiled, index, position, resolved, foldedWords);
     scores[position] = score;
+    heads[position] = count;
+    order[position] = score + HEAD_POINTS * count;
   }
-  candidates.sort((a, b) => (scores[b] as number) - (scores[a] as number) || a - b);
-  return candidates.map((position) => ({ entry: index[position] as SearchIndexEntry<T>, score: scores[position] as number }));
+  candidates.sort((a, b) => (order[b] as number) - (order[a] as number) || a - b);
+  return candidates.map((position) => ({
+    entry: index[position] as SearchIndexEntry<T>,
+    score: scores[position] as number,
+    heads: heads[position] as number,
+  }));
+}
+
+/** Words that only join the words of a query: set aside when looking for the closest matches. */
+export const FILLER_WORDS: ReadonlySet<string> = new Set(['with', 'and', 'of', 'the', 'in', 'on', 'a']);
+
+export interface CloseEntry<T extends SearchableFood> extends ScoredEntry<T> {
+  /** How many of the query's words (fillers set aside) the food matches. */
+  matched: number;
+}
+
+/**
+ * The foods that match the most words of the query once filler words are set
+ * aside, each word scored as ranking scores it (30, 18 or 5); most words
+ * first, then the order ranking would give. A food whose only matching words
+ * are cooking or form words is left out. Foods matching none of the words,
+ * and a query with no words beyond fillers, give nothing.
+ */
+export function closestEntries<T extends SearchableFood>(index: readonly SearchIndexEntry<T>[], query: string): CloseEntry<T>[] {
+  const normalisedQuery = normaliseSearchText(query);
+  const words = [...new Set(wordsOfNormalised(normalisedQuery).filter((word) => !FILLER_WORDS.has(word)))];
+  if (words.length === 0) return [];
+  const compiled = compiledIndexOf(index);
+  // Every word counts towards the head words (one edit from a folded head is not always one edit from the word itself).
+  const all = words.map((word) => resolveWord(compiled, word));
+  const resolved = all.filter((word) => !matchesNothing(word));
+  if (resolved.length === 0) return [];
+
+  const points = new Int32Array(index.length);
+  const matched = new Int32Array(index.length);
+  const meaningful = new Uint8Array(index.length);
+  const reached: number[] = [];
+  const wordPointsAt = new Int32Array(index.length);
+  for (const word of resolved) {
+    wordPointsAt.fill(0);
+    for (const position of firstWordPoints(compiled, word, wordPointsAt)) {
+      if (matched[position] === 0) reached.push(position);
+      matched[position] = (matched[position] as number) + 1;
+      points[position] = (points[position] as number) + (wordPointsAt[position] as number);
+      if (!FORM_WORDS.has(word.word)) meaningful[position] = 1;
+    }
+  }
+
+  const foldedQuery = foldText(normalisedQuery);
+  const foldedWords = all.map((word) => word.folded);
+  const kept = reached.filter((position) => meaningful[position] === 1);
+  const scores = new Float64Array(index.length);
+  const order = new Float64Array(index.length);
+  const heads = new Int32Array(index.length);
+  for (const position of kept) {
+    const score = finalScore(compiled, index, position, normalisedQuery, foldedQuery, words.length, points[position] as number);
+    const count = headCount(compiled, index, position, all, foldedWords);
+    scores[position] = score;
+    heads[position] = count;
+    order[position] = score + HEAD_POINTS * count;
+  }
+  kept.sort((a, b) => (matched[b] as number) - (matched[a] as number) || (order[b] as number) - (order[a] as number) || a - b);
+  return kept.map((position) => ({
+    entry: index[position] as SearchIndexEntry<T>,
+    score: scores[position] as number,
+    heads: heads[position] as number,
+    matched: matched[position] as number,
+  }));
 }
 
 /** The foods of an index that match the query, best first. */

@@ -7,6 +7,7 @@
 // from the food's text, and only a word not met before becomes a new string.
 // Entries share those strings, and the compiled form reuses the word numbers.
 import type { Preparation, SearchIndexEntry, SearchableFood } from './catalogue-types';
+import { foldWord } from './fold';
 import { normaliseWithWords, replaceSynonyms } from './normalise';
 
 /** The distinct words of one build, numbered as first met. */
@@ -385,6 +386,8 @@ export interface CompiledIndex {
   entryWords: Int32Array;
   /** Word ids by word length, for the one-edit pass. */
   idsByLength: ReadonlyMap<number, Int32Array>;
+  /** Word ids by folded form ("potato" holds potato and potatoes). */
+  idsByFold: ReadonlyMap<string, readonly number[]>;
   nameWordCounts: Int32Array;
   friendly: Uint8Array;
 }
@@ -501,5 +504,14 @@ function* compiling(
     lengthFill.set(word.length, at + 1);
   });
 
-  return { vocabulary, postingStart, postings, entryWordStart, entryWords, idsByLength, nameWordCounts, friendly };
+  yield;
+  const idsByFold = new Map<string, number[]>();
+  vocabulary.forEach((word, id) => {
+    const folded = foldWord(word);
+    const ids = idsByFold.get(folded);
+    if (ids === undefined) idsByFold.set(folded, [id]);
+    else ids.push(id);
+  });
+
+  return { vocabulary, postingStart, postings, entryWordStart, entryWords, idsByLength, idsByFold, nameWordCounts, friendly };
 }
