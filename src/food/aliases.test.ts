@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { FOOD_ALIASES, aliasesById } from './aliases';
 import { mergeCatalogue, searchCatalogues } from './catalogue';
-import { searchOptions, searchTerm } from './composer-lists';
+import { searchOptionGroups, searchTerm } from './composer-lists';
 import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList } from './food-lists';
 import { normaliseSearchText, searchWords } from './normalise';
 import { buildSearchIndex } from './search-index';
@@ -15,7 +15,10 @@ const lists = { starter: STARTER_FOODS, friendly: FRIENDLY_FOODS, usda, usdaStat
 const { catalogue, index } = createSearchIndexes().catalogue([], [], lists);
 const byId = new Map(catalogue.map((food) => [food.id, food]));
 /** What the search box offers first for the typed text. */
-const firstOffered = (typed: string) => searchOptions([], index, searchTerm(typed))[0]?.name;
+const firstOffered = (typed: string) => {
+  const { options, closest } = searchOptionGroups([], index, searchTerm(typed));
+  return (options[0] ?? closest[0])?.name;
+};
 
 describe('the alias table', () => {
   it('points every alias at a food the catalogue offers', () => {
@@ -64,13 +67,16 @@ describe('the alias table', () => {
     // that only says how a food is made or served ("hard boiled egg") is the
     // table's to place.
     const qualifiers = new Set(['boiled', 'fry', 'hard', 'soft', 'full', 'double', 'side', 'garden', 'special', 'dinner', 'breakfast', 'yellow']);
+    // Plurals fold, so a whole everyday name in the plural also answers its singular: "crisp" meets
+    // "Crisps", the British name of potato chips, as much as the apple dessert. Chosen, not missed.
+    const sharedWithAPlural = new Set(['crisp']);
     const headWords = (food: { name: string }) => new Set(searchWords(food.name.split(',')[0]));
     const withoutTable = buildSearchIndex(catalogue);
     const namingWords = new Set(catalogue.flatMap((food) => [...headWords(food)]));
     const wholeAliases = new Set(FOOD_ALIASES.map(([name]) => normaliseSearchText(name)));
     const words = new Set(FOOD_ALIASES.flatMap(([name]) => searchWords(name)));
     const taken = [...words]
-      .filter((word) => namingWords.has(word) && !wholeAliases.has(word) && !qualifiers.has(word))
+      .filter((word) => namingWords.has(word) && !wholeAliases.has(word) && !qualifiers.has(word) && !sharedWithAPlural.has(word))
       .map((word) => ({ word, before: searchCatalogues([], withoutTable, word)[0], after: searchCatalogues([], index, word)[0] }))
       .filter(({ word, before, after }) => after !== undefined && before !== after && !headWords(after).has(word))
       .map(({ word, before, after }) => [word, before?.name, after?.name]);

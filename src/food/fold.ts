@@ -155,7 +155,8 @@ export function headPoints(name: NameHeads, foldedQueryWords: readonly string[],
  * `nameHeads` of a food, with its aliases' heads added: every word of an
  * alias text (a starter food's aliases are single alternative names, "curd
  * dahi"), and the heads of each name of an alias list. `aliases` are the
- * index entry's normalised alias texts, the food's own first.
+ * index entry's normalised alias texts, the food's own first; the everyday
+ * names added after them lend no heads.
  */
 export function foodHeads(food: { name: unknown; aliases?: unknown }, aliases: readonly string[]): NameHeads {
   const own = nameHeads(food.name);
@@ -163,7 +164,10 @@ export function foodHeads(food: { name: unknown; aliases?: unknown }, aliases: r
   const add = (word: string) => {
     if (!FORM_WORDS.has(word) && !PLAIN_WORDS.has(word) && !heads.includes(word)) heads.push(word);
   };
-  aliases.forEach((alias, at) => {
+  // Only the food's own aliases name it: an everyday name from the table ("pasta alfredo") says what
+  // people call the food, and its head would otherwise outrank the foods that word names ("alfredo").
+  const ownAliases = Array.isArray(food.aliases) ? food.aliases.filter((alias) => typeof alias === 'string').length : 1;
+  aliases.slice(0, ownAliases).forEach((alias, at) => {
     if (at === 0 && typeof food.aliases === 'string') for (const word of searchWords(alias)) add(foldWord(word));
     else partHeads(alias).forEach(add);
   });

@@ -35,14 +35,17 @@ describe('the search-quality table', () => {
     },
   );
 
-  it.each(['oatmeal with banana', '2 idli with sambar', 'hard boiled egg', 'filter coffee', 'medu vada', 'moong dal', 'cherry tomatoes'])(
-    '"%s" lists an acceptable food among the closest matches',
-    (query) => {
-      const { options, closest } = searchOptionGroups([], index, searchTerm(query));
-      expect(options).toEqual([]);
-      expect(closest.map((food) => food.id).some((id) => rowOf(query)?.ids.includes(id))).toBe(true);
-    },
-  );
+  it.each(['oatmeal with banana', '2 idli with sambar', 'cherry tomatoes'])('"%s" lists an acceptable food among the closest matches', (query) => {
+    const { options, closest } = searchOptionGroups([], index, searchTerm(query));
+    expect(options).toEqual([]);
+    expect(closest.map((food) => food.id).some((id) => rowOf(query)?.ids.includes(id))).toBe(true);
+  });
+
+  // One word of these matches no food's name; an everyday name of the table now finds the food itself.
+  it.each(['hard boiled egg', 'filter coffee', 'medu vada', 'moong dal'])('"%s" lists an acceptable food first', (query) => {
+    const { options, closest } = searchOptionGroups([], index, searchTerm(query));
+    expect(rowOf(query)?.ids).toContain((options[0] ?? closest[0])?.id);
+  });
 
   it('lists something for every query that holds a word the catalogue knows, beyond fillers and cooking words', () => {
     const known = (query: string) =>
