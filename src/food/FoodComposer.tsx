@@ -12,6 +12,7 @@ import { searchOptions, searchTerm, type ComposerFood } from './composer-lists';
 import { composerSuggestions } from './meal-foods';
 import { isFavourite } from './favourites';
 import { FoodSearchBox } from './FoodSearchBox';
+import { namesFoodIn } from './food-names';
 import { pickedWithPortions } from './portions';
 import { itemsCalories } from './review';
 import { Icon } from '../ui/Icon';
@@ -61,8 +62,9 @@ export function FoodComposer(props: FoodComposerProps) {
   const { lists, catalogue, recentIndex } = useFoodCatalogue(journal);
   const deferred = useSearchCopy(searchText, expanded);
   const pending = deferred !== searchText;
-  const term = searchTerm(searchText);
-  const deferredTerm = searchTerm(deferred);
+  const namesFood = namesFoodIn(catalogue.index, recentIndex);
+  const term = searchTerm(searchText, namesFood);
+  const deferredTerm = searchTerm(deferred, namesFood);
   const options = useMemo(
     () => searchOptions(recentIndex, catalogue.index, deferredTerm),
     [recentIndex, catalogue.index, deferredTerm],
@@ -84,7 +86,7 @@ export function FoodComposer(props: FoodComposerProps) {
   // A pick carries the food's household portions (from the catalogue food, also
   // for a food logged before) and opens at the portion a typed amount names.
   const pickFood = (food: ComposerFood) =>
-    props.onPickFood(pickedWithPortions(food, catalogueById(catalogue.catalogue).get(food.id), parseSearchText(searchText)));
+    props.onPickFood(pickedWithPortions(food, catalogueById(catalogue.catalogue).get(food.id), parseSearchText(searchText, namesFood)));
   // The picker's callbacks stay the same across renders, so typing leaves it alone.
   const latest = useLatest({ pickFood, props });
   const pickerHost = useMemo<PickerHost>(

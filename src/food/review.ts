@@ -235,6 +235,7 @@ export function buildReviewedEntry(submittedDraft: FoodDraft, form: ReviewForm):
   if (overLimit !== undefined) throw new ReviewError(overLimit);
   // The choices were for the dialog; the entry keeps only the serving it was logged at.
   delete entry.servingChoices;
+  delete entry.typedAmount;
   delete entry.portions;
   // The form starts at whole numbers, so an untouched 0.4 g of fat must not count as an edit.
   if (draft.custom !== true && EDITED_FIELDS.some((field) => entry[field] !== formStart(field, draft[field]))) {
@@ -261,7 +262,7 @@ export interface SaveTarget {
 
 /** The entry an edit opened, without what the dialog added for itself (the serving choices). */
 function openedEntry(opened: FoodDraft): FoodDraft {
-  const { servingChoices: _choices, ...entry } = opened;
+  const { servingChoices: _choices, typedAmount: _typed, ...entry } = opened;
   return entry as FoodDraft;
 }
 
