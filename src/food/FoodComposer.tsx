@@ -8,7 +8,8 @@ import { useLatest } from '../ui/useLatest';
 import { FILTER_TABS, type FilterTab } from './filter-tabs';
 import { useFadeOnChange } from '../ui/useFadeOnChange';
 import { parseSearchText } from './amount';
-import { searchOptions, searchTerm, type ComposerFood } from './composer-lists';
+import { SEARCH_OPTION_COUNT, searchOptions, searchTerm, type ComposerFood } from './composer-lists';
+import { isUsdaListArriving } from './catalogue-loader';
 import { composerSuggestions } from './meal-foods';
 import { isFavourite } from './favourites';
 import { FoodSearchBox } from './FoodSearchBox';
@@ -136,6 +137,7 @@ export function FoodComposer(props: FoodComposerProps) {
         options={options}
         pending={pending}
         term={term}
+        listArriving={isUsdaListArriving(lists) && options.length < SEARCH_OPTION_COUNT}
         onPick={pickFood}
         {...(props.onAiSearch === undefined ? {} : { onAiSearch: props.onAiSearch })}
       />
