@@ -77,6 +77,20 @@ describe('amounts typed with a dish, on a phone', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
+  it('opens a pick above 3,000 kcal with the amount marked and the question asked', async () => {
+    app = await openPhone();
+    const { page } = app;
+    const dialog = await pick(page, '12 pepperoni pizza', 'Pizza with pepperoni, from frozen, medium crust');
+    await expect(quantity(dialog)).resolves.toBe('12');
+    await dialog.getByText('That is 3,372 kcal. Is the amount right?').waitFor();
+    await expect(dialog.locator('.review-form__amount--check').getByLabel('Quantity').count()).resolves.toBe(1);
+    // Nothing is saved until the user says so.
+    await expect(page.getByRole('status').getByText('Added Pizza').count()).resolves.toBe(0);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await shot(page, 'amounts-large-pick-desktop');
+    await app.checkA11y();
+  });
+
   it.each([
     // A slice of pizza is its survey piece; a bare count of pizza means slices too.
     ['2 slices pepperoni pizza', 'Pizza with pepperoni, from frozen, medium crust', '2', '1 piece (about 102 g)', 'Total for 2 piece (about 204 g): 562 kcal'],
