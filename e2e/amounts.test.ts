@@ -119,6 +119,28 @@ describe('amounts typed with a dish, on a phone', () => {
     await expect(quantity(dialog)).resolves.toBe('0.63');
   });
 
+  it('opens at no portion when a typed unit matches none of the food’s portions, and waits for one to be chosen', async () => {
+    app = await openPhone();
+    const { page } = app;
+    const dialog = await pick(page, '1 katori samosa', 'Samosa');
+    const portion = dialog.getByLabel('Portion');
+    await expect(selectedPortion(dialog)).resolves.toBe('Choose a portion');
+    await dialog.getByText('No portion here is a katori: choose the one nearest to 1 katori.').waitFor();
+    await app.checkA11y();
+    await dialog.getByRole('button', { name: 'Add to journal' }).click();
+    await dialog.getByText('Choose a portion.').waitFor();
+    await expect(portion.getAttribute('aria-invalid')).resolves.toBe('true');
+    await expect.poll(() => portion.evaluate((element) => element === document.activeElement)).toBe(true);
+    await shot(page, 'amounts-unchosen-portion');
+
+    const small = (await portion.locator('option').allTextContents()).find((label) => label.startsWith('1 small/individual'));
+    await portion.selectOption({ label: small ?? '' });
+    await expect(dialog.getByText('Choose a portion.').count()).resolves.toBe(0);
+    await dialog.getByRole('button', { name: 'Add to journal' }).click();
+    await page.getByRole('status').getByText('Added Samosa').waitFor();
+    expect(app.consoleErrors).toEqual([]);
+  });
+
   it('names a typed unit that the food has no portion of, and chooses nothing for the user', async () => {
     app = await openPhone();
     const { page } = app;
