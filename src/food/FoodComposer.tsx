@@ -8,10 +8,12 @@ import { useLatest } from '../ui/useLatest';
 import { FILTER_TABS, type FilterTab } from './filter-tabs';
 import { useFadeOnChange } from '../ui/useFadeOnChange';
 import { parseSearchText } from './amount';
-import { searchOptionGroups, searchTerm, type ComposerFood } from './composer-lists';
+import { SEARCH_OPTION_COUNT, searchOptionGroups, searchTerm, type ComposerFood } from './composer-lists';
+import { isUsdaListArriving } from './catalogue-loader';
 import { composerSuggestions } from './meal-foods';
 import { isFavourite } from './favourites';
 import { FoodSearchBox } from './FoodSearchBox';
+import { namesFoodIn } from './food-names';
 import { pickedWithPortions } from './portions';
 import { itemsCalories } from './review';
 import { Icon } from '../ui/Icon';
@@ -61,8 +63,9 @@ export function FoodComposer(props: FoodComposerProps) {
   const { lists, catalogue, recentIndex } = useFoodCatalogue(journal);
   const deferred = useSearchCopy(searchText, expanded);
   const pending = deferred !== searchText;
-  const term = searchTerm(searchText);
-  const deferredTerm = searchTerm(deferred);
+  const namesFood = namesFoodIn(catalogue.index, recentIndex);
+  const term = searchTerm(searchText, namesFood);
+  const deferredTerm = searchTerm(deferred, namesFood);
   const { options, closest } = useMemo(
     () => searchOptionGroups(recentIndex, catalogue.index, deferredTerm),
     [recentIndex, catalogue.index, deferredTerm],
@@ -84,7 +87,7 @@ export function FoodComposer(props: FoodComposerProps) {
   // A pick carries the food's household portions (from the catalogue food, also
   // for a food logged before) and opens at the portion a typed amount names.
   const pickFood = (food: ComposerFood) =>
-    props.onPickFood(pickedWithPortions(food, catalogueById(catalogue.catalogue).get(food.id), parseSearchText(searchText)));
+    props.onPickFood(pickedWithPortions(food, catalogueById(catalogue.catalogue).get(food.id), parseSearchText(searchText, namesFood)));
   // The picker's callbacks stay the same across renders, so typing leaves it alone.
   const latest = useLatest({ pickFood, props });
   const pickerHost = useMemo<PickerHost>(
@@ -135,6 +138,7 @@ export function FoodComposer(props: FoodComposerProps) {
         closest={closest}
         pending={pending}
         term={term}
+        listArriving={isUsdaListArriving(lists) && options.length < SEARCH_OPTION_COUNT}
         onPick={pickFood}
         {...(props.onAiSearch === undefined ? {} : { onAiSearch: props.onAiSearch })}
       />

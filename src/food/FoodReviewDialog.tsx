@@ -12,6 +12,10 @@ import {
   itemsCalories,
   isSecureUrl,
   NUMBER_FIELD_RULES,
+  CHOOSE_PORTION_MESSAGE,
+  openingReviewForm,
+  UNCHOSEN_PORTION,
+  unmatchedUnit,
   reviewFormAtPortion,
   reviewFormFor,
   reviewFormNumbers,
@@ -22,7 +26,7 @@ import {
   type ReviewForm,
   type SavedMealDraft,
 } from './review';
-import { energyWarning, type LimitedField } from './review-limits';
+import { energyWarning, largeEntryQuestion, type LimitedField } from './review-limits';
 import { scaledServingText } from './serving-text';
 import './food.css';
 import { Icon } from '../ui/Icon';
@@ -67,7 +71,8 @@ export function FoodReviewDialog(props: FoodReviewDialogProps) {
 
 function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }: FoodReviewDialogProps & { food: FoodDraft }) {
   const ids = useId();
-  const [form, setForm] = useState<ReviewForm>(() => reviewFormFor(food));
+  const [form, setForm] = useState<ReviewForm>(() => openingReviewForm(food));
+  const [portionError, setPortionError] = useState('');
   const [remember, setRemember] = useState(true);
   const [helpOpen, setHelpOpen] = useState(false);
   const [nutritionOpen, setNutritionOpen] = useState(food.custom === true && food.name === '');
@@ -84,6 +89,9 @@ function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }
   const total = Number.isFinite(numbers.quantity) && numbers.quantity > 0 && Number.isFinite(numbers.calories) ? numbers.quantity * numbers.calories : null;
   const ownChoice = String(choices.findIndex((choice) => choice.serving === food.serving));
   const portionValue = form.portion !== undefined && form.portion !== '' ? form.portion : ownChoice;
+  // A unit typed with the search that no portion matched is named here; none is chosen for the user.
+  const typedUnit = editing ? null : unmatchedUnit(food);
+  const amountQuestion = editing ? '' : largeEntryQuestion(total);
 
   const field = (key: Exclude<keyof ReviewForm, 'portion' | 'meal'>) => {
     const error = key in fieldErrors ? fieldErrors[key as LimitedField] : undefined;
@@ -129,6 +137,11 @@ function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (busy) return;
+    if (form.portion === UNCHOSEN_PORTION) {
+      setPortionError(CHOOSE_PORTION_MESSAGE);
+      formRef.current?.querySelector<HTMLElement>(`#${CSS.escape(`${ids}-portion`)}`)?.focus();
+      return;
+    }
     const errors = reviewLimitErrors(form);
     const refused = (['quantity', 'calories', 'p', 'c', 'f'] as const).filter((key) => errors[key] !== undefined);
     setFieldErrors(errors);
@@ -182,8 +195,18 @@ function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }
           <select
             id={`${ids}-portion`}
             value={portionValue}
-            onChange={(event) => setForm((current) => reviewFormAtPortion(food, current, event.target.value))}
+            aria-invalid={portionError === '' ? undefined : true}
+            aria-describedby={[typedUnit === null ? undefined : `${ids}-typed-unit`, portionError === '' ? undefined : `${ids}-portion-error`].filter(Boolean).join(' ') || undefined}
+            onChange={(event) => {
+              setPortionError('');
+              setForm((current) => reviewFormAtPortion(food, current, event.target.value));
+            }}
           >
+            {portionValue === UNCHOSEN_PORTION && (
+              <option value={UNCHOSEN_PORTION} disabled>
+                Choose a portion
+              </option>
+            )}
             {ownChoice === '-1' && <option value="-1">{food.serving}</option>}
             {choices.map((choice, index) => (
               <option key={`${choice.serving}|${index}`} value={String(index)}>
@@ -191,14 +214,30 @@ function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }
               </option>
             ))}
           </select>
+          {portionError !== '' && (
+            <p id={`${ids}-portion-error`} className="field-error">
+              {portionError}
+            </p>
+          )}
         </>
+      )}
+      {typedUnit !== null && (
+        <p id={`${ids}-typed-unit`} className="field-hint">
+          {choices.length > 1
+            ? `No portion here is a ${typedUnit.replace(/^\S+\s/u, '')}: choose the one nearest to ${typedUnit}.`
+            : `This food has no ${typedUnit.replace(/^\S+\s/u, '')} portion: set the serving and quantity for ${typedUnit}.`}
+        </p>
       )}
       <label htmlFor={`${ids}-serving`}>One serving means</label>
       <input {...field('serving')} required maxLength={100} />
       <div className="review-form__row">
-        <div>
+        <div className={amountQuestion === '' ? undefined : 'review-form__amount--check'}>
           <label htmlFor={`${ids}-quantity`}>Quantity</label>
-          <DecimalInput {...numberField('quantity')} required />
+          <DecimalInput
+            {...numberField('quantity')}
+            describedBy={[numberField('quantity').describedBy, amountQuestion === '' ? undefined : `${ids}-amount-question`].filter(Boolean).join(' ') || undefined}
+            required
+          />
           {fieldError('quantity')}
         </div>
         <div>
@@ -221,6 +260,9 @@ function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }
       </p>
       <p className="review-form__total" aria-live="polite">
         {total === null ? '' : `Total for ${scaledServingText(numbers.quantity, form.serving)}: ${formatWhole(total)} kcal`}
+      </p>
+      <p id={`${ids}-amount-question`} className="review-form__question" role="status">
+        {amountQuestion}
       </p>
       <details
         className="review-form__nutrition"

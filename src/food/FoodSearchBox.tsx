@@ -24,6 +24,8 @@ export interface FoodSearchBoxProps {
   pending: boolean;
   /** The quantity-stripped term of the text (not deferred). */
   term: string;
+  /** The full food list is still arriving and the options could still grow with it. */
+  listArriving?: boolean;
   onPick(food: ComposerFood): void;
   /** Starts the AI estimate for the typed dish; absent while AI search is not available. */
   onAiSearch?: () => void;
@@ -222,9 +224,12 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
     }
   };
 
+  // The search runs again when the list is in; until then it says why it may find little.
   const statusText = pending
     ? 'Finding foods…'
-    : visibleOptions.length === 0
+    : props.listArriving === true && lettersOf(term) >= 2
+      ? 'Loading the full food list…'
+      : visibleOptions.length === 0
       ? lettersOf(term) < 2
         ? 'Keep typing to search the food library.'
         : 'No library match. Tap AI to estimate this dish.'

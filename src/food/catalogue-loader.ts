@@ -26,6 +26,11 @@ export interface CatalogueLists {
   prepared?: PreparedFoods;
 }
 
+/** Whether the USDA list is still to come: asked for or about to be, neither in nor failed. */
+export function isUsdaListArriving(lists: Pick<CatalogueLists, 'usdaStatus'>): boolean {
+  return lists.usdaStatus === 'idle' || lists.usdaStatus === 'loading';
+}
+
 export interface CatalogueLoader {
   getSnapshot(): CatalogueLists;
   subscribe(listener: () => void): () => void;

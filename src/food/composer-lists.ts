@@ -1,7 +1,7 @@
 // The search box's options: the first eight foods for a typed term, in two
 // groups when the foods matching every word are few.
 import type { FoodEntry } from '../journal/types';
-import { searchTermOf } from './amount';
+import { searchTermOf, type NamesFood } from './amount';
 import { searchWithClosest } from './catalogue';
 import type { CatalogueFood, SearchIndexEntry } from './catalogue-types';
 
@@ -9,9 +9,9 @@ export const SEARCH_OPTION_COUNT = 8;
 
 export type ComposerFood = CatalogueFood | FoodEntry;
 
-/** The text to search for: the typed text without its amount, leading or trailing. */
-export function searchTerm(text: string): string {
-  return searchTermOf(text);
+/** The text to search for: the typed text without its amount, leading or trailing (a number in a food's name stays). */
+export function searchTerm(text: string, namesFood?: NamesFood): string {
+  return searchTermOf(text, namesFood);
 }
 
 export interface SearchOptionGroups {

@@ -2,7 +2,7 @@
 // the food composer and the quantity proposed when a food is picked.
 import { favouritesForMeal, foodKey } from '../journal/food';
 import type { FoodEntry, JournalState, MealName } from '../journal/types';
-import { parseSearchText } from './amount';
+import { parseSearchText, type TypedAmount } from './amount';
 import { dedupeByName } from './catalogue';
 import type { CatalogueFood } from './catalogue-types';
 import { servingsForAmount } from './portions';
@@ -114,14 +114,16 @@ export function suggestForMeal<T extends SuggestibleFood>(
  * The quantity proposed when a food is picked: the typed amount in servings of
  * this food (a count, or a weight or unit that fits its serving), else the
  * quantity of the last entry of this food and serving in this meal, else 1.
+ * A pick from the search box carries the amount as the search read it (with
+ * the catalogue's names, so "7 up" is no count); otherwise the text is read here.
  */
 export function guessQuantity(
-  food: { id?: unknown; name?: unknown; serving?: unknown; servingGrams?: unknown },
+  food: { id?: unknown; name?: unknown; serving?: unknown; servingGrams?: unknown; typedAmount?: TypedAmount | null },
   entries: readonly FoodEntry[],
   meal: MealName,
   rawSearch: string,
 ): number {
-  const { amount } = parseSearchText(rawSearch);
+  const amount = food.typedAmount !== undefined ? food.typedAmount : parseSearchText(rawSearch).amount;
   // "0 roti" proposes no empty serving: an entry needs a quantity above 0.
   const typed = amount === null || !(amount.value > 0) ? null : servingsForAmount(food, amount);
   if (typed !== null) return typed;

@@ -24,6 +24,18 @@ const naan = usdaFood('fdc-2707613', 'Naan', { calories: 311, p: 11.1, c: 50.2, 
   ['1 Naan (10" dia)', 177],
   ['1 surface inch', 2.4],
 ]);
+const pizza = usdaFood('fdc-2708636', 'Pizza with pepperoni, from frozen, medium crust', { calories: 275, p: 11.5, c: 27.8, f: 13.1 }, [
+  ['1 piece', 102],
+  ['1 frozen personal size pizza (5-7" diameter)', 238],
+  ['1 frozen small pizza (8-10" diameter)', 340],
+  ['1 surface inch', 5.4],
+]);
+const cake = usdaFood('fdc-5', 'Cake, chocolate', { calories: 370, p: 5, c: 50, f: 17 }, [
+  ['1 slice', 95],
+  ['1 cake (9" dia)', 1100],
+]);
+const biryani = usdaFood('fdc-2706538', 'Chicken biryani', { calories: 104, p: 7.15, c: 13.6, f: 2.38 }, [['1 cup', 196]]);
+const idli = usdaFood('fdc-1', 'Idli', { calories: 130, p: 4, c: 28, f: 0.5 }, [['1 idli', 39]]);
 const roti: CatalogueFood = { id: 'local-0', name: 'Roti', serving: '1 medium roti', calories: 110, p: 3, c: 22, f: 1, source: 'Starter estimate' };
 const dal: CatalogueFood = { id: 'local-2', name: 'Dal', serving: '1 cup', calories: 200, p: 12, c: 30, f: 4, source: 'Starter estimate' };
 
@@ -73,6 +85,18 @@ describe('choiceForAmount', () => {
     expect(at(food, text)).toBe(serving);
   });
 
+  it.each([
+    // A slice of pizza is its survey "piece"; a piece of cake its "slice".
+    [pizza, '2 slices pepperoni pizza', '1 piece (about 102 g)'],
+    [cake, '2 pieces chocolate cake', '1 slice (about 95 g)'],
+    // A bare count of a whole pizza or cake means its slices, not whole ones.
+    [pizza, '2 pepperoni pizza', '1 piece (about 102 g)'],
+    [pizza, '2 pieces pepperoni pizza', '1 piece (about 102 g)'],
+    [cake, '1 chocolate cake', '1 slice (about 95 g)'],
+  ])('%#: reads slices and pieces of a whole: %j', (food, text, serving) => {
+    expect(at(food, text)).toBe(serving);
+  });
+
   it('takes the weighed serving for a weight', () => {
     expect(at(sambar, '200 g sambar')).toBe('100 g (weighed)');
   });
@@ -103,9 +127,45 @@ describe('servingsForAmount', () => {
     [roti, '3 pieces roti', 3],
     [{ serving: '10 almonds' }, '5 pieces almonds', 0.5],
     [roti, '200 g roti', null],
-    [dal, '2 bowls dal', null],
+    // A bowl holds about 250 ml, a cup 240 ml.
+    [dal, '2 bowls dal', 2.08],
+    [dal, '1 katori dal', 0.63],
   ])('%#: %j gives %j servings', (food, text, expected) => {
     expect(servings(food, text)).toBe(expected);
+  });
+});
+
+describe('a household measure the food has no portion of', () => {
+  const picked = (food: CatalogueFood, text: string) => pickedWithPortions(food, undefined, parseSearchText(text));
+
+  it.each([
+    // Through the food's own cup: a katori is 150 ml, a cup 240 ml.
+    [sambar, '1 katori sambar', '1 katori (about 155 g)', 133.3, 1],
+    [sambar, '2 katori sambar', '1 katori (about 155 g)', 133.3, 2],
+    [sambar, '1 bowl sambar', '1 bowl (about 258.3 g)', 222.17, 1],
+    [sambar, '250 ml sambar', '250 ml (about 258.3 g)', 222.17, 1],
+    // A plate is a weight: a half plate about 175 g.
+    [biryani, 'half plate biryani', '1 half plate (about 175 g)', 182, 1],
+    [biryani, '1 plate biryani', '1 plate (about 350 g)', 364, 1],
+  ])('%#: %j opens at the added choice %j', (food, text, serving, calories, quantity) => {
+    const food2 = picked(food, text);
+    expect(food2).toMatchObject({ serving, calories });
+    expect(food2.servingChoices?.at(-1)?.serving).toBe(serving);
+    expect(guessQuantity(food2, [], 'Lunch', text)).toBe(quantity);
+  });
+
+  it('uses a portion of the unit itself before working one out', () => {
+    const withKatori = usdaFood('fdc-3', 'Dal', { calories: 145, p: 8.6, c: 19.2, f: 4.31 }, [['1 cup', 240], ['1 katori', 140]]);
+    expect(picked(withKatori, '1 katori dal')).toMatchObject({ serving: '1 katori (about 140 g)' });
+    expect(picked(withKatori, '1 katori dal').servingChoices).toHaveLength(3);
+  });
+
+  it('adds nothing and keeps the own serving when nothing converts the unit', () => {
+    const food = picked(idli, '1 katori idli');
+    expect(food.serving).toBe('100 g (weighed)');
+    expect(food.servingChoices).toHaveLength(2);
+    expect(food.typedAmount).toEqual({ kind: 'unit', value: 1, unit: 'katori' });
+    expect(guessQuantity(food, [], 'Lunch', '1 katori idli')).toBe(1);
   });
 });
 
@@ -134,8 +194,8 @@ describe('a picked food with its portions', () => {
     ]);
   });
 
-  it('leaves a food without portions as it was', () => {
-    expect(pickedWithPortions(roti, undefined, parseSearchText('2 roti'))).toEqual(roti);
+  it('leaves a food without portions as it was, with the typed amount for the review', () => {
+    expect(pickedWithPortions(roti, undefined, parseSearchText('2 roti'))).toEqual({ ...roti, typedAmount: { kind: 'count', value: 2 } });
   });
 
   it('goes back to the weighed serving when a weight is typed for a food logged at a cup', () => {
@@ -143,6 +203,14 @@ describe('a picked food with its portions', () => {
     const picked = pickedWithPortions(logged, sambar, parseSearchText('200 g sambar'));
     expect(picked).toMatchObject({ serving: '100 g (weighed)', servingGrams: 100, calories: 86 });
     expect(guessQuantity(picked, [], 'Lunch', '200 g sambar')).toBe(2);
+  });
+
+  it('proposes the amount as the search read it, so a number in a name is no count', () => {
+    const names = (text: string) => text.toLowerCase() === '7 up';
+    const sevenUp = pickedWithPortions(roti, undefined, parseSearchText('7 up', names));
+    expect(guessQuantity(sevenUp, [], 'Lunch', '7 up')).toBe(1);
+    const three = pickedWithPortions(roti, undefined, parseSearchText('3 roti', names));
+    expect(guessQuantity(three, [], 'Lunch', '3 roti')).toBe(3);
   });
 
   it('proposes grams against "100 g (weighed)" when a weight is typed', () => {

@@ -4,6 +4,7 @@
 // quantity and portion that a typed amount picks. Choosing a portion rebuilds
 // the draft from the catalogue food, so the entry keeps its catalogue id.
 import type { TypedAmount } from './amount';
+import { HOUSEHOLD_MEASURES, measureGrams, measureMl } from './measures';
 import { searchWords } from './normalise';
 
 /** A shipped portion: its survey label and its weight in grams. */
@@ -121,6 +122,7 @@ const MEASURE_WORDS = new Set([
 const SINGULAR: ReadonlyMap<string, string> = new Map([
   ['cups', 'cup'],
   ['bowls', 'bowl'],
+  ['katoris', 'katori'],
   ['glasses', 'glass'],
   ['pieces', 'piece'],
   ['slices', 'slice'],
@@ -133,41 +135,148 @@ const SINGULAR: ReadonlyMap<string, string> = new Map([
   ['cans', 'can'],
   ['bottles', 'bottle'],
   ['servings', 'serving'],
+  ['scoops', 'scoop'],
+  ['spoons', 'spoon'],
+  ['ladles', 'ladle'],
+  ['half plate', 'half plate'],
+  ['fl oz', 'fluid ounce'],
 ]);
 
 /** The unit word of a serving or portion text: the first word after its leading number ("1 cup, cooked" gives cup). */
 function unitWord(text: string): { count: number; word: string } | null {
-  const match = /^(\d+(?:\.\d+)?)\s+([a-z]+)/i.exec(text.trim());
+  const match = /^(\d+(?:\.\d+)?)\s+(half plate|fl oz|[a-z]+)/i.exec(text.trim());
   if (match === null) return null;
   const word = (match[2] ?? '').toLowerCase();
   return { count: Number(match[1]), word: SINGULAR.get(word) ?? word };
 }
 
+// A slice of pizza is its survey "piece", a piece of cake its "slice".
+const PART_WORDS = new Set(['piece', 'slice']);
+
+// A whole item at least this heavy (a pizza, a cake) is seldom what a bare
+// count of it means when the food also has a piece or slice: "2 pizza" at a
+// meal is two slices. A naan (about 90 g) stays whole.
+const WHOLE_ITEM_GRAMS = 150;
+
+/** The position of the first portion (not the food's own serving) whose unit is `unit`, or -1. */
+function portionOfUnit(choices: readonly ServingChoice[], unit: string): number {
+  return choices.findIndex((choice, index) => index > 0 && unitWord(choice.serving)?.word === unit);
+}
+
+/** Grams per millilitre of a food, from its first portion of a known volume ("1 cup" 240 g is 1 g/ml). */
+function gramsPerMl(choices: readonly ServingChoice[]): number | null {
+  for (const choice of choices.slice(1)) {
+    const unit = unitWord(choice.serving);
+    const ml = unit === null ? null : measureMl(unit.word);
+    if (unit !== null && ml !== null && unit.count > 0) return choice.servingGrams / (ml * unit.count);
+  }
+  return null;
+}
+
+/** A serving choice of `grams` of the food, under `serving`, scaled from its own serving. */
+function choiceOfGrams(choices: readonly ServingChoice[], serving: string, grams: number): ServingChoice | null {
+  const own = choices[0];
+  if (own === undefined || !(grams > 0)) return null;
+  const factor = grams / own.servingGrams;
+  return {
+    serving: `${serving} (about ${gramsText(grams)} g)`,
+    servingGrams: Math.round(grams * 10) / 10,
+    calories: twoDecimals(own.calories * factor),
+    p: twoDecimals(own.p * factor),
+    c: twoDecimals(own.c * factor),
+    f: twoDecimals(own.f * factor),
+  };
+}
+
+/**
+ * The serving choice a typed household measure or volume needs when the food
+ * has no portion of it: "1 katori" worked out through the food's own cup
+ * portion, "1 half plate" by its weight, "250 ml" through the cup. Null when
+ * a portion of the unit exists, or when nothing converts it.
+ */
+export function measuredChoice(choices: readonly ServingChoice[], amount: TypedAmount | null): ServingChoice | null {
+  if (amount === null || choices.length === 0) return null;
+  if (amount.kind === 'volume') {
+    if (choices.some((choice) => mlPerServing(choice.serving) !== null)) return null;
+    const density = gramsPerMl(choices);
+    return density === null ? null : choiceOfGrams(choices, `${gramsText(amount.ml)} ml`, amount.ml * density);
+  }
+  if (amount.kind !== 'unit' || PART_WORDS.has(amount.unit) || portionOfUnit(choices, amount.unit) > 0) return null;
+  const measure = HOUSEHOLD_MEASURES[amount.unit];
+  if (measure === undefined) return null;
+  const label = `1 ${measure.label}`;
+  const grams = measureGrams(amount.unit);
+  if (grams !== null) return choiceOfGrams(choices, label, grams);
+  const ml = measureMl(amount.unit);
+  const density = gramsPerMl(choices);
+  return ml === null || density === null ? null : choiceOfGrams(choices, label, ml * density);
+}
+
+/** The serving choices with the one a typed measure needs added at the end. */
+export function choicesForAmount(choices: readonly ServingChoice[], amount: TypedAmount | null): ServingChoice[] {
+  const measured = measuredChoice(choices, amount);
+  return measured === null ? [...choices] : [...choices, measured];
+}
+
+/** The portions of one item (no cup or gram): "1 small/individual", "1 piece", "1 Naan". */
+function itemPortions(choices: readonly ServingChoice[]): number[] {
+  return choices.flatMap((choice, index) => {
+    const unit = index > 0 ? unitWord(choice.serving) : null;
+    return unit !== null && unit.count === 1 && !MEASURE_WORDS.has(unit.word) && measureMl(unit.word) === null ? [index] : [];
+  });
+}
+
 /**
  * The position of the serving choice a typed amount asks for, or null when it
  * asks for none. A weight takes the food's own weighed serving (200 g is 2 ×
- * "100 g (weighed)", also for a food logged before at a cup); a unit takes the
- * portion of that unit; a count takes the first portion of one item, or,
- * where a portion of one item names a word of the typed term ("1 Naan" for
- * "2 naan", not "1 piece (1/4 of 10" dia)"), that one.
+ * "100 g (weighed)", also for a food logged before at a cup); a volume the
+ * first serving of a volume; a unit takes the portion of that unit (a slice
+ * also a piece, a piece also a slice); a count takes the first portion of one
+ * item, or, where a portion of one item names a word of the typed term ("1
+ * Naan" for "2 naan", not "1 piece (1/4 of 10" dia)"), that one, unless that
+ * item is a whole pizza or cake and a piece of it is there too.
  */
 export function choiceForAmount(choices: readonly ServingChoice[], amount: TypedAmount | null, term = ''): number | null {
   if (amount === null || choices.length < 2) return null;
   if (amount.kind === 'weight') return 0;
-  if (amount.kind === 'unit' && amount.unit !== 'piece') {
-    const position = choices.findIndex((choice, index) => index > 0 && unitWord(choice.serving)?.word === amount.unit);
+  if (amount.kind === 'volume') {
+    const position = choices.findIndex((choice) => mlPerServing(choice.serving) !== null);
+    return position >= 0 ? position : null;
+  }
+  if (amount.kind === 'unit' && !PART_WORDS.has(amount.unit)) {
+    const position = portionOfUnit(choices, amount.unit);
     return position > 0 ? position : null;
   }
-  if (amount.kind === 'count' || (amount.kind === 'unit' && amount.unit === 'piece')) {
-    // A bare count means items: the first portion of one item, "1 small/individual" for samosa.
-    const items = choices.flatMap((choice, index) => {
-      const unit = index > 0 ? unitWord(choice.serving) : null;
-      return unit !== null && unit.count === 1 && !MEASURE_WORDS.has(unit.word) ? [index] : [];
-    });
-    const termWords = new Set(searchWords(term));
-    const named = items.find((index) => searchWords(choices[index]?.serving).some((word) => termWords.has(word)));
-    return named ?? items[0] ?? null;
+  if (amount.kind === 'unit') {
+    const exact = portionOfUnit(choices, amount.unit);
+    if (exact > 0) return exact;
+    const other = portionOfUnit(choices, amount.unit === 'slice' ? 'piece' : 'slice');
+    if (other > 0) return other;
   }
+  // A bare count means items: the first portion of one item, "1 small/individual" for samosa.
+  const items = itemPortions(choices);
+  const termWords = new Set(searchWords(term));
+  const named = items.find((index) => searchWords(choices[index]?.serving).some((word) => termWords.has(word)));
+  const namedGrams = named === undefined ? 0 : (choices[named]?.servingGrams ?? 0);
+  if (named !== undefined && namedGrams >= WHOLE_ITEM_GRAMS) {
+    // A slice as served ("1 piece"), not a cut of the whole ("1 piece (1/4 of 10" dia)").
+    const part = items.find((index) => {
+      const serving = choices[index]?.serving ?? '';
+      const unit = unitWord(serving);
+      return unit !== null && PART_WORDS.has(unit.word) && !/\bof\b/iu.test(serving) && (choices[index]?.servingGrams ?? 0) < namedGrams;
+    });
+    if (part !== undefined) return part;
+  }
+  return named ?? items[0] ?? null;
+}
+
+/** Servings of `serving` that `value` of `unit` makes, through their household sizes; null when they do not convert. */
+function convertedServings(unit: string, value: number, serving: { count: number; word: string }, servingGrams: number | null): number | null {
+  const amountMl = measureMl(unit);
+  const servingMl = measureMl(serving.word);
+  if (amountMl !== null && servingMl !== null) return (value * amountMl) / (serving.count * servingMl);
+  const amountGrams = measureGrams(unit);
+  if (amountGrams !== null && servingGrams !== null) return (value * amountGrams) / servingGrams;
   return null;
 }
 
@@ -175,7 +284,8 @@ export function choiceForAmount(choices: readonly ServingChoice[], amount: Typed
  * The number of servings a typed amount is for this serving, or null when
  * the amount does not fit it: a weight or volume against the serving's own
  * grams or ml (200 g of "100 g (weighed)" is 2), a named unit against a
- * serving of that unit, a count as it is.
+ * serving of that unit (a slice against a piece) or of a household measure
+ * it converts to (a katori is 0.63 of a cup), a count as it is.
  */
 export function servingsForAmount(food: { serving?: unknown; servingGrams?: unknown }, amount: TypedAmount): number | null {
   let servings: number | null = null;
@@ -188,8 +298,10 @@ export function servingsForAmount(food: { serving?: unknown; servingGrams?: unkn
     servings = ml === null ? null : amount.ml / ml;
   } else {
     const unit = typeof food.serving === 'string' ? unitWord(food.serving) : null;
-    const matches = unit !== null && unit.count > 0 && (unit.word === amount.unit || (amount.unit === 'piece' && !MEASURE_WORDS.has(unit.word)));
-    servings = matches ? amount.value / unit.count : null;
+    const isItem = unit !== null && !MEASURE_WORDS.has(unit.word) && measureMl(unit.word) === null && measureGrams(unit.word) === null;
+    if (unit === null || !(unit.count > 0)) servings = null;
+    else if (unit.word === amount.unit || (PART_WORDS.has(amount.unit) && isItem)) servings = amount.value / unit.count;
+    else servings = convertedServings(amount.unit, amount.value, unit, gramsPerServing(food));
   }
   if (servings === null || !Number.isFinite(servings)) return null;
   // The quantity field steps in hundredths.
@@ -198,7 +310,11 @@ export function servingsForAmount(food: { serving?: unknown; servingGrams?: unkn
 }
 
 /** A picked food with its serving choices, as the review dialog gets it. */
-export type WithServingChoices<T> = T & { servingChoices?: ServingChoice[] };
+export type WithServingChoices<T> = T & {
+  servingChoices?: ServingChoice[];
+  /** The amount typed with the pick, read once with the catalogue's names; for the review only. */
+  typedAmount?: TypedAmount | null;
+};
 
 /**
  * The food a pick opens the review with: its serving choices (worked out from
@@ -211,9 +327,9 @@ export function pickedWithPortions<T extends PortionedFood>(
   catalogueFood: PortionedFood | undefined,
   typed: { amount: TypedAmount | null; term: string },
 ): WithServingChoices<T> {
-  const rest: WithServingChoices<T> = { ...food };
+  const rest: WithServingChoices<T> = { ...food, typedAmount: typed.amount };
   delete rest.portions;
-  const choices = servingChoices(catalogueFood ?? food);
+  const choices = choicesForAmount(servingChoices(catalogueFood ?? food), typed.amount);
   if (choices.length === 0) return rest;
   const picked: WithServingChoices<T> = { ...rest, servingChoices: choices };
   const position = choiceForAmount(choices, typed.amount, typed.term);

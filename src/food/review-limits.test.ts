@@ -2,8 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { parseSearchText } from './amount';
 import type { CatalogueFood } from './catalogue-types';
 import { pickedWithPortions } from './portions';
-import { buildReviewedEntry, catalogueDraft, customFoodDraft, reviewFormAtPortion, reviewFormFor, reviewLimitErrors, type ReviewForm } from './review';
-import { LIMIT_MESSAGES, energyWarning } from './review-limits';
+import {
+  buildReviewedEntry,
+  catalogueDraft,
+  CHOOSE_PORTION_MESSAGE,
+  customFoodDraft,
+  openingReviewForm,
+  reviewFormAtPortion,
+  reviewFormFor,
+  reviewLimitErrors,
+  UNCHOSEN_PORTION,
+  unmatchedUnit,
+  type ReviewForm,
+} from './review';
+import { LIMIT_MESSAGES, energyWarning, largeEntryQuestion } from './review-limits';
 
 const sambar: CatalogueFood = {
   id: 'fdc-2707430',
@@ -62,6 +74,45 @@ describe('choosing a portion in the review', () => {
       quantity: 2,
       foodId: 'fdc-2708730',
     });
+  });
+});
+
+describe('a typed unit the food has no portion of', () => {
+  const idli: CatalogueFood = { ...sambar, id: 'fdc-1', name: 'Idli', calories: 130, portions: [['1 idli', 39]] };
+  const opened = (food: CatalogueFood, text: string) => catalogueDraft(pickedWithPortions(food, undefined, parseSearchText(text)), 1, 'Lunch');
+
+  it('names the unit and opens at no portion, and a save waits for one', () => {
+    const draft = opened(idli, '1 katori idli');
+    expect(unmatchedUnit(draft)).toBe('1 katori');
+    const form = openingReviewForm(draft);
+    expect(form.portion).toBe(UNCHOSEN_PORTION);
+    expect(() => buildReviewedEntry(draft, form)).toThrow(CHOOSE_PORTION_MESSAGE);
+    const chosen = buildReviewedEntry(draft, reviewFormAtPortion(draft, form, '1'));
+    expect(chosen).toMatchObject({ serving: '1 idli (about 39 g)', foodId: 'fdc-1' });
+    expect(chosen).not.toHaveProperty('typedAmount');
+  });
+
+  it.each([
+    ['a unit worked out through the cup', sambar, '1 katori sambar'],
+    ['a count', idli, '2 idli'],
+    ['no amount', idli, 'idli'],
+  ])('names nothing and opens at the chosen serving for %s', (_case, food, text) => {
+    const draft = opened(food, text);
+    expect(unmatchedUnit(draft)).toBeNull();
+    expect(openingReviewForm(draft).portion).toBeUndefined();
+  });
+});
+
+describe('largeEntryQuestion', () => {
+  it.each([
+    [10725, 'That is 10,725 kcal. Is the amount right?'],
+    [3000.4, ''],
+    [3001, 'That is 3,001 kcal. Is the amount right?'],
+    [450, ''],
+    [null, ''],
+    [Number.NaN, ''],
+  ])('asks about %j kcal: %j', (total, question) => {
+    expect(largeEntryQuestion(total)).toBe(question);
   });
 });
 

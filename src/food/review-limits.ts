@@ -52,3 +52,13 @@ export function energyWarning(values: { calories: number; p: number; c: number; 
   if (Math.abs(fromMacros - calories) <= calories / 3) return '';
   return `Protein, carbs and fat add up to about ${formatWhole(fromMacros)} kcal, not ${formatWhole(calories)} kcal. Check the label if that looks wrong; you can still save.`;
 }
+
+/** One entry above this many kcal is seldom meant: the review asks before it is saved. */
+export const LARGE_ENTRY_KCAL = 3000;
+
+/** The calm question the review asks about an entry's total above `LARGE_ENTRY_KCAL`; '' at or below it. */
+export function largeEntryQuestion(totalKcal: number | null): string {
+  // Compared as shown, so that it never reads "That is 3,000 kcal".
+  if (totalKcal === null || !Number.isFinite(totalKcal) || Math.round(totalKcal) <= LARGE_ENTRY_KCAL) return '';
+  return `That is ${formatWhole(totalKcal)} kcal. Is the amount right?`;
+}

@@ -8,7 +8,9 @@ import { isSameData } from '../journal/same-data';
 import { hasVisibleText } from '../journal/text';
 import type { FoodEntry, FoodItem, JournalState, MealName, DateKey } from '../journal/types';
 import { decimalProblem, readDecimal, type DecimalRules } from '../ui/decimal-input';
-import { atServingChoice, type ServingChoice } from './portions';
+import type { TypedAmount } from './amount';
+import { HOUSEHOLD_MEASURES } from './measures';
+import { atServingChoice, servingsForAmount, type ServingChoice } from './portions';
 import { limitErrors, type LimitedField } from './review-limits';
 
 /** A food as search and the picker offer it: a catalogue food or a logged one. */
@@ -80,6 +82,32 @@ export interface ReviewForm {
 }
 
 export const INVALID_FOOD_MESSAGE = 'Enter a name, serving and valid quantity.';
+
+/** The portion field's value while a typed unit matched no portion and none is chosen yet. */
+export const UNCHOSEN_PORTION = 'unchosen';
+export const CHOOSE_PORTION_MESSAGE = 'Choose a portion.';
+
+function typedAmountOf(draft: { [field: string]: unknown }): TypedAmount | null {
+  const typed = draft.typedAmount;
+  return typeof typed === 'object' && typed !== null && 'kind' in typed ? (typed as TypedAmount) : null;
+}
+
+/**
+ * The typed household unit a picked food has no portion of ("1 katori" of a
+ * food without a katori, cup or weight to work it out from), for the review to
+ * name; null when the amount fitted the serving or none was typed.
+ */
+export function unmatchedUnit(draft: FoodDraft): string | null {
+  const amount = typedAmountOf(draft);
+  if (amount === null || amount.kind !== 'unit' || servingsForAmount(draft, amount) !== null) return null;
+  return `${String(amount.value)} ${HOUSEHOLD_MEASURES[amount.unit]?.label ?? amount.unit}`;
+}
+
+/** The form a picked draft opens with: at no portion yet when a typed unit matched none of its choices. */
+export function openingReviewForm(draft: FoodDraft): ReviewForm {
+  const form = reviewFormFor(draft);
+  return unmatchedUnit(draft) !== null && draftServingChoices(draft).length > 1 ? { ...form, portion: UNCHOSEN_PORTION } : form;
+}
 
 export class ReviewError extends Error {
   override name = 'ReviewError';
@@ -201,6 +229,7 @@ export function reviewLimitErrors(form: ReviewForm): Partial<Record<LimitedField
 
 /** Builds the entry a submitted form stands for, or fails with the message to show. */
 export function buildReviewedEntry(submittedDraft: FoodDraft, form: ReviewForm): FoodDraft {
+  if (form.portion === UNCHOSEN_PORTION) throw new ReviewError(CHOOSE_PORTION_MESSAGE);
   checkNumberFields(form);
   const draft = draftAtPortion(submittedDraft, form.portion);
   const entry: FoodDraft = {
@@ -235,6 +264,7 @@ export function buildReviewedEntry(submittedDraft: FoodDraft, form: ReviewForm):
   if (overLimit !== undefined) throw new ReviewError(overLimit);
   // The choices were for the dialog; the entry keeps only the serving it was logged at.
   delete entry.servingChoices;
+  delete entry.typedAmount;
   delete entry.portions;
   // The form starts at whole numbers, so an untouched 0.4 g of fat must not count as an edit.
   if (draft.custom !== true && EDITED_FIELDS.some((field) => entry[field] !== formStart(field, draft[field]))) {
@@ -261,7 +291,7 @@ export interface SaveTarget {
 
 /** The entry an edit opened, without what the dialog added for itself (the serving choices). */
 function openedEntry(opened: FoodDraft): FoodDraft {
-  const { servingChoices: _choices, ...entry } = opened;
+  const { servingChoices: _choices, typedAmount: _typed, ...entry } = opened;
   return entry as FoodDraft;
 }
 

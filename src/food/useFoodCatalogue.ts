@@ -2,7 +2,7 @@
 // rebuilt only when the custom foods, the logged entries or a list change.
 import { useSyncExternalStore } from 'react';
 import type { JournalState } from '../journal/types';
-import { catalogueLoader } from './catalogue-loader';
+import { catalogueLoader, isUsdaListArriving } from './catalogue-loader';
 import type { CatalogueFood } from './catalogue-types';
 import { communityFoods } from './community-foods';
 import { memoiseLast, searchIndexes } from './search-indexes';
@@ -36,8 +36,7 @@ export function shippedFood(id: string): CatalogueFood | undefined {
  * starred while the list is still loading must not be copied as a custom food.
  */
 export async function settledCatalogueIds(journal: () => JournalState): Promise<ReadonlySet<string>> {
-  const { usdaStatus } = catalogueLoader.getSnapshot();
-  if (usdaStatus === 'idle' || usdaStatus === 'loading') await catalogueLoader.loadUsdaList();
+  if (isUsdaListArriving(catalogueLoader.getSnapshot())) await catalogueLoader.loadUsdaList();
   const catalogue = searchIndexes.catalogue(journal().customFoods, communityFoods.get(), catalogueLoader.getSnapshot());
   return new Set(catalogue.catalogue.map((food) => food.id));
 }
