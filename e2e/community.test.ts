@@ -136,7 +136,8 @@ async function offersFood(page: Page, query: string, name: string): Promise<bool
   await searchBox(page).fill('');
   await matchingFoods(page).waitFor({ state: 'hidden' });
   await searchBox(page).fill(query);
-  await matchingFoods(page).or(page.getByText('No library match. Tap AI to estimate this dish.').first()).waitFor();
+  // Closest matches may show beside "No library match", so either one, or both, is an answer.
+  await matchingFoods(page).or(page.getByText('No library match. Tap AI to estimate this dish.')).first().waitFor();
   await page.getByText('Finding foods…').waitFor({ state: 'hidden' });
   return (await matchingFood(page, name).count()) > 0;
 }

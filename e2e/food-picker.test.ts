@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, readState, type OpenedApp } from './support/app';
 import { guestJournal } from './support/journals';
-import { matchingFood, matchingFoods, reviewDialog, searchBox } from './support/log-screen';
+import { fullListAnswered, matchingFood, matchingFoods, reviewDialog, searchBox } from './support/log-screen';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -199,6 +199,7 @@ describe('the phone layout', () => {
     app = await openPhone();
     const { page } = app;
     await searchBox(page).fill('rice');
+    await fullListAnswered(page);
     await expect.poll(() => options(page).count()).toBe(8);
     const navigation = page.getByRole('navigation', { name: 'Main navigation' });
     const list = await box(matchingFoods(page));
@@ -222,6 +223,7 @@ describe('the phone layout', () => {
 
     // A shorter visible screen, as with the keyboard up: the list shrinks to fit it.
     await searchBox(page).fill('rice');
+    await fullListAnswered(page);
     await expect.poll(() => options(page).count()).toBe(8);
     await page.setViewportSize({ width: PHONE.width, height: 520 });
     await expect

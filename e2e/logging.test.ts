@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, readState, type OpenedApp } from './support/app';
 import { entry, guestJournal } from './support/journals';
+import { fullListAnswered } from './support/log-screen';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -196,7 +197,7 @@ describe('the search box by keyboard', () => {
     const opened = await openGuest();
     app = opened;
     await typeSearch(opened.page, 'rice');
-    // The USDA list arrives in idle time after the first paint; the list fills up once it is in.
+    await fullListAnswered(opened.page);
     await expect.poll(() => options(opened.page).count()).toBe(8);
     await opened.checkA11y();
   });

@@ -8,6 +8,15 @@ export const matchingFoods = (page: Page): Locator => page.getByRole('listbox', 
 export const reviewDialog = (page: Page): Locator => page.getByRole('dialog', { name: 'Review food' });
 
 /** The option of "Matching foods" whose name is exactly `name`. */
+/**
+ * Waits until the list answers the typed text with the whole catalogue: the USDA list arrives in idle
+ * time after the first paint, and until then the status line says so. Type first, then call this.
+ */
+export async function fullListAnswered(page: Page): Promise<void> {
+  await matchingFoods(page).and(page.locator('[aria-busy="false"]')).waitFor();
+  await page.locator('.food-search__status', { hasText: 'Loading the full food list…' }).waitFor({ state: 'hidden' });
+}
+
 export function matchingFood(page: Page, name: string): Locator {
   return matchingFoods(page)
     .getByRole('option')
