@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { WeightEntry } from '../journal/types';
 import { shortDayMonth } from '../ui/format';
 import { WeightTrends } from './WeightTrends';
-import { GRAPH_COLUMNS, HISTORY_PAGE } from './weights';
+import { DOT_COLUMNS, HISTORY_PAGE } from './weights';
 
 afterEach(cleanup);
 
@@ -28,16 +28,16 @@ describe('weight trends with years of check-ins', () => {
     const { container } = render(<WeightTrends weights={weights} selectedDate={TODAY} today={TODAY} actions={actions} />);
     const card = container.querySelector('.weight-card') as HTMLElement;
     const countOf = (selector: string) => card.querySelectorAll(selector).length;
-    expect(countOf('circle')).toBeLessThanOrEqual(GRAPH_COLUMNS);
+    expect(countOf('circle')).toBeLessThanOrEqual(DOT_COLUMNS);
     expect(countOf('title')).toBe(countOf('circle'));
     expect(countOf('g')).toBe(2);
-    expect(countOf('li')).toBeLessThanOrEqual(GRAPH_COLUMNS + 2);
+    expect(countOf('li')).toBeLessThanOrEqual(DOT_COLUMNS + 2);
     // The change still runs from the very first to the very last check-in.
     expect(card.querySelector('.weight-card__change strong')?.textContent).toBe('-7.2 kg');
 
     fireEvent.click(screen.getByRole('button', { name: /Weight check-ins over time/ }));
     expect(card.querySelectorAll('.weight-history__row')).toHaveLength(HISTORY_PAGE);
-    expect(countOf('li')).toBeLessThanOrEqual(GRAPH_COLUMNS + HISTORY_PAGE);
+    expect(countOf('li')).toBeLessThanOrEqual(DOT_COLUMNS + HISTORY_PAGE);
     const pages = screen.getByRole('group', { name: 'Check-in pages' });
     expect(within(pages).getByText(`1–${HISTORY_PAGE} of 1,800`)).toBeTruthy();
     expect(within(pages).getByRole('button', { name: 'Newer' }).hasAttribute('disabled')).toBe(true);
@@ -56,11 +56,12 @@ describe('weight trends with years of check-ins', () => {
   });
 
   it('draws a short history as before: every check-in a dot and a list item, no pages', () => {
-    const { container } = render(<WeightTrends weights={daily(HISTORY_PAGE)} selectedDate={TODAY} today={TODAY} actions={actions} />);
-    expect(container.querySelectorAll('circle')).toHaveLength(HISTORY_PAGE);
-    expect(container.querySelectorAll('ul.visually-hidden li')).toHaveLength(HISTORY_PAGE);
+    const short = Math.min(HISTORY_PAGE, DOT_COLUMNS);
+    const { container } = render(<WeightTrends weights={daily(short)} selectedDate={TODAY} today={TODAY} actions={actions} />);
+    expect(container.querySelectorAll('circle')).toHaveLength(short);
+    expect(container.querySelectorAll('ul.visually-hidden li')).toHaveLength(short);
     fireEvent.click(screen.getByRole('button', { name: /Weight check-ins over time/ }));
-    expect(container.querySelectorAll('.weight-history__row')).toHaveLength(HISTORY_PAGE);
+    expect(container.querySelectorAll('.weight-history__row')).toHaveLength(short);
     expect(screen.queryByRole('group', { name: 'Check-in pages' })).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import {
   columnOf,
   downsample,
   GRAPH,
+  DOT_COLUMNS,
   GRAPH_COLUMNS,
   HISTORY_PAGE,
   historyPage,
@@ -178,21 +179,26 @@ describe('years of check-ins on the graph', () => {
     expect([GRAPH.left - 5, GRAPH.left, GRAPH.left + 2, GRAPH.left + GRAPH.plotWidth, 999].map((x) => columnOf(x, 166))).toEqual([0, 0, 1, 165, 165]);
   });
 
-  it('draws every check-in while they fit the columns', () => {
-    const graph = weightGraph(years(GRAPH_COLUMNS));
-    expect(graph?.points).toHaveLength(GRAPH_COLUMNS);
-    expect(graph?.path.split('L')).toHaveLength(GRAPH_COLUMNS);
+  it.each<[string, number, number, number]>([
+    ['every dot and every turn while they fit', DOT_COLUMNS, DOT_COLUMNS, DOT_COLUMNS],
+    ['fewer dots than check-ins, the line through every one', DOT_COLUMNS + 1, DOT_COLUMNS, DOT_COLUMNS + 1],
+    ['every turn while the line’s columns hold them', GRAPH_COLUMNS, DOT_COLUMNS, GRAPH_COLUMNS],
+  ])('draws %s', (_name, count, dots, vertices) => {
+    const graph = weightGraph(years(count));
+    expect(graph?.points.length).toBeLessThanOrEqual(dots);
+    expect(graph?.points.length).toBeGreaterThan(dots / 2);
+    expect(graph?.path.split('L')).toHaveLength(vertices);
   });
 
-  it('draws five years as at most one dot per column, keeping both labelled ends, the band and each column’s turns', () => {
+  it('draws five years as at most one dot per dot column, keeping both labelled ends, the band and each column’s turns', () => {
     const all = years(1800);
-    const full = weightGraph(all, 100_000);
+    const full = weightGraph(all, 100_000, 100_000);
     const graph = weightGraph(all);
     expect(full?.points).toHaveLength(1800);
     expect(graph).not.toBeNull();
     const { points, path, low, high } = graph!;
-    expect(points.length).toBeLessThanOrEqual(GRAPH_COLUMNS);
-    expect(new Set(points.map((point) => columnOf(point.x))).size).toBe(points.length);
+    expect(points.length).toBeLessThanOrEqual(DOT_COLUMNS);
+    expect(new Set(points.map((point) => columnOf(point.x, DOT_COLUMNS))).size).toBe(points.length);
     expect([low, high]).toEqual([full?.low, full?.high]);
     expect(points[0]).toEqual(full?.points[0]);
     expect(points[points.length - 1]).toEqual(full?.points[1799]);

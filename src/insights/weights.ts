@@ -66,17 +66,20 @@ export interface GraphPoint {
 export interface WeightGraph {
   low: number;
   high: number;
-  /** The dots drawn: every check-in, or one per column once there are more check-ins than columns. */
+  /** The dots drawn: every check-in, or one per dot column once there are more check-ins than those. */
   points: GraphPoint[];
   /** SVG path in date order: through every check-in, or through each column's first, lowest, highest and last. */
   path: string;
 }
 
 /**
- * The graph's columns, two drawing units wide: the card is drawn at about one unit per pixel on a
- * phone, so no column is narrower than a pixel and the graph never holds more marks than the screen shows.
+ * The line's columns, two drawing units wide: the card is drawn at about one unit per pixel on a
+ * phone, so no column is narrower than a pixel and the line never turns more often than the screen can show.
  */
 export const GRAPH_COLUMNS = GRAPH.plotWidth / 2;
+
+/** The dots' columns, one dot wide: more dots than these would only lie on top of each other. */
+export const DOT_COLUMNS = Math.floor(GRAPH.plotWidth / 9);
 
 function utcDay(key: DateKey): number {
   const { year, month, day } = readDateKey(key);
@@ -143,7 +146,7 @@ const pathThrough = (points: readonly { x: number; y: number }[]) =>
   points.map((point, index) => `${index === 0 ? 'M' : 'L'}${point.x} ${point.y}`).join(' ');
 
 /** The graph of two or more check-ins (oldest first); check-ins all on one date stand in one column. */
-export function weightGraph(inRange: readonly WeightEntry[], columns: number = GRAPH_COLUMNS): WeightGraph | null {
+export function weightGraph(inRange: readonly WeightEntry[], columns: number = GRAPH_COLUMNS, dotColumns: number = DOT_COLUMNS): WeightGraph | null {
   const first = inRange[0];
   const last = inRange[inRange.length - 1];
   if (inRange.length < 2 || first === undefined || last === undefined) return null;
@@ -172,10 +175,9 @@ export function weightGraph(inRange: readonly WeightEntry[], columns: number = G
     const valueLabel: GraphPoint['valueLabel'] = anchor === null ? null : span === 0 ? { x: x + 10, y: y + 4.5, anchor: 'start' } : { x, y: y - 10, anchor };
     return { weight, x, y, anchor, dateLabel, valueLabel };
   });
-  if (points.length <= columns) return { low, high, points, path: pathThrough(points) };
-  const column = (point: GraphPoint) => columnOf(point.x, columns);
-  const line = downsample(points, column, (point) => point.weight.kg);
-  return { low, high, points: columnDots(points, column), path: pathThrough(line) };
+  const path = pathThrough(points.length <= columns ? points : downsample(points, (point) => columnOf(point.x, columns), (point) => point.weight.kg));
+  const dots = points.length <= dotColumns ? points : columnDots(points, (point) => columnOf(point.x, dotColumns));
+  return { low, high, points: dots, path };
 }
 
 /** Check-ins a page of the whole history list holds: more than a phone screen, never the whole of years. */
