@@ -6,11 +6,11 @@
 // machine noise hits both; and the longest task during each tap.
 // Run: npm run bench -- interactions — one JSON line per tap on stdout.
 //
-// A tap is a list of steps: `setup` brings the page to where the tap starts
-// (unmeasured), `tap` names the button and `expect` what its frame shows.
-// Further taps are added to TAPS the same way.
+// Each tap: `prepare` brings the page to where the tap starts
+// (unmeasured) and says what the tap's frame shows, `target` names the
+// button. Further taps are added to TAPS the same way.
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { buildApp, openAppPage } from './support/app-page';
 import { bundleForPage } from './support/chromium';
 import { heavyJournal } from './support/heavy-journal';
@@ -34,38 +34,133 @@ const WEIGHT_HEADING = { selector: 'h2', text: 'Weight trends' };
 
 interface Tap {
   name: string;
-  /** Unmeasured steps that bring the page to where the tap starts. */
-  setup(page: Page): Promise<void>;
+  /** Unmeasured steps that bring the page to where the tap starts; gives what the tap's frame shows. */
+  prepare(page: Page): Promise<Expectation[]>;
   /** The button tapped. */
-  target(page: Page): ReturnType<Page['getByRole']>;
-  expect: Expectation[];
+  target(page: Page): Locator;
   /** The most the p90 visible result may be, in baseline medians. */
   ratio: number;
 }
 
 const nav = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name });
+// A notice is a new element each time, even with the same text: the ones on screen before a tap are marked old.
+const NEW_NOTICE = '.notice:not([data-bench-old]), .tracker-notice:not([data-bench-old])';
+const SETTINGS = '[data-screen="settings"]';
+const REVIEW = 'Review food';
 
+async function closeDialogs(page: Page): Promise<void> {
+  for (let tries = 0; (await page.getByRole('dialog').count()) > 0; tries += 1) {
+    if (tries === 20) throw new Error('A dialog would not close');
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Leaves any sheet, dialog or Settings, then opens the tab. */
 async function onTab(page: Page, name: 'Log' | 'Insights'): Promise<void> {
-  if ((await nav(page, name).getAttribute('aria-current')) === 'page') return;
-  await nav(page, name).click();
+  await closeDialogs(page);
+  if ((await page.locator(SETTINGS).count()) > 0) {
+    await page.getByRole('button', { name: 'Back from Settings' }).click();
+    await page.locator(SETTINGS).waitFor({ state: 'detached' });
+  }
+  if ((await nav(page, name).getAttribute('aria-current')) !== 'page') await nav(page, name).click();
   if (name === 'Log') await page.locator(SEARCH).waitFor();
   else await page.getByRole('heading', { name: 'Weight trends' }).waitFor();
+}
+
+async function oldNotices(page: Page): Promise<void> {
+  await page.locator('.notice, .tracker-notice').evaluateAll((notices) => notices.forEach((notice) => notice.setAttribute('data-bench-old', '')));
+}
+
+/** The Log tab with a meal of today open that has entries to remove. */
+async function openMealWithEntries(page: Page): Promise<void> {
+  await onTab(page, 'Log');
+  if ((await page.locator('.meal-group--open .entry').count()) > 0) return;
+  for (const meal of ['Breakfast', 'Lunch', 'Dinner', 'Snack']) {
+    const group = page.locator(`.meal-group[data-meal="${meal}"]`);
+    if ((await group.count()) === 0) continue;
+    await group.getByRole('button', { name: `Open ${meal}` }).click();
+    if ((await page.locator('.meal-group--open .entry').count()) > 0) return;
+  }
+  throw new Error('No meal of today has an entry to remove');
 }
 
 const TAPS: Tap[] = [
   {
     name: 'Insights tab',
-    setup: (page) => onTab(page, 'Log'),
+    prepare: async (page) => {
+      await onTab(page, 'Log');
+      return [{ ...WEIGHT_HEADING, present: true }, { selector: SEARCH, present: false }];
+    },
     target: (page) => nav(page, 'Insights'),
-    expect: [{ ...WEIGHT_HEADING, present: true }, { selector: SEARCH, present: false }],
     ratio: 4,
   },
   {
     name: 'Log tab',
-    setup: (page) => onTab(page, 'Insights'),
+    prepare: async (page) => {
+      await onTab(page, 'Insights');
+      return [{ selector: SEARCH, present: true }, { ...WEIGHT_HEADING, present: false }];
+    },
     target: (page) => nav(page, 'Log'),
-    expect: [{ selector: SEARCH, present: true }, { ...WEIGHT_HEADING, present: false }],
     ratio: 3,
+  },
+  {
+    name: 'Add to journal',
+    prepare: async (page) => {
+      await onTab(page, 'Log');
+      await page.locator(SEARCH).fill('idli');
+      await page.getByRole('listbox', { name: 'Matching foods' }).getByRole('option').filter({ hasText: /^Idli/ }).first().click();
+      await page.getByRole('dialog', { name: REVIEW }).getByRole('heading', { name: 'Check your portion' }).waitFor();
+      await oldNotices(page);
+      return [{ selector: NEW_NOTICE, text: 'Added', present: true }, { selector: '[role="dialog"]', present: false }];
+    },
+    target: (page) => page.getByRole('dialog', { name: REVIEW }).getByRole('button', { name: 'Add to journal' }),
+    ratio: 6,
+  },
+  {
+    name: 'Remove',
+    prepare: async (page) => {
+      await openMealWithEntries(page);
+      await oldNotices(page);
+      const rows = await page.locator('.meal-group--open .entry').count();
+      return [{ selector: NEW_NOTICE, text: 'Entry removed', present: true }, { selector: '.meal-group--open .entry', count: rows - 1 }];
+    },
+    target: (page) => page.locator('.meal-group--open .entry').first().getByRole('button', { name: /^Remove / }),
+    ratio: 5,
+  },
+  {
+    // Right after Remove: its notice still offers Undo.
+    name: 'Undo',
+    prepare: async (page) => {
+      const rows = await page.locator('.meal-group--open .entry').count();
+      await oldNotices(page);
+      return [{ selector: NEW_NOTICE, text: 'Entry restored', present: true }, { selector: '.meal-group--open .entry', count: rows + 1 }];
+    },
+    target: (page) => page.locator('.notice', { hasText: 'Entry removed' }).getByRole('button', { name: 'Undo' }),
+    ratio: 5,
+  },
+  {
+    name: 'Settings close',
+    prepare: async (page) => {
+      await onTab(page, 'Log');
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.locator(SETTINGS).getByRole('heading', { level: 2 }).first().waitFor();
+      return [{ selector: SETTINGS, present: false }];
+    },
+    target: (page) => page.getByRole('button', { name: 'Back from Settings' }),
+    ratio: 3,
+  },
+  {
+    name: '+ 250 ml',
+    prepare: async (page) => {
+      await onTab(page, 'Log');
+      await page.locator('[data-section="water"]').getByRole('button', { name: /^Water/ }).click();
+      await page.getByRole('dialog', { name: 'Water intake' }).getByRole('button', { name: '+ 250 ml' }).waitFor();
+      await oldNotices(page);
+      return [{ selector: NEW_NOTICE, text: '250 ml logged', present: true }];
+    },
+    target: (page) => page.getByRole('dialog', { name: 'Water intake' }).getByRole('button', { name: '+ 250 ml' }),
+    ratio: 5,
   },
 ];
 
@@ -126,7 +221,9 @@ function probe<K extends keyof TapProbe>(page: Page, method: K, ...args: Paramet
   ) as Promise<Awaited<ReturnType<TapProbe[K]>>>;
 }
 
-async function tapAt(page: Page, target: ReturnType<Page['getByRole']>, expected: Expectation[]): Promise<TapSample> {
+async function tapAt(page: Page, target: Locator, expected: Expectation[]): Promise<TapSample> {
+  // Clear of the sticky header and the bottom navigation.
+  await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   const box = await target.boundingBox();
   if (box === null) throw new Error('The button to tap is not on the screen');
   await probe(page, 'settle');
@@ -160,15 +257,16 @@ try {
     const baseline: TapSample[] = [];
     for (let rep = 0; rep < WARMUP + REPS; rep += 1) {
       for (const tap of TAPS) {
-        await tap.setup(page);
-        // Alternate which goes first, so neither always follows the other.
-        const first = rep % 2 === 0;
-        const base = first ? await tapBaseline(page) : null;
-        const sample = await tapAt(page, tap.target(page), tap.expect);
-        const after = first ? null : await tapBaseline(page);
+        // The baseline goes just before each tap, where no modal screen makes it inert.
+        await closeDialogs(page);
+        const base = await tapBaseline(page);
+        const expected = await tap.prepare(page);
+        const sample = await tapAt(page, tap.target(page), expected).catch((error: unknown) => {
+          throw new Error(`The ${tap.name} tap of round ${rep + 1} failed`, { cause: error });
+        });
         if (rep < WARMUP) continue;
         taps.get(tap.name)?.push(sample);
-        baseline.push((base ?? after) as TapSample);
+        baseline.push(base);
       }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -17,8 +17,10 @@ export interface Expectation {
   /** Elements matching `selector` whose text contains `text` (any text when absent)... */
   selector: string;
   text?: string;
-  /** ...are there (true) or gone (false). */
-  present: boolean;
+  /** ...are there (true) or gone (false)... */
+  present?: boolean;
+  /** ...or are exactly this many. */
+  count?: number;
 }
 
 export interface TapSample {
@@ -46,6 +48,8 @@ export interface TapProbe {
   result(): Promise<TapSample>;
   settle(): Promise<void>;
   longTasks(): LongTask[];
+  /** How many elements match `selector` now. */
+  count(selector: string): number;
 }
 
 export const BASELINE_NAME = 'Benchmark baseline';
@@ -80,10 +84,10 @@ async function settle(): Promise<void> {
 }
 
 function holds(expectation: Expectation): boolean {
-  const found = [...document.querySelectorAll(expectation.selector)].some(
+  const found = [...document.querySelectorAll(expectation.selector)].filter(
     (element) => expectation.text === undefined || (element.textContent ?? '').includes(expectation.text),
-  );
-  return found === expectation.present;
+  ).length;
+  return expectation.count === undefined ? found > 0 === (expectation.present ?? true) : found === expectation.count;
 }
 
 interface EventEntry {
@@ -142,7 +146,7 @@ function createProbe(): TapProbe {
     addBaseline() {
       if (document.getElementById(BASELINE_ID) !== null) return;
       const box = document.createElement('div');
-      Object.assign(box.style, { position: 'fixed', top: '4px', right: '4px', zIndex: '2147483647', display: 'flex', gap: '6px', background: '#fff', padding: '4px' });
+      Object.assign(box.style, { position: 'fixed', top: '40%', left: '0', zIndex: '2147483647', display: 'flex', gap: '6px', background: '#fff', padding: '4px' });
       const button = document.createElement('button');
       button.type = 'button';
       button.textContent = BASELINE_NAME;
@@ -201,6 +205,7 @@ function createProbe(): TapProbe {
 
     settle,
     longTasks: () => [...longTasks],
+    count: (selector) => document.querySelectorAll(selector).length,
   };
 }
 
