@@ -1,4 +1,4 @@
-import { useId, useMemo, useState, type FormEvent } from 'react';
+import { useId, useState, type FormEvent } from 'react';
 import type { DateKey, WeightEntry } from '../journal/types';
 import { DateField } from '../ui/DateField';
 import { shortDayMonth } from '../ui/format';
@@ -8,11 +8,9 @@ import {
   historyPage,
   logWeightTitle,
   readWeight,
-  sortedWeights,
-  weightBounds,
+  rangeView,
+  sortedOnce,
   weightChange,
-  weightGraph,
-  weightsInRange,
   WEIGHT_MAX_KG,
   WEIGHT_MIN_KG,
   type GraphPoint,
@@ -42,7 +40,7 @@ const RANGES: readonly { kind: WeightRangeKind; text: string }[] = [
 
 export function WeightTrends({ weights, selectedDate, today, actions }: WeightTrendsProps) {
   const ids = useId();
-  const sorted = useMemo(() => sortedWeights(weights), [weights]);
+  const sorted = sortedOnce(weights);
   const [kind, setKind] = useState<WeightRangeKind>('all');
   const [from, setFrom] = useState<DateKey>(() => sorted[0]?.date ?? firstOfMonth(today));
   const [to, setTo] = useState<DateKey>(today);
@@ -50,10 +48,7 @@ export function WeightTrends({ weights, selectedDate, today, actions }: WeightTr
   const [page, setPage] = useState(0);
   const [text, setText] = useState('');
 
-  const bounds = weightBounds(kind, sorted, today, { from, to });
-  const { from: lowest, to: highest } = bounds;
-  const inRange = useMemo(() => weightsInRange(sorted, { from: lowest, to: highest }), [sorted, lowest, highest]);
-  const graph = useMemo(() => weightGraph(inRange), [inRange]);
+  const { inRange, graph } = rangeView(weights, kind, today, { from, to });
   const newest = sorted[sorted.length - 1];
   const history = historyPage(inRange, showAll, page);
   const rows = history.rows;

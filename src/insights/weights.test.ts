@@ -10,7 +10,9 @@ import {
   HISTORY_PAGE,
   historyPage,
   logWeightTitle,
+  rangeView,
   readWeight,
+  sortedOnce,
   sortedWeights,
   weightBounds,
   weightChange,
@@ -241,5 +243,25 @@ describe('the history list of years of check-ins', () => {
   it('needs no pages for what one page holds, and lists nothing for no check-ins', () => {
     expect(historyPage(all.slice(0, HISTORY_PAGE), true, 0).label).toBeNull();
     expect(historyPage([], true, 0)).toEqual({ rows: [], page: 0, pages: 1, label: null });
+  });
+});
+
+describe('the range view kept per journal version', () => {
+  const custom = { from: '2026-12-01', to: '2026-12-10' };
+  const list = [w('c', '2026-12-19', 77), w('a', '2026-11-02', 80), w('b', '2026-12-05', 78.5)];
+
+  it.each<[Parameters<typeof rangeView>[1]]>([['all'], ['month'], ['custom']])('gives what "%s" gives worked out afresh', (kind) => {
+    const inRange = weightsInRange(sortedWeights(list), weightBounds(kind, sortedWeights(list), TODAY, custom));
+    expect(rangeView(list, kind, TODAY, custom)).toEqual({ inRange, graph: weightGraph(inRange) });
+  });
+
+  it('draws a range once per weights array and afresh for a new one', () => {
+    const first = rangeView(list, 'all', TODAY, custom);
+    expect(rangeView(list, 'all', TODAY, custom)).toBe(first);
+    expect(sortedOnce(list).map((x) => x.id)).toEqual(['a', 'b', 'c']);
+    const next = [...list, w('d', '2026-12-18', 76.5)];
+    expect(rangeView(next, 'all', TODAY, custom).inRange.map((x) => x.id)).toEqual(['a', 'b', 'd', 'c']);
+    // The view of a new custom range is its own.
+    expect(rangeView(list, 'custom', TODAY, { from: '2026-11-01', to: '2026-11-30' }).inRange.map((x) => x.id)).toEqual(['a']);
   });
 });

@@ -142,6 +142,45 @@ export function columnDots<T>(points: readonly T[], column: (point: T) => number
   return dots;
 }
 
+export interface RangeView {
+  inRange: WeightEntry[];
+  graph: WeightGraph | null;
+}
+
+// The journal's weights array is replaced, never changed in place, on every save: opening the tab
+// again on the same journal draws the same range again from what it drew last time.
+const views = new WeakMap<readonly WeightEntry[], { sorted: WeightEntry[]; ranges: Map<string, RangeView> }>();
+
+function viewsOf(weights: readonly WeightEntry[]): { sorted: WeightEntry[]; ranges: Map<string, RangeView> } {
+  let known = views.get(weights);
+  if (known === undefined) {
+    known = { sorted: sortedWeights(weights), ranges: new Map() };
+    views.set(weights, known);
+  }
+  return known;
+}
+
+/** `sortedWeights`, kept per weights array; not to be changed by the caller. */
+export function sortedOnce(weights: readonly WeightEntry[]): readonly WeightEntry[] {
+  return viewsOf(weights).sorted;
+}
+
+/** The check-ins of a range and their graph, kept per weights array and bounds. */
+export function rangeView(weights: readonly WeightEntry[], kind: WeightRangeKind, today: DateKey, custom: WeightBounds): RangeView {
+  const known = viewsOf(weights);
+  const bounds = weightBounds(kind, known.sorted, today, custom);
+  const key = `${bounds.from}|${bounds.to}`;
+  let view = known.ranges.get(key);
+  if (view === undefined) {
+    const inRange = weightsInRange(known.sorted, bounds);
+    view = { inRange, graph: weightGraph(inRange) };
+    // A few ranges per journal are all anyone looks at; custom dates typed digit by digit are not kept.
+    if (known.ranges.size >= 8) known.ranges.clear();
+    known.ranges.set(key, view);
+  }
+  return view;
+}
+
 const pathThrough = (points: readonly { x: number; y: number }[]) =>
   points.map((point, index) => `${index === 0 ? 'M' : 'L'}${point.x} ${point.y}`).join(' ');
 
