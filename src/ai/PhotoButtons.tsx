@@ -1,7 +1,11 @@
 // "Snap" and "Gallery" under the search box. Whether they share one row at
-// their natural widths or split it in equal columns is measured again when the
-// row or a label changes size and once the fonts have loaded.
-import { useLayoutEffect, useRef, useState } from 'react';
+// their natural widths or split it in equal columns is measured when the row
+// or a label changes size (so also once the fonts have loaded). The sizes are
+// read only in the resize observer's callback, which runs after the browser
+// has laid the page out anyway: reading them while mounting would force a
+// layout of the whole page on every switch to the Log tab.
+import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { photoButtonsFit, type ButtonMetrics } from './photo-row';
 import './ai.css';
 
@@ -32,26 +36,18 @@ export function PhotoButtons({ onSnap, onGallery }: PhotoButtonsProps) {
   const rowRef = useRef<HTMLDivElement | null>(null);
   const [oneRow, setOneRow] = useState(true);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const row = rowRef.current;
-    if (row === null) return undefined;
-    const measure = () => {
+    if (row === null || typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(() => {
       const buttons = [...row.querySelectorAll<HTMLElement>('.photo-button')];
-      setOneRow(photoButtonsFit(buttons.map(metricsOf), px(getComputedStyle(row).columnGap), row.clientWidth));
-    };
-    measure();
-    let live = true;
-    void document.fonts?.ready.then(() => {
-      if (live) measure();
+      const fits = photoButtonsFit(buttons.map(metricsOf), px(getComputedStyle(row).columnGap), row.clientWidth);
+      // Applied before this frame paints, so a row too narrow never shows the buttons squeezed first.
+      flushSync(() => setOneRow(fits));
     });
-    if (typeof ResizeObserver !== 'function') return () => void (live = false);
-    const observer = new ResizeObserver(measure);
     observer.observe(row);
     for (const part of row.querySelectorAll('.photo-button__label, .photo-button__icon')) observer.observe(part);
-    return () => {
-      live = false;
-      observer.disconnect();
-    };
+    return () => observer.disconnect();
   }, []);
 
   return (

@@ -1,7 +1,6 @@
 import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { createRangeReader, type ReadRange } from '../energy/activity-range';
 import { automaticTargetsPaused, hasHealthContext } from '../energy/health-context';
-import { loggingStreak } from '../food/streak';
 import type { DateKey, JournalState } from '../journal/types';
 import { CalendarChip } from './CalendarChip';
 import { DayBreakdownPanel } from './DayBreakdownPanel';
@@ -21,6 +20,7 @@ import {
   PAUSED_FOOTNOTE,
   PROGRESS_METRICS,
   progressDays,
+  progressStreak,
   rangeFor,
   referenceDescription,
   referenceLegend,
@@ -74,7 +74,7 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
   );
   const average = loggedAverage(days);
   const loggedCount = days.filter((day) => day.status === 'Logged').length;
-  const streak = useMemo(() => loggingStreak(journal.entries, today), [journal.entries, today]);
+  const streak = progressStreak(journal.entries, today);
   const unit = METRIC_UNITS[metric];
   const references = days.map((day) => dayReference(day, metric, journal));
   const values = days.map((day) => day[metric]);

@@ -1,20 +1,19 @@
-import { useId, useMemo, useState, type FormEvent } from 'react';
+import { useId, useState, type FormEvent } from 'react';
 import type { DateKey, WeightEntry } from '../journal/types';
 import { DateField } from '../ui/DateField';
 import { shortDayMonth } from '../ui/format';
 import {
   firstOfMonth,
   GRAPH,
-  historyRows,
+  historyPage,
   logWeightTitle,
   readWeight,
-  sortedWeights,
-  weightBounds,
+  rangeView,
+  sortedOnce,
   weightChange,
-  weightGraph,
-  weightsInRange,
   WEIGHT_MAX_KG,
   WEIGHT_MIN_KG,
+  type GraphPoint,
   type WeightRangeKind,
 } from './weights';
 
@@ -41,18 +40,22 @@ const RANGES: readonly { kind: WeightRangeKind; text: string }[] = [
 
 export function WeightTrends({ weights, selectedDate, today, actions }: WeightTrendsProps) {
   const ids = useId();
-  const sorted = useMemo(() => sortedWeights(weights), [weights]);
+  const sorted = sortedOnce(weights);
   const [kind, setKind] = useState<WeightRangeKind>('all');
   const [from, setFrom] = useState<DateKey>(() => sorted[0]?.date ?? firstOfMonth(today));
   const [to, setTo] = useState<DateKey>(today);
   const [showAll, setShowAll] = useState(false);
+  const [page, setPage] = useState(0);
   const [text, setText] = useState('');
 
-  const bounds = weightBounds(kind, sorted, today, { from, to });
-  const inRange = weightsInRange(sorted, bounds);
-  const graph = weightGraph(inRange);
+  const { inRange, graph } = rangeView(weights, kind, today, { from, to });
   const newest = sorted[sorted.length - 1];
-  const rows = historyRows(inRange, showAll);
+  const history = historyPage(inRange, showAll, page);
+  const rows = history.rows;
+  const chooseRange = (next: WeightRangeKind) => {
+    setKind(next);
+    setPage(0);
+  };
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -72,7 +75,7 @@ export function WeightTrends({ weights, selectedDate, today, actions }: WeightTr
 
       <div className="weight-card__ranges" role="group" aria-label="Weight graph range">
         {RANGES.map((range) => (
-          <button key={range.kind} type="button" className="chip" aria-pressed={kind === range.kind} onClick={() => setKind(range.kind)}>
+          <button key={range.kind} type="button" className="chip" aria-pressed={kind === range.kind} onClick={() => chooseRange(range.kind)}>
             {range.text}
           </button>
         ))}
@@ -80,8 +83,14 @@ export function WeightTrends({ weights, selectedDate, today, actions }: WeightTr
 
       {kind === 'custom' && (
         <div className="weight-card__custom">
-          <DateField className="calendar-field" label="From" value={from} earliest={EARLIEST_DATE} latest={to} onChange={setFrom} />
-          <DateField className="calendar-field" label="To" value={to} earliest={from} latest={today} onChange={setTo} />
+          <DateField className="calendar-field" label="From" value={from} earliest={EARLIEST_DATE} latest={to} onChange={(date) => {
+            setFrom(date);
+            setPage(0);
+          }} />
+          <DateField className="calendar-field" label="To" value={to} earliest={from} latest={today} onChange={(date) => {
+            setTo(date);
+            setPage(0);
+          }} />
         </div>
       )}
 
@@ -95,26 +104,32 @@ export function WeightTrends({ weights, selectedDate, today, actions }: WeightTr
             {shortDayMonth(inRange[0]!.date)} → {shortDayMonth(inRange[inRange.length - 1]!.date)}{' '}
             <strong>{weightChange(inRange)}</strong>
           </p>
-          <button type="button" className="weight-graph" aria-expanded={showAll} onClick={() => setShowAll((value) => !value)}>
+          <button type="button" className="weight-graph" aria-expanded={showAll} onClick={() => {
+            setShowAll((value) => !value);
+            setPage(0);
+          }}>
             <svg className="weight-graph__svg" viewBox={`0 0 ${GRAPH.width} ${GRAPH.height}`} role="img" aria-label="Weight check-ins over time">
               <path className="weight-graph__line" d={graph.path} />
-              {graph.points.map((point) => (
-                <g key={point.weight.id}>
-                  <circle className="weight-graph__dot" cx={point.x} cy={point.y} r="4.5">
-                    <title>{`${shortDayMonth(point.weight.date)}: ${point.weight.kg} kg`}</title>
-                  </circle>
-                  {point.valueLabel !== null && (
-                    <text className="weight-graph__value" x={point.valueLabel.x} y={point.valueLabel.y} textAnchor={point.valueLabel.anchor}>
-                      {point.weight.kg.toFixed(1)}
-                    </text>
-                  )}
-                  {point.anchor !== null && point.dateLabel && (
-                    <text className="weight-graph__date" x={point.x} y={GRAPH.dateLabelY} textAnchor={point.anchor}>
-                      {shortDayMonth(point.weight.date)}
-                    </text>
-                  )}
-                </g>
-              ))}
+              {/* One dot per drawn point; only the labelled ones need a group for their texts. */}
+              {graph.points.map((point) =>
+                point.anchor === null ? (
+                  <Dot key={point.weight.id} point={point} />
+                ) : (
+                  <g key={point.weight.id}>
+                    <Dot point={point} />
+                    {point.valueLabel !== null && (
+                      <text className="weight-graph__value" x={point.valueLabel.x} y={point.valueLabel.y} textAnchor={point.valueLabel.anchor}>
+                        {point.weight.kg.toFixed(1)}
+                      </text>
+                    )}
+                    {point.dateLabel && (
+                      <text className="weight-graph__date" x={point.x} y={GRAPH.dateLabelY} textAnchor={point.anchor}>
+                        {shortDayMonth(point.weight.date)}
+                      </text>
+                    )}
+                  </g>
+                ),
+              )}
             </svg>
             <span className="weight-graph__caption">Tap graph to {showAll ? 'show fewer' : 'view all'} check-ins</span>
           </button>
@@ -152,7 +167,7 @@ export function WeightTrends({ weights, selectedDate, today, actions }: WeightTr
       {rows.length === 0 ? (
         <p className="weight-card__empty">No check-ins in this range.</p>
       ) : (
-        <ul className="weight-history">
+        <ul className="weight-history" aria-label={history.label === null ? undefined : `Check-ins ${history.label}`}>
           {rows.map((weight) => (
             <li key={weight.id} className="weight-history__row">
               <span className="weight-history__kg">{String(weight.kg)} kg</span>
@@ -169,6 +184,28 @@ export function WeightTrends({ weights, selectedDate, today, actions }: WeightTr
           ))}
         </ul>
       )}
+      {/* Years of check-ins are listed a page at a time, so the card never holds more than a screen of them. */}
+      {history.label !== null && (
+        <div className="weight-history__pages" role="group" aria-label="Check-in pages">
+          <button type="button" className="button button--small" disabled={history.page === 0} onClick={() => setPage(history.page - 1)}>
+            Newer
+          </button>
+          <span className="weight-history__page" aria-live="polite">
+            {history.label}
+          </span>
+          <button type="button" className="button button--small" disabled={history.page >= history.pages - 1} onClick={() => setPage(history.page + 1)}>
+            Older
+          </button>
+        </div>
+      )}
     </section>
+  );
+}
+
+function Dot({ point }: { point: GraphPoint }) {
+  return (
+    <circle className="weight-graph__dot" cx={point.x} cy={point.y} r="4.5">
+      <title>{`${shortDayMonth(point.weight.date)}: ${point.weight.kg} kg`}</title>
+    </circle>
   );
 }

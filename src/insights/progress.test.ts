@@ -1,4 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { loggingStreak } from '../food/streak';
+import { sumNutrition } from '../journal/food';
 import type { FoodEntry, JournalState } from '../journal/types';
 import {
   calorieReference,
@@ -7,10 +10,13 @@ import {
   datesBetween,
   dayBreakdown,
   dayReference,
+  entriesByDate,
+  entriesOn,
   isOverReference,
   loggedAverage,
   loggedDaysText,
   progressDays,
+  progressStreak,
   rangeFor,
   rangeLabel,
   referenceDescription,
@@ -187,5 +193,62 @@ describe('the day breakdown', () => {
 
   it('has no meal groups for a day without entries', () => {
     expect(dayBreakdown([], TODAY)).toEqual({ totals: { calories: 0, p: 0, c: 0, f: 0 }, meals: [] });
+  });
+});
+
+describe('the date index behind the chart', () => {
+  const DATES = ['2026-12-10', '2026-12-12', '2026-12-13', '2026-12-17', '2026-12-18', '2026-12-19', '2026-12-20'];
+  const entryList = fc
+    .array(fc.record({ date: fc.constantFrom(...DATES), calories: fc.integer({ min: 0, max: 900 }), meal: fc.constantFrom('Breakfast', 'Lunch', 'Dinner', 'Snack') as fc.Arbitrary<FoodEntry['meal']> }), { maxLength: 60 })
+    .map((list) => list.map((fields, i) => food({ id: `e${i}`, ...fields })));
+
+  it('groups each date’s entries in journal order, as grouping the whole list afresh does', () => {
+    fc.assert(
+      fc.property(entryList, (entries) => {
+        const index = entriesByDate(entries);
+        expect([...index.keys()].sort()).toEqual([...new Set(entries.map((entry) => entry.date))].sort());
+        for (const date of DATES) {
+          const scratch = entries.filter((entry) => entry.date === date);
+          expect(entriesOn(entries, date)).toEqual(scratch);
+          expect(dayBreakdown(entries, date)).toEqual({
+            totals: sumNutrition(scratch),
+            meals: (['Breakfast', 'Lunch', 'Dinner', 'Snack'] as const)
+              .map((name) => ({ name, items: scratch.filter((entry) => entry.meal === name) }))
+              .filter((meal) => meal.items.length > 0)
+              .map((meal) => ({ ...meal, totals: sumNutrition(meal.items) })),
+          });
+        }
+        const days = progressDays(datesBetween('2026-12-13', TODAY), entries, []);
+        for (const day of days) {
+          const scratch = entries.filter((entry) => entry.date === day.date);
+          expect(day).toEqual({ date: day.date, ...sumNutrition(scratch), active: null, status: scratch.length > 0 ? 'Logged' : 'Unlogged' });
+        }
+        // The streak from the logged dates is the streak of every entry.
+        expect(progressStreak(entries, TODAY)).toBe(loggingStreak(entries, TODAY));
+      }),
+    );
+  });
+
+  it('is built once per entries array, and afresh for the next version of the journal', () => {
+    const entries = [food({ id: 'a', date: TODAY })];
+    const index = entriesByDate(entries);
+    expect(entriesByDate(entries)).toBe(index);
+    const next = [...entries, food({ id: 'b', date: TODAY })];
+    expect(entriesByDate(next)).not.toBe(index);
+    expect(entriesOn(next, TODAY).map((entry) => entry.id)).toEqual(['a', 'b']);
+    expect(entriesOn(entries, TODAY).map((entry) => entry.id)).toEqual(['a']);
+  });
+
+  it.each<[string, string[], string, number]>([
+    ['no entries', [], TODAY, 0],
+    ['today and the two days before', ['2026-12-17', '2026-12-18', TODAY], TODAY, 3],
+    ['a gap yesterday', ['2026-12-17', TODAY], TODAY, 1],
+    ['up to yesterday while today has none', ['2026-12-17', '2026-12-18'], TODAY, 2],
+    ['entries after today left out', ['2026-12-18', '2026-12-20'], TODAY, 1],
+    ['a today that is no date', ['2026-12-18'], 'not a date', 0],
+  ])('counts the streak per today: %s', (_name, dates, today, streak) => {
+    const entries = dates.map((date, i) => food({ id: `s${i}`, date }));
+    expect(progressStreak(entries, today)).toBe(streak);
+    expect(progressStreak(entries, today)).toBe(loggingStreak(entries, today));
   });
 });

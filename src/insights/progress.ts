@@ -5,6 +5,7 @@
 import { activityCredit } from '../energy/plan';
 import { hasHealthContext } from '../energy/health-context';
 import { macroRanges } from '../food/balance';
+import { loggingStreak } from '../food/streak';
 import { addDays, readDateKey, formatDateKey } from '../journal/dates';
 import { sumNutrition } from '../journal/food';
 import { formatWhole } from '../ui/format';
@@ -38,8 +39,17 @@ function noonOf(key: DateKey): Date {
   return date;
 }
 
+// Building a formatter costs far more than using one, and the labels ask for the same few again and again.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
 function format(key: DateKey, options: Intl.DateTimeFormatOptions, locale?: string): string {
-  return new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' }).format(noonOf(key));
+  const id = `${locale ?? ''}|${JSON.stringify(options)}`;
+  let formatter = formatters.get(id);
+  if (formatter === undefined) {
+    formatter = new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' });
+    formatters.set(id, formatter);
+  }
+  return formatter.format(noonOf(key));
 }
 
 /** "Dec 13–Dec 19, 2026"; the start carries its own year only when the years differ. */
@@ -115,17 +125,54 @@ interface ActivityFigure {
   active?: number | null;
 }
 
-export function progressDays(
-  dates: readonly DateKey[],
-  entries: readonly FoodEntry[],
-  history: readonly ActivityFigure[],
-): ProgressDay[] {
+export type DateIndex = ReadonlyMap<DateKey, readonly FoodEntry[]>;
+
+// A journal's entries array is replaced, never changed in place, on every save: it names a version.
+const indexes = new WeakMap<readonly FoodEntry[], DateIndex>();
+
+/** The entries of each date in journal order, built once per entries array. */
+export function entriesByDate(entries: readonly FoodEntry[]): DateIndex {
+  const known = indexes.get(entries);
+  if (known !== undefined) return known;
   const byDate = new Map<DateKey, FoodEntry[]>();
   for (const entry of entries) {
     const list = byDate.get(entry.date);
     if (list === undefined) byDate.set(entry.date, [entry]);
     else list.push(entry);
   }
+  indexes.set(entries, byDate);
+  return byDate;
+}
+
+const NO_ENTRIES: readonly FoodEntry[] = [];
+
+/** The entries of one date in journal order. */
+export function entriesOn(entries: readonly FoodEntry[], date: DateKey): readonly FoodEntry[] {
+  return entriesByDate(entries).get(date) ?? NO_ENTRIES;
+}
+
+const streaks = new WeakMap<readonly FoodEntry[], Map<DateKey, number>>();
+
+/** `loggingStreak` of every entry, from the logged dates of the index and kept per entries array and today. */
+export function progressStreak(entries: readonly FoodEntry[], today: DateKey): number {
+  let known = streaks.get(entries);
+  if (known === undefined) {
+    known = new Map();
+    streaks.set(entries, known);
+  }
+  const cached = known.get(today);
+  if (cached !== undefined) return cached;
+  const streak = loggingStreak([...entriesByDate(entries).keys()].map((date) => ({ date })), today);
+  known.set(today, streak);
+  return streak;
+}
+
+export function progressDays(
+  dates: readonly DateKey[],
+  entries: readonly FoodEntry[],
+  history: readonly ActivityFigure[],
+): ProgressDay[] {
+  const byDate = entriesByDate(entries);
   const active = new Map<DateKey, number>();
   for (const day of history) {
     if (typeof day.active === 'number' && Number.isFinite(day.active)) active.set(day.date, day.active);
@@ -221,7 +268,7 @@ export interface DayBreakdown {
 }
 
 export function dayBreakdown(entries: readonly FoodEntry[], date: DateKey): DayBreakdown {
-  const day = entries.filter((entry) => entry.date === date);
+  const day = entriesOn(entries, date);
   const meals: MealBreakdown[] = [];
   for (const name of MEAL_NAMES) {
     const items = day.filter((entry) => entry.meal === name);

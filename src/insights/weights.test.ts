@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { JournalState, WeightEntry } from '../journal/types';
 import {
-  historyRows,
+  columnDots,
+  columnOf,
+  downsample,
+  GRAPH,
+  DOT_COLUMNS,
+  GRAPH_COLUMNS,
+  HISTORY_PAGE,
+  historyPage,
   logWeightTitle,
+  rangeView,
   readWeight,
+  sortedOnce,
   sortedWeights,
   weightBounds,
   weightChange,
@@ -96,8 +105,8 @@ describe('ranges and the list', () => {
   });
 
   it('lists the newest two unless all are asked for', () => {
-    expect(historyRows(weights, false).map((x) => x.id)).toEqual(['c', 'b']);
-    expect(historyRows(weights, true).map((x) => x.id)).toEqual(['c', 'b', 'a']);
+    expect(historyPage(weights, false, 0).rows.map((x) => x.id)).toEqual(['c', 'b']);
+    expect(historyPage(weights, true, 0)).toEqual({ rows: [weights[2], weights[1], weights[0]], page: 0, pages: 1, label: null });
   });
 
   it('names today or the selected day in the title', () => {
@@ -131,5 +140,128 @@ describe('the weight field and the journal changes', () => {
 
   it('removes only the check-in with that id', () => {
     expect(withoutWeight(journal, 'old').weights).toEqual([w('keep', '2026-12-18', 77.5)]);
+  });
+});
+
+/** One check-in a day from 2021-03-01, a slow loss with a daily wobble. */
+function years(count: number): WeightEntry[] {
+  const start = Date.UTC(2021, 2, 1);
+  return Array.from({ length: count }, (_, i) => w(`w${i}`, new Date(start + i * 86_400_000).toISOString().slice(0, 10), Math.round((72 - i * 0.004 + ((i * 7) % 10) / 10) * 10) / 10));
+}
+
+describe('years of check-ins on the graph', () => {
+  type Point = { x: number; kg: number; i: number };
+  const column = (point: Point) => Math.floor(point.x);
+  const kept = (points: Point[]) => downsample(points, column, (point) => point.kg).map((point) => point.i);
+  const at = (list: [number, number][]): Point[] => list.map(([x, kg], i) => ({ x, kg, i }));
+
+  it.each<[string, [number, number][], number[]]>([
+    ['no points', [], []],
+    ['one point', [[0.5, 70]], [0]],
+    ['a column whose first is its highest and last its lowest', [[0.1, 72], [0.3, 71], [0.5, 71.5], [0.9, 70]], [0, 3]],
+    ['a column with its low and high inside, in their order', [[0.1, 71], [0.2, 73], [0.3, 71.5], [0.4, 69], [0.9, 71]], [0, 1, 3, 4]],
+    ['ties kept at their first', [[0.1, 71], [0.2, 70], [0.3, 70], [0.4, 71]], [0, 1, 3]],
+    ['one point a column', [[0.5, 70], [1.5, 71], [2.5, 69]], [0, 1, 2]],
+    ['a column with two points', [[0.5, 70], [1.2, 71], [1.8, 69], [3.5, 70]], [0, 1, 2, 3]],
+  ])('keeps first, last, lowest and highest of each column: %s', (_name, list, expected) => {
+    expect(kept(at(list))).toEqual(expected);
+  });
+
+  it.each<[string, number[], number[]]>([
+    ['the first of the first column and the last of every other', [0, 0, 0, 1, 1, 2, 2, 2], [0, 4, 7]],
+    ['both ends of a lone column', [3, 3, 3], [0, 2]],
+    ['one point', [5], [0]],
+    ['every point of columns with one each', [0, 1, 2], [0, 1, 2]],
+  ])('draws one dot per column: %s', (_name, columns, expected) => {
+    const points = columns.map((x, i) => ({ x, i }));
+    expect(columnDots(points, (point) => point.x).map((point) => point.i)).toEqual(expected);
+  });
+
+  it('puts each x in a column of the plot, the right edge in the last', () => {
+    expect([GRAPH.left - 5, GRAPH.left, GRAPH.left + 2, GRAPH.left + GRAPH.plotWidth, 999].map((x) => columnOf(x, 166))).toEqual([0, 0, 1, 165, 165]);
+  });
+
+  it.each<[string, number, number, number]>([
+    ['every dot and every turn while they fit', DOT_COLUMNS, DOT_COLUMNS, DOT_COLUMNS],
+    ['fewer dots than check-ins, the line through every one', DOT_COLUMNS + 1, DOT_COLUMNS, DOT_COLUMNS + 1],
+    ['every turn while the line’s columns hold them', GRAPH_COLUMNS, DOT_COLUMNS, GRAPH_COLUMNS],
+  ])('draws %s', (_name, count, dots, vertices) => {
+    const graph = weightGraph(years(count));
+    expect(graph?.points.length).toBeLessThanOrEqual(dots);
+    expect(graph?.points.length).toBeGreaterThan(dots / 2);
+    expect(graph?.path.split('L')).toHaveLength(vertices);
+  });
+
+  it('draws five years as at most one dot per dot column, keeping both labelled ends, the band and each column’s turns', () => {
+    const all = years(1800);
+    const full = weightGraph(all, 100_000, 100_000);
+    const graph = weightGraph(all);
+    expect(full?.points).toHaveLength(1800);
+    expect(graph).not.toBeNull();
+    const { points, path, low, high } = graph!;
+    expect(points.length).toBeLessThanOrEqual(DOT_COLUMNS);
+    expect(new Set(points.map((point) => columnOf(point.x, DOT_COLUMNS))).size).toBe(points.length);
+    expect([low, high]).toEqual([full?.low, full?.high]);
+    expect(points[0]).toEqual(full?.points[0]);
+    expect(points[points.length - 1]).toEqual(full?.points[1799]);
+    expect(points.filter((point) => point.anchor !== null).map((point) => point.weight.id)).toEqual(['w0', 'w1799']);
+    // Every vertex of the line is a real check-in, and each column's lowest and highest are among them.
+    const vertices = path.split(/[ML]/).filter(Boolean).map((pair) => pair.trim());
+    expect(vertices.length).toBeLessThanOrEqual(4 * GRAPH_COLUMNS);
+    const drawn = new Set(vertices);
+    for (let c = 0; c < GRAPH_COLUMNS; c += 1) {
+      const inColumn = full!.points.filter((point) => columnOf(point.x) === c);
+      if (inColumn.length === 0) continue;
+      const lowest = inColumn.reduce((a, b) => (b.weight.kg < a.weight.kg ? b : a));
+      const highest = inColumn.reduce((a, b) => (b.weight.kg > a.weight.kg ? b : a));
+      expect(drawn.has(`${lowest.x} ${lowest.y}`) && drawn.has(`${highest.x} ${highest.y}`)).toBe(true);
+    }
+  });
+});
+
+describe('the history list of years of check-ins', () => {
+  const all = years(45);
+
+  it.each<[string, number, string[], number, string | null]>([
+    ['the newest page', 0, ['w44', 'w25'], 0, `1–${HISTORY_PAGE} of 45`],
+    ['an older page', 1, ['w24', 'w5'], 1, `${HISTORY_PAGE + 1}–${2 * HISTORY_PAGE} of 45`],
+    ['the last, part-filled page', 2, ['w4', 'w0'], 2, '41–45 of 45'],
+    ['a page past the end, as after removing check-ins', 9, ['w4', 'w0'], 2, '41–45 of 45'],
+    ['a page before the start', -3, ['w44', 'w25'], 0, `1–${HISTORY_PAGE} of 45`],
+  ])('shows %s', (_name, asked, [newest, oldest], page, label) => {
+    const shown = historyPage(all, true, asked);
+    expect([shown.rows[0]?.id, shown.rows[shown.rows.length - 1]?.id]).toEqual([newest, oldest]);
+    expect(shown.rows.length).toBeLessThanOrEqual(HISTORY_PAGE);
+    expect([shown.page, shown.pages, shown.label]).toEqual([page, 3, label]);
+  });
+
+  it('reaches every check-in once over its pages', () => {
+    const seen = [0, 1, 2].flatMap((page) => historyPage(all, true, page).rows.map((row) => row.id));
+    expect(seen).toEqual(all.map((row) => row.id).reverse());
+  });
+
+  it('needs no pages for what one page holds, and lists nothing for no check-ins', () => {
+    expect(historyPage(all.slice(0, HISTORY_PAGE), true, 0).label).toBeNull();
+    expect(historyPage([], true, 0)).toEqual({ rows: [], page: 0, pages: 1, label: null });
+  });
+});
+
+describe('the range view kept per journal version', () => {
+  const custom = { from: '2026-12-01', to: '2026-12-10' };
+  const list = [w('c', '2026-12-19', 77), w('a', '2026-11-02', 80), w('b', '2026-12-05', 78.5)];
+
+  it.each<[Parameters<typeof rangeView>[1]]>([['all'], ['month'], ['custom']])('gives what "%s" gives worked out afresh', (kind) => {
+    const inRange = weightsInRange(sortedWeights(list), weightBounds(kind, sortedWeights(list), TODAY, custom));
+    expect(rangeView(list, kind, TODAY, custom)).toEqual({ inRange, graph: weightGraph(inRange) });
+  });
+
+  it('draws a range once per weights array and afresh for a new one', () => {
+    const first = rangeView(list, 'all', TODAY, custom);
+    expect(rangeView(list, 'all', TODAY, custom)).toBe(first);
+    expect(sortedOnce(list).map((x) => x.id)).toEqual(['a', 'b', 'c']);
+    const next = [...list, w('d', '2026-12-18', 76.5)];
+    expect(rangeView(next, 'all', TODAY, custom).inRange.map((x) => x.id)).toEqual(['a', 'b', 'd', 'c']);
+    // The view of a new custom range is its own.
+    expect(rangeView(list, 'custom', TODAY, { from: '2026-11-01', to: '2026-11-30' }).inRange.map((x) => x.id)).toEqual(['a']);
   });
 });

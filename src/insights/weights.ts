@@ -3,7 +3,7 @@
 // "Remove". Pure; the screens draw what this gives and the shell runs the
 // changes through `update`.
 import { readDateKey, formatDateKey } from '../journal/dates';
-import { shortDayMonth } from '../ui/format';
+import { formatWhole, shortDayMonth } from '../ui/format';
 import type { DateKey, JournalState, WeightEntry } from '../journal/types';
 
 export type WeightRangeKind = 'all' | 'month' | 'custom';
@@ -66,10 +66,20 @@ export interface GraphPoint {
 export interface WeightGraph {
   low: number;
   high: number;
+  /** The dots drawn: every check-in, or one per dot column once there are more check-ins than those. */
   points: GraphPoint[];
-  /** SVG path through the points in date order. */
+  /** SVG path in date order: through every check-in, or through each column's first, lowest, highest and last. */
   path: string;
 }
+
+/**
+ * The line's columns, two drawing units wide: the card is drawn at about one unit per pixel on a
+ * phone, so no column is narrower than a pixel and the line never turns more often than the screen can show.
+ */
+export const GRAPH_COLUMNS = GRAPH.plotWidth / 2;
+
+/** The dots' columns, one dot wide: more dots than these would only lie on top of each other. */
+export const DOT_COLUMNS = Math.floor(GRAPH.plotWidth / 9);
 
 function utcDay(key: DateKey): number {
   const { year, month, day } = readDateKey(key);
@@ -78,14 +88,115 @@ function utcDay(key: DateKey): number {
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
+/** The column of an x on the canvas, from 0 to `columns` − 1. */
+export function columnOf(x: number, columns: number = GRAPH_COLUMNS): number {
+  const share = (x - GRAPH.left) / GRAPH.plotWidth;
+  return Math.max(0, Math.min(columns - 1, Math.floor(share * columns)));
+}
+
+/**
+ * Per column, the first, lowest, highest and last point (each once, in their order), so the line
+ * keeps every turn a pixel could show. Points come in x order; `value` is what low and high compare.
+ */
+export function downsample<T>(points: readonly T[], column: (point: T) => number, value: (point: T) => number): T[] {
+  const kept: T[] = [];
+  let group: { column: number; first: number; low: number; high: number; last: number } | null = null;
+  const flush = () => {
+    if (group === null) return;
+    const picks = [...new Set([group.first, group.low, group.high, group.last])].sort((a, b) => a - b);
+    for (const index of picks) kept.push(points[index] as T);
+  };
+  points.forEach((point, index) => {
+    const at = column(point);
+    if (group === null || group.column !== at) {
+      flush();
+      group = { column: at, first: index, low: index, high: index, last: index };
+      return;
+    }
+    if (value(point) < value(points[group.low] as T)) group.low = index;
+    if (value(point) > value(points[group.high] as T)) group.high = index;
+    group.last = index;
+  });
+  flush();
+  return kept;
+}
+
+/**
+ * One dot per column: the first check-in of the first column and the last of every other, so the
+ * two labelled ends keep their dots (a lone column shows both).
+ */
+export function columnDots<T>(points: readonly T[], column: (point: T) => number): T[] {
+  const dots: T[] = [];
+  let current: number | null = null;
+  for (const point of points) {
+    const at = column(point);
+    if (at !== current) dots.push(point);
+    else if (dots.length > 1) dots[dots.length - 1] = point;
+    current = at;
+  }
+  const last = points[points.length - 1];
+  if (last !== undefined && dots[dots.length - 1] !== last) {
+    if (dots.length === 1) dots.push(last);
+    else dots[dots.length - 1] = last;
+  }
+  return dots;
+}
+
+export interface RangeView {
+  inRange: WeightEntry[];
+  graph: WeightGraph | null;
+}
+
+// The journal's weights array is replaced, never changed in place, on every save: opening the tab
+// again on the same journal draws the same range again from what it drew last time.
+const views = new WeakMap<readonly WeightEntry[], { sorted: WeightEntry[]; ranges: Map<string, RangeView> }>();
+
+function viewsOf(weights: readonly WeightEntry[]): { sorted: WeightEntry[]; ranges: Map<string, RangeView> } {
+  let known = views.get(weights);
+  if (known === undefined) {
+    known = { sorted: sortedWeights(weights), ranges: new Map() };
+    views.set(weights, known);
+  }
+  return known;
+}
+
+/** `sortedWeights`, kept per weights array; not to be changed by the caller. */
+export function sortedOnce(weights: readonly WeightEntry[]): readonly WeightEntry[] {
+  return viewsOf(weights).sorted;
+}
+
+/** The check-ins of a range and their graph, kept per weights array and bounds. */
+export function rangeView(weights: readonly WeightEntry[], kind: WeightRangeKind, today: DateKey, custom: WeightBounds): RangeView {
+  const known = viewsOf(weights);
+  const bounds = weightBounds(kind, known.sorted, today, custom);
+  const key = `${bounds.from}|${bounds.to}`;
+  let view = known.ranges.get(key);
+  if (view === undefined) {
+    const inRange = weightsInRange(known.sorted, bounds);
+    view = { inRange, graph: weightGraph(inRange) };
+    // A few ranges per journal are all anyone looks at; custom dates typed digit by digit are not kept.
+    if (known.ranges.size >= 8) known.ranges.clear();
+    known.ranges.set(key, view);
+  }
+  return view;
+}
+
+const pathThrough = (points: readonly { x: number; y: number }[]) =>
+  points.map((point, index) => `${index === 0 ? 'M' : 'L'}${point.x} ${point.y}`).join(' ');
+
 /** The graph of two or more check-ins (oldest first); check-ins all on one date stand in one column. */
-export function weightGraph(inRange: readonly WeightEntry[]): WeightGraph | null {
+export function weightGraph(inRange: readonly WeightEntry[], columns: number = GRAPH_COLUMNS, dotColumns: number = DOT_COLUMNS): WeightGraph | null {
   const first = inRange[0];
   const last = inRange[inRange.length - 1];
   if (inRange.length < 2 || first === undefined || last === undefined) return null;
-  const kgs = inRange.map((weight) => weight.kg);
-  const low = Math.floor(Math.min(...kgs) - 1);
-  const high = Math.ceil(Math.max(...kgs) + 1);
+  let lightest = Infinity;
+  let heaviest = -Infinity;
+  for (const weight of inRange) {
+    lightest = Math.min(lightest, weight.kg);
+    heaviest = Math.max(heaviest, weight.kg);
+  }
+  const low = Math.floor(lightest - 1);
+  const high = Math.ceil(heaviest + 1);
   const start = utcDay(first.date);
   const span = utcDay(last.date) - start;
   const labelled = inRange.length <= 6;
@@ -103,14 +214,37 @@ export function weightGraph(inRange: readonly WeightEntry[]): WeightGraph | null
     const valueLabel: GraphPoint['valueLabel'] = anchor === null ? null : span === 0 ? { x: x + 10, y: y + 4.5, anchor: 'start' } : { x, y: y - 10, anchor };
     return { weight, x, y, anchor, dateLabel, valueLabel };
   });
-  const path = points.map((point, index) => `${index === 0 ? 'M' : 'L'}${point.x} ${point.y}`).join(' ');
-  return { low, high, points, path };
+  const path = pathThrough(points.length <= columns ? points : downsample(points, (point) => columnOf(point.x, columns), (point) => point.weight.kg));
+  const dots = points.length <= dotColumns ? points : columnDots(points, (point) => columnOf(point.x, dotColumns));
+  return { low, high, points: dots, path };
 }
 
-/** The history list: newest first, only the newest two unless every check-in is asked for. */
-export function historyRows(inRange: readonly WeightEntry[], showAll: boolean): WeightEntry[] {
-  const newestFirst = [...inRange].reverse();
-  return showAll ? newestFirst : newestFirst.slice(0, 2);
+/** Check-ins a page of the whole history list holds: more than a phone screen, never the whole of years. */
+export const HISTORY_PAGE = 20;
+
+export interface HistoryPage {
+  rows: WeightEntry[];
+  /** The page shown, from 0 (the newest), kept within the pages there are. */
+  page: number;
+  pages: number;
+  /** "21–40 of 1,800", or null when one page holds them all. */
+  label: string | null;
+}
+
+/** The history list: newest first, only the newest two unless every check-in is asked for, then a page at a time. */
+export function historyPage(inRange: readonly WeightEntry[], showAll: boolean, page: number, size: number = HISTORY_PAGE): HistoryPage {
+  const total = inRange.length;
+  const newest = (from: number, count: number) => {
+    const rows: WeightEntry[] = [];
+    for (let index = total - 1 - from; index >= 0 && rows.length < count; index -= 1) rows.push(inRange[index] as WeightEntry);
+    return rows;
+  };
+  if (!showAll) return { rows: newest(0, 2), page: 0, pages: 1, label: null };
+  const pages = Math.max(1, Math.ceil(total / size));
+  const shown = Math.max(0, Math.min(pages - 1, Math.floor(page)));
+  const rows = newest(shown * size, size);
+  const label = pages === 1 ? null : `${formatWhole(shown * size + 1)}–${formatWhole(shown * size + rows.length)} of ${formatWhole(total)}`;
+  return { rows, page: shown, pages, label };
 }
 
 export function logWeightTitle(selected: DateKey, today: DateKey): string {

@@ -23,8 +23,17 @@ function dateOf(key: DateKey): Date {
   return date;
 }
 
+// Building a formatter costs far more than using one; screens write the same few styles over and over.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
 export function formatDate(key: DateKey, options: Intl.DateTimeFormatOptions, locale?: string): string {
-  return new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' }).format(dateOf(key));
+  const id = `${locale ?? ''}|${JSON.stringify(options)}`;
+  let format = dateFormats.get(id);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' });
+    dateFormats.set(id, format);
+  }
+  return format.format(dateOf(key));
 }
 
 /** e.g. "Saturday 19 Dec" (order by locale). */
