@@ -7,6 +7,7 @@ import './shell/app.css';
 import './ui/ui.css';
 import './device/fonts.css';
 import './device/theme.css';
+import './shell/first-view.css';
 
 const root = document.getElementById('root');
 if (root !== null) {
