@@ -13,19 +13,31 @@ interface Ran {
   attributes: Record<string, string>;
   /** The scripts the page was given, as [type, src]. */
   appended: string[][];
-  /** Runs the pending frame callback, then the pending timers. */
-  paint(): void;
-  /** Fires DOMContentLoaded. */
-  parsed(): void;
+  /** Draws one frame: runs the waiting frame callbacks, then the timers due now. */
+  frame(): void;
+  /** The browser reports the first contentful paint. */
+  contentfulPaint(): void;
+  /** Lets `ms` pass: runs the timers due by then. */
+  elapse(ms: number): void;
+  /** The page is hidden. */
+  hide(): void;
+}
+
+interface StandIn extends Page {
+  hidden?: boolean;
+  /** The browser has no paint timing. */
+  noPaintTiming?: boolean;
 }
 
 // Runs the start page's inline script against a stand-in page.
-function run({ stored = {}, android = false, prefersDark = false, hidden = false }: Page & { hidden?: boolean }): Ran {
+function run({ stored = {}, android = false, prefersDark = false, hidden = false, noPaintTiming = false }: StandIn): Ran {
   const attributes: Record<string, string> = {};
   const appended: string[][] = [];
   const frames: (() => void)[] = [];
-  const timers: (() => void)[] = [];
-  const loaded: (() => void)[] = [];
+  let timers: { at: number; run: () => void }[] = [];
+  let now = 0;
+  const listeners: Record<string, (() => void)[]> = {};
+  const observers: { callback: (list: unknown, observer: unknown) => void; connected: boolean }[] = [];
   const values = stored === 'refused' ? {} : stored;
   const localStorage = {
     get length() {
@@ -33,10 +45,30 @@ function run({ stored = {}, android = false, prefersDark = false, hidden = false
     },
     getItem: (key: string) => values[key] ?? null,
   };
+  class PerformanceObserver {
+    private readonly record: (typeof observers)[number];
+    constructor(callback: (list: unknown, observer: unknown) => void) {
+      this.record = { callback, connected: false };
+    }
+    observe(options: { type: string }) {
+      if (noPaintTiming || options.type !== 'paint') throw new TypeError('unsupported');
+      this.record.connected = true;
+      observers.push(this.record);
+    }
+    disconnect() {
+      this.record.connected = false;
+    }
+  }
+  const runTimers = () => {
+    const due = timers.filter((timer) => timer.at <= now);
+    timers = timers.filter((timer) => timer.at > now);
+    for (const timer of due) timer.run();
+  };
   const window: Record<string, unknown> = {
     matchMedia: (query: string) => ({ matches: query === '(prefers-color-scheme: dark)' && prefersDark }),
     requestAnimationFrame: (callback: () => void) => frames.push(callback),
-    setTimeout: (callback: () => void) => timers.push(callback),
+    setTimeout: (callback: () => void, delay = 0) => timers.push({ at: now + delay, run: callback }),
+    PerformanceObserver,
   };
   if (stored === 'refused') {
     Object.defineProperty(window, 'localStorage', {
@@ -53,20 +85,27 @@ function run({ stored = {}, android = false, prefersDark = false, hidden = false
       selector === `meta[name="${START_CHUNK_META}"]` ? { getAttribute: (name: string) => (name === 'content' ? '/assets/index-abc.js' : null) } : null,
     createElement: () => ({ type: '', src: '', crossOrigin: '' }),
     head: { appendChild: (script: { type: string; src: string }) => appended.push([script.type, script.src]) },
-    addEventListener: (name: string, listener: () => void) => {
-      if (name === 'DOMContentLoaded') loaded.push(listener);
-    },
+    addEventListener: (name: string, listener: () => void) => (listeners[name] ??= []).push(listener),
   };
   runInNewContext(FIRST_VIEW_SCRIPT, { window, document });
   return {
     attributes,
     appended,
-    paint: () => {
+    frame: () => {
       for (const frame of frames.splice(0)) frame();
-      for (const timer of timers.splice(0)) timer();
+      runTimers();
     },
-    parsed: () => {
-      for (const listener of loaded.splice(0)) listener();
+    contentfulPaint: () => {
+      const list = { getEntriesByName: (name: string) => (name === 'first-contentful-paint' ? [{ name }] : []) };
+      for (const observer of observers) if (observer.connected) observer.callback(list, { disconnect: () => (observer.connected = false) });
+    },
+    elapse: (ms: number) => {
+      now += ms;
+      runTimers();
+    },
+    hide: () => {
+      document.visibilityState = 'hidden';
+      for (const listener of listeners.visibilitychange ?? []) listener();
     },
   };
 }
@@ -90,20 +129,35 @@ describe('the start page’s first-view script', () => {
     expect(run(page).attributes).toEqual({ 'data-first-view': view, 'data-theme': theme });
   });
 
-  it('asks for the start chunk only once the first frame is painted', () => {
+  const CHUNK = [['module', '/assets/index-abc.js']];
+
+  it('asks for the start chunk once the first contentful paint is reported, and only once', () => {
     const page = run({});
+    page.frame();
+    page.frame();
     expect(page.appended).toEqual([]);
-    page.parsed();
-    expect(page.appended).toEqual([]);
-    page.paint();
-    expect(page.appended).toEqual([['module', '/assets/index-abc.js']]);
+    page.contentfulPaint();
+    expect(page.appended).toEqual(CHUNK);
+    page.contentfulPaint();
+    page.hide();
+    page.elapse(3000);
+    expect(page.appended).toEqual(CHUNK);
   });
 
-  it('asks for it once the page is parsed where no frame is painted (a hidden page)', () => {
-    const page = run({ hidden: true });
-    page.paint();
+  it.each<[string, StandIn, (page: Ran) => void]>([
+    ['without paint timing, with the second frame', { noPaintTiming: true }, (page) => page.frame()],
+    ['when the page is hidden before it painted', {}, (page) => page.hide()],
+    ['after 3 s at the latest', {}, (page) => page.elapse(1)],
+  ])('asks for it %s', (_name, standIn, then) => {
+    const page = run(standIn);
+    page.frame();
+    page.elapse(2999);
     expect(page.appended).toEqual([]);
-    page.parsed();
-    expect(page.appended).toEqual([['module', '/assets/index-abc.js']]);
+    then(page);
+    expect(page.appended).toEqual(CHUNK);
+  });
+
+  it('asks for it at once in a page hidden from the start, which paints nothing', () => {
+    expect(run({ hidden: true }).appended).toEqual(CHUNK);
   });
 });

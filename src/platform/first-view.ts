@@ -38,21 +38,36 @@ export const FIRST_VIEW_SCRIPT = `(function () {
   }
   root.setAttribute('data-first-view', view);
   root.setAttribute('data-theme', theme);
-  // The start chunk once the first frame is painted (a frame callback runs just before it); a hidden page paints no frame.
+  // The start chunk once the first view is on screen (the browser reports its first contentful paint;
+  // without paint timing, two frames on), or at once in a hidden page, which paints nothing, and in
+  // any case after 3 s.
+  var started = false;
   function start() {
     var named = document.querySelector('meta[name="${START_CHUNK_META}"]');
-    if (named === null) return;
+    if (started || named === null) return;
+    started = true;
     var chunk = document.createElement('script');
     chunk.type = 'module';
     chunk.crossOrigin = 'anonymous';
     chunk.src = named.getAttribute('content');
     document.head.appendChild(chunk);
   }
-  if (document.visibilityState === 'hidden' || typeof window.requestAnimationFrame !== 'function') {
-    document.addEventListener('DOMContentLoaded', start);
-  } else {
-    window.requestAnimationFrame(function () { window.setTimeout(start, 0); });
+  try {
+    new window.PerformanceObserver(function (list, observer) {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      start();
+    }).observe({ type: 'paint', buffered: true });
+  } catch (error) {
+    window.requestAnimationFrame(function () {
+      window.requestAnimationFrame(function () { window.setTimeout(start, 0); });
+    });
   }
+  if (document.visibilityState === 'hidden') start();
+  document.addEventListener('visibilitychange', function () {
+    if (document.visibilityState === 'hidden') start();
+  });
+  window.setTimeout(start, 3000);
 })();`;
 
 /** Notes the first view of the next start (written only when it changes). */
