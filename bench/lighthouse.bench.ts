@@ -1,6 +1,7 @@
 // Lighthouse (mobile: simulated slow 4G and 4× CPU) on the production build as
 // `npm start` serves it, beside a baseline page of a few bytes served the same
-// way. Prints the performance score and the largest contentful paint; and the
+// way. Prints each run's performance and accessibility scores, largest
+// contentful paint and layout shift, their medians; and the
 // USDA chunk of that build, gzipped, against the same chunk without household
 // portions (the list as it was before them).
 // Run: npx tsx bench/lighthouse.bench.ts
@@ -51,31 +52,60 @@ const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-b
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 const chrome = await chromeLauncher.launch({ chromePath: ensureChromium(), chromeFlags: flags });
 
-async function audit(url: string): Promise<{ score: number; lcp: number }> {
-  const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+interface Audit {
+  score: number;
+  accessibility: number;
+  lcp: number;
+  cls: number;
+}
+
+async function audit(url: string): Promise<Audit> {
+  const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });
   const lhr = result?.lhr;
   if (lhr === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
     lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+    cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
   };
 }
 
+// Every run must meet these, not only the median.
+const LCP_TARGET_MS = 1500;
+const meets = (run: Audit) => run.score === 100 && run.lcp <= LCP_TARGET_MS && run.cls === 0 && run.accessibility === 100;
+
 try {
-  const appRuns: { score: number; lcp: number }[] = [];
-  const baseRuns: { score: number; lcp: number }[] = [];
+  const appRuns: Audit[] = [];
+  const baseRuns: Audit[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     // Alternated, so a busy moment of the machine falls on both sides.
     appRuns.push(await audit(`${appOrigin}/`));
     baseRuns.push(await audit(`${baselineOrigin}/`));
   }
+  const round = (value: number) => Math.round(value * 1000) / 1000;
+  appRuns.forEach((run, index) => {
+    const base = baseRuns[index] as Audit;
+    report({
+      name: `lighthouse run ${index + 1}: performance, accessibility, largest contentful paint (ms), layout shift`,
+      median: run.score,
+      baselineMedian: base.score,
+      ratio: round(run.score / base.score),
+      performance: run.score,
+      accessibility: run.accessibility,
+      lcp: Math.round(run.lcp),
+      baselineLcp: Math.round(base.lcp),
+      cls: round(run.cls),
+      target: `performance 100, accessibility 100, LCP ≤ ${LCP_TARGET_MS} ms, layout shift 0`,
+      met: meets(run),
+    });
+  });
   const score = median(appRuns.map((r) => r.score));
   const baseScore = median(baseRuns.map((r) => r.score));
   const lcp = Math.round(median(appRuns.map((r) => r.lcp)));
   const baseLcp = Math.round(median(baseRuns.map((r) => r.lcp)));
-  const round = (value: number) => Math.round(value * 1000) / 1000;
-  report({ name: 'lighthouse mobile performance score', median: score, baselineMedian: baseScore, ratio: round(score / baseScore), target: '≥ 95', met: score >= 95 });
-  report({ name: 'lighthouse largest contentful paint (ms)', median: lcp, baselineMedian: baseLcp, ratio: round(lcp / baseLcp), target: '≤ 2500 ms', met: lcp <= 2500 });
+  report({ name: 'lighthouse mobile performance score', median: score, baselineMedian: baseScore, ratio: round(score / baseScore), target: '100 in every run', met: appRuns.every((r) => r.score === 100) });
+  report({ name: 'lighthouse largest contentful paint (ms)', median: lcp, baselineMedian: baseLcp, ratio: round(lcp / baseLcp), target: `≤ ${LCP_TARGET_MS} ms in every run`, met: appRuns.every((r) => r.lcp <= LCP_TARGET_MS) });
 } finally {
   await chrome.kill();
   app.close();

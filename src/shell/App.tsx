@@ -22,7 +22,9 @@ import type { AppServices } from './services';
 import { LogTab } from './LogTab';
 import { CustomizeHomeButton } from '../habits/HomeSections';
 import { TrackerSheets } from '../habits/TrackerSheets';
-import { firstScreenShown } from './first-screen';
+import { firstScreenShown, firstViewFor } from './first-screen';
+import { useFirstView } from './useFirstView';
+import { UNAVAILABLE_MESSAGES, unavailableReason } from '../account/availability';
 import {
   LazyActivityTab,
   LazyAiSetupDialog,
@@ -95,6 +97,12 @@ export function App({ services }: { services: AppServices }) {
       }),
     [shell, screen, services.ai],
   );
+
+  const nextFirstView =
+    snapshot.loaded && account.ready
+      ? firstViewFor({ journal: snapshot.journal, signedIn, browserWelcome: unavailableReason(account) === UNAVAILABLE_MESSAGES.web })
+      : null;
+  useFirstView(screen, nextFirstView);
 
   const realScreen = screen !== 'opening-local' && screen !== 'opening-account';
   useEffect(() => {

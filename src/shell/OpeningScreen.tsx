@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { clock } from '../platform/clock';
+import { removeFirstView } from '../platform/first-view';
 import { AppIcon } from '../ui/AppIcon';
 
 const SLOW_AFTER_MS = 12_000;
@@ -21,6 +22,11 @@ export function OpeningScreen({ variant, errorText, onRetry, onBackToSignIn }: O
   }, []);
   const status = errorText !== '' ? errorText : slow ? 'This is taking longer than usual.' : 'Opening your journal…';
   const offerRetry = slow || errorText !== '';
+  // The start page's first view covers this screen only while it says no more than "Opening your
+  // journal…", and not at all when it is this screen's own first view.
+  useLayoutEffect(() => {
+    removeFirstView(offerRetry ? undefined : 'opening');
+  }, [offerRetry]);
   return (
     <main className="opening" aria-busy={!offerRetry} data-screen={`opening-${variant}`}>
       <AppIcon className="opening__icon" />
