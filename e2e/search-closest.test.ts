@@ -47,7 +47,7 @@ describe('search on a phone', () => {
     await expect(dialog.getByLabel('Food name').inputValue()).resolves.toMatch(/^Potato, mashed/);
   });
 
-  it('offers the closest matches for "oatmeal with banana" in their own group, below the AI offer', async () => {
+  it('offers the closest matches for "oatmeal with banana" in their own group, below the AI offer and the meal offer', async () => {
     app = await openPhone();
     const { page } = app;
     await searchBox(page).fill('mashed potatoes');
@@ -58,15 +58,13 @@ describe('search on a phone', () => {
     const names = await group.getByRole('option').locator('.food-option__name').allTextContents();
     expect(names[0]).toBe('Banana');
     expect(names).toContain('Oats');
-    await expect(matchingFoods(page).getByRole('option').count()).resolves.toBe(8);
-    // The AI estimate stays on offer: its button in the field and the status line above the group.
+    // The meal typed in one line is offered first, then the eight closest matches.
+    const options = matchingFoods(page).getByRole('option');
+    await expect(options.count()).resolves.toBe(9);
+    await expect(options.first().textContent()).resolves.toMatch(/^Add 2 foods: Oatmeal · Banana/);
+    // The AI estimate stays on offer: its button in the field.
     const ai = page.getByRole('button', { name: 'AI search with Gemini' });
     await expect(ai.isVisible()).resolves.toBe(true);
-    const status = page.locator('.food-search__status');
-    await expect(status.textContent()).resolves.toBe('No library match. Tap AI to estimate this dish.');
-    const statusBox = await status.boundingBox();
-    const groupBox = await group.boundingBox();
-    expect(statusBox !== null && groupBox !== null && statusBox.y + statusBox.height <= groupBox.y + 1).toBe(true);
     // The group ends above the bottom navigation.
     const nav = await page.locator('nav.bottom-nav').boundingBox();
     const popup = await page.locator('.food-search__popup').boundingBox();
@@ -75,7 +73,8 @@ describe('search on a phone', () => {
     await page.screenshot({ path: `${SHOTS}/oatmeal-with-banana.png` });
     await app.checkA11y();
 
-    // The keys reach the closest matches; Enter picks the highlighted one.
+    // The keys reach the closest matches after the meal offer; Enter picks the highlighted one.
+    await searchBox(page).press('ArrowDown');
     await searchBox(page).press('ArrowDown');
     const active = await searchBox(page).getAttribute('aria-activedescendant');
     await expect(page.locator(`[id="${active}"] .food-option__name`).textContent()).resolves.toBe('Banana');

@@ -15,6 +15,8 @@ import { isFavourite } from './favourites';
 import { FoodSearchBox } from './FoodSearchBox';
 import { namesFoodIn } from './food-names';
 import { pickedWithPortions } from './portions';
+import { searchCatalogues } from './catalogue';
+import { mealLineOfferText, readMealLine } from './meal-line';
 import { itemsCalories } from './review';
 import { Icon } from '../ui/Icon';
 import { ScrollingName } from './ScrollingName';
@@ -45,6 +47,8 @@ export interface FoodComposerProps {
   filterTab: FilterTab;
   onFilterTabChange(tab: FilterTab): void;
   onPickFood(food: ComposerFood): void;
+  /** A meal typed in one line: its foods (each as a pick would open it, with its part's text) and the parts that found nothing. */
+  onReviewMealLine?(foods: { food: ComposerFood; text: string }[], missing: string[]): void;
   onReviewSavedMeal(meal: SavedMeal): void;
   onCustomFood(): void;
   onCopyPreviousDay(): void;
@@ -63,12 +67,16 @@ export function FoodComposer(props: FoodComposerProps) {
   const { lists, catalogue, recentIndex } = useFoodCatalogue(journal);
   const deferred = useSearchCopy(searchText, expanded);
   const pending = deferred !== searchText;
-  const namesFood = namesFoodIn(catalogue.index, recentIndex);
+  const namesFood = useMemo(() => namesFoodIn(catalogue.index, recentIndex), [catalogue.index, recentIndex]);
   const term = searchTerm(searchText, namesFood);
   const deferredTerm = searchTerm(deferred, namesFood);
   const { options, closest } = useMemo(
     () => searchOptionGroups(recentIndex, catalogue.index, deferredTerm),
     [recentIndex, catalogue.index, deferredTerm],
+  );
+  const mealLine = useMemo(
+    () => readMealLine<ComposerFood>(deferred, namesFood, (part) => searchCatalogues(recentIndex, catalogue.index, part)[0] ?? null),
+    [deferred, namesFood, recentIndex, catalogue.index],
   );
   const listOpen = expanded && searchText.trim() !== '';
   // Suggestions show only while the text is blank and are worked out only when their inputs change,
@@ -88,6 +96,15 @@ export function FoodComposer(props: FoodComposerProps) {
   // for a food logged before) and opens at the portion a typed amount names.
   const pickFood = (food: ComposerFood) =>
     props.onPickFood(pickedWithPortions(food, catalogueById(catalogue.catalogue).get(food.id), parseSearchText(searchText, namesFood)));
+  const reviewMealLine = () => {
+    if (mealLine === null || props.onReviewMealLine === undefined) return;
+    const byId = catalogueById(catalogue.catalogue);
+    const foods = mealLine.found.flatMap(({ food, parsed, text }) =>
+      food === null ? [] : [{ food: pickedWithPortions(food, byId.get(food.id), parsed), text }],
+    );
+    props.onReviewMealLine(foods, mealLine.missing.map((part) => part.text));
+  };
+  const mealOffer = mealLine === null || props.onReviewMealLine === undefined ? null : { text: mealLineOfferText(mealLine), onChoose: reviewMealLine };
   // The picker's callbacks stay the same across renders, so typing leaves it alone.
   const latest = useLatest({ pickFood, props });
   const pickerHost = useMemo<PickerHost>(
@@ -140,6 +157,7 @@ export function FoodComposer(props: FoodComposerProps) {
         term={term}
         listArriving={isUsdaListArriving(lists) && options.length < SEARCH_OPTION_COUNT}
         onPick={pickFood}
+        mealOffer={mealOffer}
         {...(props.onAiSearch === undefined ? {} : { onAiSearch: props.onAiSearch })}
       />
       {!listOpen && props.photoButtons}

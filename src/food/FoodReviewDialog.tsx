@@ -32,6 +32,8 @@ import './food.css';
 import { Icon } from '../ui/Icon';
 import { sourceLabel } from './source-label';
 import { disclosureMark } from '../device/click-tracking';
+import { MealLineReview } from './MealLineReview';
+import type { MealLineItem } from './meal-line-review';
 
 export interface FoodReviewDialogProps {
   draft: ReviewDraft;
@@ -43,13 +45,16 @@ export interface FoodReviewDialogProps {
   onClose(): void;
   onSaveFood(form: ReviewForm, remember: boolean): void;
   onAddMeal(draft: SavedMealDraft): void;
+  onAddFoods(items: MealLineItem[], meal: MealName): void;
+  onSearchSeparately(text: string): void;
 }
 
 export function FoodReviewDialog(props: FoodReviewDialogProps) {
   const { draft } = props;
   const ref = useDialogFocus<HTMLDivElement>(true, props.onClose);
   const headingId = useId();
-  const heading = draft.kind === 'meal' ? 'Review saved meal' : props.editing ? 'Edit food' : 'Check your portion';
+  const heading =
+    draft.kind === 'meal' ? 'Review saved meal' : draft.kind === 'foods' ? 'Check your portions' : props.editing ? 'Edit food' : 'Check your portion';
   return (
     <div className="dialog-backdrop">
       <div ref={ref} className="dialog" role="dialog" aria-modal="true" aria-label="Review food">
@@ -61,6 +66,8 @@ export function FoodReviewDialog(props: FoodReviewDialogProps) {
         </div>
         {draft.kind === 'meal' ? (
           <SavedMealReview {...props} mealDraft={draft.meal} />
+        ) : draft.kind === 'foods' ? (
+          <MealLineReview {...props} draft={draft.foods} />
         ) : (
           <FoodForm {...props} food={draft.food} />
         )}

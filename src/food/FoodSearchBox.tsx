@@ -29,6 +29,13 @@ export interface FoodSearchBoxProps {
   onPick(food: ComposerFood): void;
   /** Starts the AI estimate for the typed dish; absent while AI search is not available. */
   onAiSearch?: () => void;
+  /** A meal typed in one line: the first option adds its foods together ("Add 3 foods: …"). */
+  mealOffer?: MealOffer | null;
+}
+
+export interface MealOffer {
+  text: string;
+  onChoose(): void;
 }
 
 // The app's bottom navigation, which the list must end above (it is hidden while the keyboard shows).
@@ -140,6 +147,10 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
   const visibleClosest = pending ? NO_FOODS : closest;
   // The keys move through both groups as one list, the closest matches after the options.
   const navigable = visibleClosest.length === 0 ? visibleOptions : [...visibleOptions, ...visibleClosest];
+  // The meal offer, when there is one, is the first option: the foods' indexes follow it.
+  const offer = pending ? null : (props.mealOffer ?? null);
+  const offset = offer === null ? 0 : 1;
+  const choiceCount = navigable.length + offset;
   const propsRef = useLatest(props);
 
   // The highlight starts again whenever the text changes or the list closes
@@ -188,6 +199,10 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
     },
     [propsRef],
   );
+  const chooseOffer = () => {
+    props.onOpenChange(false);
+    offer?.onChoose();
+  };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.nativeEvent.isComposing) return;
@@ -205,8 +220,8 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
         if (blank) return;
         event.preventDefault();
         props.onOpenChange(true);
-        if (pending || navigable.length === 0) return;
-        const last = navigable.length - 1;
+        if (pending || choiceCount === 0) return;
+        const last = choiceCount - 1;
         if (event.key === 'ArrowDown') setActive((current) => Math.min(last, current + 1));
         else setActive((current) => (current < 0 ? last : Math.max(0, current - 1)));
         return;
@@ -215,7 +230,12 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
         event.preventDefault();
         if (blank || pending) return;
         // With only closest matches, Enter picks one only when it is highlighted; else the AI estimate.
-        const chosen = navigable[active] ?? visibleOptions[0];
+        // The meal offer is first: with no highlight, Enter takes it.
+        if (shown && offer !== null && active <= 0) {
+          chooseOffer();
+          return;
+        }
+        const chosen = navigable[active - offset] ?? visibleOptions[0];
         if (shown && chosen !== undefined) pick(chosen);
         else props.onAiSearch?.();
         return;
@@ -229,12 +249,12 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
     ? 'Finding foods…'
     : props.listArriving === true && lettersOf(term) >= 2
       ? 'Loading the full food list…'
-      : visibleOptions.length === 0
+      : visibleOptions.length === 0 && offer === null
       ? lettersOf(term) < 2
         ? 'Keep typing to search the food library.'
         : 'No library match. Tap AI to estimate this dish.'
       : '';
-  const showClose = shown && (visibleOptions.length > 0 || visibleClosest.length > 0 || pending);
+  const showClose = shown && (visibleOptions.length > 0 || visibleClosest.length > 0 || offer !== null || pending);
   // The AI estimate stays on offer beside the closest matches.
   const showAi = props.onAiSearch !== undefined && (!shown || ((visibleOptions.length === 0 || visibleClosest.length > 0) && !pending));
   const closestLabelId = `${ids}-closest`;
@@ -324,10 +344,25 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
           aria-busy={pending}
           className={pending ? 'food-search__list food-search__list--stale' : 'food-search__list'}
         >
+          {shown && offer !== null && (
+            <li
+              id={`${ids}-option-0`}
+              data-index={0}
+              role="option"
+              aria-selected={active === 0}
+              className={`food-option food-option--meal${active === 0 ? ' food-option--active' : ''}`}
+              onPointerDown={(event) => event.preventDefault()}
+              onClick={chooseOffer}
+            >
+              <span className="food-option__name">{offer.text}</span>
+              <span className="food-option__meta">Review them together</span>
+            </li>
+          )}
           {shown &&
-            options.map((food, index) => (
-              <FoodOption key={index} food={food} index={index} id={`${ids}-option-${index}`} active={index === active} onPick={pick} />
-            ))}
+            options.map((food, at) => {
+              const index = offset + at;
+              return <FoodOption key={at} food={food} index={index} id={`${ids}-option-${index}`} active={index === active} onPick={pick} />;
+            })}
           {shown && visibleClosest.length > 0 && (
             <li role="group" aria-labelledby={closestLabelId} className="food-search__group">
               <span id={closestLabelId} className="food-search__group-label">
@@ -335,7 +370,7 @@ export function FoodSearchBox(props: FoodSearchBoxProps) {
               </span>
               <ul role="none" className="food-search__group-list">
                 {visibleClosest.map((food, at) => {
-                  const index = options.length + at;
+                  const index = offset + options.length + at;
                   return (
                     <FoodOption key={index} food={food} index={index} id={`${ids}-option-${index}`} active={index === active} onPick={pick} />
                   );

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { normaliseJournal } from '../journal/normalise-journal';
 import type { JournalState } from '../journal/types';
-import { addSavedMeal, saveMealAsUsual, saveReviewedFood, type FoodActionHost } from './food-actions';
+import { addFoodsTogether, addSavedMeal, saveMealAsUsual, saveReviewedFood, type FoodActionHost } from './food-actions';
+import { mealLineItems, itemWithQuantity } from './meal-line-review';
 import { catalogueDraft, customFoodDraft, editDraft, type FoodDraft, type ReviewForm } from './review';
 
 const prompt = vi.hoisted(() => ({ answer: null as string | null, asked: [] as string[] }));
@@ -36,6 +37,7 @@ function fakeHost(refuse = false) {
     track: (name, params) => calls.push(`track:${name}:${Object.values(params).join('/')}`),
     mealLogged: () => calls.push('meal-logged'),
     contribute: (entry) => calls.push(`contribute:${entry.name}`),
+    offerUndoAdded: (entries) => calls.push(`undo-offered:${entries.map((entry) => entry.name).join('/')}`),
   };
   return { host, calls, journal: () => journal };
 }
@@ -124,5 +126,45 @@ describe('saved meals', () => {
     await saveMealAsUsual(host, 'Lunch');
     expect(prompt.asked).toEqual(['Name this saved meal|Lunch usual']);
     expect(journal().templates.map((meal) => meal.name)).toEqual(names);
+  });
+});
+
+describe('a meal typed in one line', () => {
+  const idli = catalogueDraft({ id: 'local-3', name: 'Idli', serving: '1 piece', calories: 58, p: 2, c: 12, f: 0.4 }, 2, 'Breakfast');
+  const chai = catalogueDraft({ id: 'fdc-1', name: 'Masala chai', serving: '1 cup', calories: 90, p: 3, c: 12, f: 3, servingChoices: [] }, 1, 'Breakfast');
+
+  it('adds every food in one change with one notice, in the one meal, and offers one Undo for all of them', async () => {
+    const { host, calls, journal } = fakeHost();
+    await expect(addFoodsTogether(host, mealLineItems([idli, dal, chai]), 'Breakfast')).resolves.toBe(true);
+    expect(calls.filter((call) => call.startsWith('update:'))).toEqual(['update:Added 3 foods:meal']);
+    expect(journal().entries.map((entry) => [entry.name, entry.quantity, entry.meal, entry.date, entry.foodId])).toEqual([
+      ['Idli', 2, 'Breakfast', '2026-12-19', 'local-3'],
+      ['Dal', 1, 'Breakfast', '2026-12-19', 'local-9'],
+      ['Masala chai', 1, 'Breakfast', '2026-12-19', 'fdc-1'],
+    ]);
+    // The review's choices stay out of the journal.
+    expect(journal().entries.some((entry) => 'servingChoices' in entry)).toBe(false);
+    expect(calls).toContain('undo-offered:Idli/Dal/Masala chai');
+    expect(calls.filter((call) => call === 'meal-logged')).toHaveLength(1);
+    expect(calls).toEqual(expect.arrayContaining(['close', 'clear-search']));
+  });
+
+  it.each([
+    ['a quantity of 0 on one food', [...mealLineItems([chai]), itemWithQuantity(mealLineItems([idli])[0]!, '0')], 'error:Idli: Enter a name, serving and valid quantity.'],
+    ['a quantity over the bound', [itemWithQuantity(mealLineItems([dal])[0]!, '101')], 'error:Dal: Quantity can be at most 100 servings.'],
+    ['every food removed', [], 'error:Nothing left to add.'],
+  ])('adds nothing with %s, naming the food', async (_name, items, error) => {
+    const { host, calls, journal } = fakeHost();
+    await expect(addFoodsTogether(host, items, 'Breakfast')).resolves.toBe(false);
+    expect(calls).toContain(error);
+    expect(journal().entries).toEqual([]);
+    expect(calls).not.toContain('close');
+  });
+
+  it('keeps the review open and offers no Undo when the save is refused', async () => {
+    const { host, calls } = fakeHost(true);
+    await expect(addFoodsTogether(host, mealLineItems([idli, dal]), 'Breakfast')).resolves.toBe(false);
+    expect(calls.some((call) => call.startsWith('undo-offered'))).toBe(false);
+    expect(calls).not.toContain('close');
   });
 });

@@ -16,6 +16,7 @@ import {
   type ReviewForm,
   type SavedMealDraft,
 } from './review';
+import { mealLineEntries, type MealLineItem } from './meal-line-review';
 
 /** What the food actions need of the app around them. */
 export interface FoodActionHost {
@@ -33,6 +34,8 @@ export interface FoodActionHost {
   mealLogged(): void;
   /** Offers a new AI-estimated entry to the community sharing queue. */
   contribute(entry: FoodEntry): void;
+  /** Offers the notice's Undo for entries just added together. */
+  offerUndoAdded(entries: readonly FoodEntry[]): void;
 }
 
 export async function saveReviewedFood(
@@ -93,6 +96,44 @@ export async function addSavedMeal(host: FoodActionHost, draft: SavedMealDraft):
       host.closeReview();
     }
     return saved;
+  } finally {
+    host.setBusy(false);
+  }
+}
+
+/**
+ * Adds the foods of a meal typed in one line in one journal change, with one
+ * notice whose Undo takes them all out again.
+ */
+export async function addFoodsTogether(host: FoodActionHost, items: readonly MealLineItem[], meal: MealName): Promise<boolean> {
+  host.setBusy(true);
+  try {
+    let entries: FoodDraft[];
+    try {
+      entries = mealLineEntries(items, meal);
+    } catch (error) {
+      if (error instanceof ReviewError) {
+        host.setError(error.message);
+        return false;
+      }
+      throw error;
+    }
+    let added: FoodEntry[] = [];
+    const saved = await host.journal.update(
+      (journal) => {
+        const next = savedMealChange(entries, host.selectedDate(), meal)(journal);
+        added = next.entries.slice(next.entries.length - entries.length);
+        return next;
+      },
+      { notice: `Added ${String(entries.length)} ${entries.length === 1 ? 'food' : 'foods'}`, feedbackKind: 'meal' },
+    );
+    if (!saved) return false;
+    host.offerUndoAdded(added);
+    host.mealLogged();
+    host.closeReview();
+    host.clearSearch();
+    for (const entry of entries) host.track('meal_added', { source: mealAddedSource(entry) });
+    return true;
   } finally {
     host.setBusy(false);
   }

@@ -54,7 +54,7 @@ describe('readMealLine', () => {
     ['a weight', '200 g sambar with rice', 'Add 2 foods: 200 g Sambar · Rice'],
     ['a number word', 'two idli and sambar', 'Add 2 foods: two Idli · Sambar'],
     ['a trailing count', 'idli 3 with sambar', 'Add 2 foods: 3 Idli · Sambar'],
-    ['an alias finds its food', 'oatmeal with banana', 'Add 2 foods: Oats · Banana'],
+    ['a food found by its everyday name, named as typed', 'oatmeal with banana', 'Add 2 foods: Oatmeal · Banana'],
   ])('offer text with %s', (_case, text, offer) => {
     const line = readMealLine(text, namesFood, firstFood);
     expect(line === null ? null : mealLineOfferText(line)).toBe(offer);

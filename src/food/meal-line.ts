@@ -91,9 +91,17 @@ export function readMealLine<T>(text: string, namesFood: NamesFood, firstFood: (
   return { parts, found, missing: parts.filter((part) => part.food === null) };
 }
 
-/** The offer's text: "Add 3 foods: 2 Idli · Sambar · Masala chai". */
-export function mealLineOfferText(line: MealLine<{ name: string }>): string {
+/**
+ * The offer's text: "Add 3 foods: 2 Idli · Sambar · Masala chai". Each food is
+ * named as the user typed it (an everyday name may find a food under its survey
+ * name); the review then shows the food each part found.
+ */
+export function mealLineOfferText(line: MealLine<unknown>): string {
   const count = line.found.length;
-  const names = line.found.map((part) => (part.amountText === '' ? '' : `${part.amountText} `) + (part.food?.name ?? ''));
+  const names = line.found.map((part) => (part.amountText === '' ? '' : `${part.amountText} `) + capitalised(part.parsed.term));
   return `Add ${count} ${count === 1 ? 'food' : 'foods'}: ${names.join(' · ')}`;
+}
+
+function capitalised(text: string): string {
+  return text.charAt(0).toLocaleUpperCase() + text.slice(1);
 }

@@ -24,7 +24,17 @@ export interface SavedMealDraft {
   meal: MealName;
 }
 
-export type ReviewDraft = { kind: 'food'; food: FoodDraft } | { kind: 'meal'; meal: SavedMealDraft };
+/** The foods of a meal typed in one line, reviewed and added together; `missing` are the parts that found nothing. */
+export interface MealLineDraft {
+  items: FoodDraft[];
+  missing: string[];
+  meal: MealName;
+}
+
+export type ReviewDraft =
+  | { kind: 'food'; food: FoodDraft }
+  | { kind: 'meal'; meal: SavedMealDraft }
+  | { kind: 'foods'; foods: MealLineDraft };
 
 export function isSecureUrl(value: unknown): value is string {
   if (typeof value !== 'string') return false;

@@ -8,8 +8,8 @@ import type { JournalTransform, UpdateOptions } from '../journal/controller';
 import { onBack } from '../platform/back';
 import { isAndroid } from '../platform/native';
 import { reloadApp } from '../platform/page';
-import { undoRemoval } from './entry-actions';
-import { addSavedMeal, saveReviewedFood } from '../food/food-actions';
+import { undoLast } from './entry-actions';
+import { addFoodsTogether, addSavedMeal, saveReviewedFood } from '../food/food-actions';
 import { FoodReviewDialog } from '../food/FoodReviewDialog';
 import { backupHost } from './backup-host';
 import { foodActionHost } from './log-actions';
@@ -191,7 +191,7 @@ export function App({ services }: { services: AppServices }) {
       signedIn={signedIn}
       overlayOpen={state.review !== null || ai.pendingAction !== null}
       keyboardVisible={keyboardVisible}
-      onUndo={() => void undoRemoval(services)}
+      onUndo={() => void undoLast(services)}
       onTabPressed={() => services.haptics.tap()}
       onSetTarget={() => shell.requestProfileEditor(true)}
       backupOffer={
@@ -229,7 +229,7 @@ export function App({ services }: { services: AppServices }) {
           )}
           {state.review !== null && (
             <FoodReviewDialog
-              key={state.review.draft.kind === 'food' ? `food-${state.review.draft.food.id}` : 'meal'}
+              key={state.review.draft.kind === 'food' ? `food-${state.review.draft.food.id}` : state.review.draft.kind}
               draft={state.review.draft}
               editing={state.review.editingId !== null}
               busy={state.reviewBusy}
@@ -243,6 +243,13 @@ export function App({ services }: { services: AppServices }) {
                 void saveReviewedFood(host, review.draft.food, review.editingId, form, remember);
               }}
               onAddMeal={(draft) => void addSavedMeal(host, draft)}
+              onAddFoods={(items, meal) => void addFoodsTogether(host, items, meal)}
+              onSearchSeparately={(text) => {
+                // The part's own text goes to the search box, which opens on it.
+                shell.closeReview();
+                shell.setSearchText(text);
+                shell.setSearchExpanded(true);
+              }}
             />
           )}
         </>

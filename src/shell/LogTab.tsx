@@ -63,6 +63,12 @@ export function LogTab({ services }: { services: AppServices }) {
         const quantity = guessQuantity(food, services.journal.current().entries, current.activeMeal, current.searchText);
         shell.openReview({ kind: 'food', food: catalogueDraft(food, quantity, current.activeMeal) });
       }}
+      onReviewMealLine={(foods, missing) => {
+        const current = shell.getState();
+        const entries = services.journal.current().entries;
+        const items = foods.map(({ food, text }) => catalogueDraft(food, guessQuantity(food, entries, current.activeMeal, text), current.activeMeal));
+        shell.openReview({ kind: 'foods', foods: { items, missing, meal: current.activeMeal } });
+      }}
       onReviewSavedMeal={(meal) => shell.openReview({ kind: 'meal', meal: { template: meal, meal: shell.getState().activeMeal } })}
       onCustomFood={() => shell.openReview({ kind: 'food', food: customFoodDraft(shell.getState().activeMeal) })}
       onCopyPreviousDay={() => copyPreviousDay(host)}

@@ -13,7 +13,7 @@ import { longDayLabel } from '../ui/format';
 import { greeting } from './greeting';
 import { SWIPE_EXCLUDED, swipeAction, swipeDirection, type SwipeStart, type TabName } from './navigation';
 import { ErrorBanner, NoticeBar } from '../ui/Notices';
-import type { ShellController, ShellState } from './shell-controller';
+import { canUndo, type ShellController, type ShellState } from './shell-controller';
 import { useFadeOnChange } from '../ui/useFadeOnChange';
 
 const HEADINGS: Record<Exclude<TabName, 'Log'>, string> = {
@@ -178,7 +178,7 @@ export function MainLayout(props: MainLayoutProps) {
 
       <NoticeBar
         notice={state.notice}
-        canUndo={state.undoCandidate !== null}
+        canUndo={canUndo(state)}
         onUndo={props.onUndo}
         onHold={(held) => shell.holdNotice(held)}
       />

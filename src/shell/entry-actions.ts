@@ -1,5 +1,6 @@
 // Entry removal and its undo, run through `update`. Undo puts the entry back
-// where it stood, so it reappears in its place in the day list.
+// where it stood, so it reappears in its place in the day list; after foods
+// added together, Undo takes them all out in one change.
 import type { FoodEntry } from '../journal/types';
 import type { AccountSession } from '../account/session';
 import type { JournalController } from '../journal/controller';
@@ -55,4 +56,23 @@ export function putBack(entries: readonly FoodEntry[], entry: FoodEntry, place: 
   const after = place.after === null ? -1 : entries.findIndex((existing) => existing.id === place.after);
   if (after >= 0) return at(after);
   return at(Math.min(Math.max(place.index, 0), entries.length));
+}
+
+/** Takes out, in one change, the entries added together; an entry already gone is left gone. */
+export async function undoAdding(deps: EntryActionDeps): Promise<boolean> {
+  const { undoAdded } = deps.shell.getState();
+  if (undoAdded.length === 0) return false;
+  const ids = new Set(undoAdded.map((entry) => entry.id));
+  const count = undoAdded.length;
+  const saved = await deps.journal.update(
+    (journal) => ({ ...journal, entries: journal.entries.filter((entry) => !ids.has(entry.id)) }),
+    { notice: count === 1 ? 'Entry removed' : `${count} entries removed` },
+  );
+  if (saved) deps.shell.setUndoAdded([]);
+  return saved;
+}
+
+/** The notice's Undo: whichever the notice offers. */
+export function undoLast(deps: EntryActionDeps): Promise<boolean> {
+  return deps.shell.getState().undoAdded.length > 0 ? undoAdding(deps) : undoRemoval(deps);
 }

@@ -40,5 +40,6 @@ export function foodActionHost(services: AppServices): FoodActionHost {
     },
     mealLogged: () => services.habits.onMealLogged(),
     contribute: (entry) => services.community.contribute(entry),
+    offerUndoAdded: (entries) => shell.setUndoAdded(entries),
   };
 }

@@ -1,13 +1,15 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { toggleFavourite, type FoodActionHost } from '../food/food-actions';
+import { addFoodsTogether, toggleFavourite, type FoodActionHost } from '../food/food-actions';
+import { mealLineItems } from '../food/meal-line-review';
+import { catalogueDraft } from '../food/review';
 import { createJournalController, type JournalController } from '../journal/controller';
 import { appendFoods } from '../journal/food';
 import type { FoodEntry, FoodItem, JournalState } from '../journal/types';
 import { setClock, systemClock, type Clock } from '../platform/clock';
 import { resetDatabases } from '../platform/db';
-import { putBack, removeEntry, undoRemoval } from './entry-actions';
+import { putBack, removeEntry, undoLast, undoRemoval } from './entry-actions';
 import { createShellController, NOTICE_MS, type ShellController } from './shell-controller';
 import { shellPresenter } from './journal-binding';
 
@@ -176,6 +178,7 @@ describe('entry removal and its undo', () => {
     track: () => undefined,
     mealLogged: () => undefined,
     contribute: () => undefined,
+    offerUndoAdded: (entries) => shell.setUndoAdded(entries),
   });
 
   it('offers Undo after a removal; Undo puts the entry back in its place and withdraws itself', async () => {
@@ -211,6 +214,71 @@ describe('entry removal and its undo', () => {
     await journal.update((current) => ({ ...current, entries: [...current.entries, removed as FoodEntry] }), { notice: null });
     await undoRemoval(deps());
     expect(entryIds()).toEqual(['e2', 'e3', 'e1']);
+  });
+});
+
+describe('undo after foods added together', () => {
+  let shell: ShellController;
+  let journal: JournalController;
+  const deps = () => ({ journal, shell, session: { track: () => Promise.resolve() } });
+  const names = () => journal.current().entries.map((entry) => entry.name);
+  const drafts = ['Idli', 'Sambar', 'Masala chai'].map((name, index) =>
+    catalogueDraft({ id: `f${String(index)}`, name, serving: '1 piece', calories: 60, p: 2, c: 12, f: 1 }, 1, 'Breakfast'),
+  );
+  const host = (): FoodActionHost => ({
+    journal,
+    selectedDate: () => shell.getState().selectedDate,
+    activeMeal: () => 'Breakfast',
+    setError: (text) => shell.setError(text),
+    showNotice: (text) => shell.showNotice(text),
+    setBusy: () => undefined,
+    openMealDraft: () => undefined,
+    closeReview: () => undefined,
+    clearSearch: () => undefined,
+    track: () => undefined,
+    mealLogged: () => undefined,
+    contribute: () => undefined,
+    offerUndoAdded: (entries) => shell.setUndoAdded(entries),
+  });
+
+  beforeEach(async () => {
+    await resetDatabases();
+    globalThis.indexedDB = new IDBFactory();
+    shell = createShellController();
+    journal = createJournalController({
+      presenter: shellPresenter(shell),
+      selectedDate: () => shell.getState().selectedDate,
+      tabs: { post: () => undefined, subscribe: () => () => undefined, close: () => undefined },
+      persistStorage: () => Promise.resolve(false),
+    });
+    await journal.load();
+    await journal.update((current) => appendFoods(current, [{ ...idli, name: 'Earlier tea' }], '2026-12-19', 'Breakfast'));
+  });
+
+  afterEach(() => {
+    journal.dispose();
+  });
+
+  it('one Undo takes out every food of the change and nothing else', async () => {
+    await addFoodsTogether(host(), mealLineItems(drafts), 'Breakfast');
+    expect(shell.getState()).toMatchObject({ notice: { message: 'Added 3 foods' }, undoCandidate: null });
+    expect(shell.getState().undoAdded.map((entry) => entry.name)).toEqual(['Idli', 'Sambar', 'Masala chai']);
+    expect(names()).toEqual(['Earlier tea', 'Idli', 'Sambar', 'Masala chai']);
+
+    await expect(undoLast(deps())).resolves.toBe(true);
+    expect(names()).toEqual(['Earlier tea']);
+    expect(shell.getState()).toMatchObject({ notice: { message: '3 entries removed' }, undoAdded: [] });
+  });
+
+  it.each<[string, (ids: string[]) => Promise<unknown>, string[] | null]>([
+    ['a removal since offers its own Undo instead', (ids) => removeEntry(deps(), ids[1] ?? ''), ['Earlier tea', 'Idli', 'Sambar', 'Masala chai']],
+    ['the Undo times out with its notice', () => Promise.resolve(time.advance(NOTICE_MS)), null],
+  ])('%s', async (_name, next, afterUndo) => {
+    await addFoodsTogether(host(), mealLineItems(drafts), 'Breakfast');
+    await next(shell.getState().undoAdded.map((entry) => entry.id));
+    expect(shell.getState().undoAdded).toEqual([]);
+    await expect(undoLast(deps())).resolves.toBe(afterUndo !== null);
+    if (afterUndo !== null) expect(names()).toEqual(afterUndo);
   });
 });
 

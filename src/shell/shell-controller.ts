@@ -19,6 +19,13 @@ export interface ReviewState {
 
 export const NOTICE_MS = 2800;
 
+const NONE_ADDED: readonly FoodEntry[] = [];
+
+/** Whether the notice offers Undo: a removal to put back, or entries added together to take out. */
+export function canUndo(state: Pick<ShellState, 'undoCandidate' | 'undoAdded'>): boolean {
+  return state.undoCandidate !== null || state.undoAdded.length > 0;
+}
+
 export interface Notice {
   message: string;
   id: number;
@@ -41,6 +48,8 @@ export interface ShellState {
   undoCandidate: FoodEntry | null;
   /** Where the undo candidate stood in the journal's entries, so Undo puts it back there. */
   undoPlace: EntryPlace | null;
+  /** Entries added together in one change (a meal typed in one line): Undo removes them all. */
+  undoAdded: readonly FoodEntry[];
   errorText: string;
   /** The meal-logged celebration on screen, or null. */
   celebration: Celebration | null;
@@ -66,6 +75,8 @@ export interface ShellController {
    */
   holdNotice(held: boolean): void;
   setUndoCandidate(entry: FoodEntry | null, place?: EntryPlace | null): void;
+  /** Offers Undo for entries just added together; an empty list withdraws it. */
+  setUndoAdded(entries: readonly FoodEntry[]): void;
   setError(text: string): void;
   clearError(): void;
   /** Shows a celebration, or clears it with null (the dialog's done action). */
@@ -102,6 +113,7 @@ export function createShellController(): ShellController {
     notice: null,
     undoCandidate: null,
     undoPlace: null,
+    undoAdded: NONE_ADDED,
     errorText: '',
     celebration: null,
     cloudReady: false,
@@ -135,7 +147,7 @@ export function createShellController(): ShellController {
     noticeTimer = clock.setTimeout(() => {
       noticeTimer = undefined;
       noticeHeld = false;
-      set({ notice: null, undoCandidate: null, undoPlace: null });
+      set({ notice: null, undoCandidate: null, undoPlace: null, undoAdded: NONE_ADDED });
     }, NOTICE_MS);
   };
 
@@ -149,7 +161,7 @@ export function createShellController(): ShellController {
       stopNoticeTimer();
       // A new notice is a new element: any hover or focus on the old one ended with it.
       noticeHeld = false;
-      set({ notice: { message, id: nextNoticeId++ }, undoCandidate: null, undoPlace: null });
+      set({ notice: { message, id: nextNoticeId++ }, undoCandidate: null, undoPlace: null, undoAdded: NONE_ADDED });
       startNoticeTimer();
     },
     clearNotice() {
@@ -163,7 +175,11 @@ export function createShellController(): ShellController {
       stopNoticeTimer();
       if (!held && state.notice !== null) startNoticeTimer();
     },
-    setUndoCandidate: (entry, place = null) => set({ undoCandidate: entry, undoPlace: entry === null ? null : place }),
+    // One Undo at a time: offering one withdraws the other.
+    setUndoCandidate: (entry, place = null) =>
+      set({ undoCandidate: entry, undoPlace: entry === null ? null : place, undoAdded: entry === null ? state.undoAdded : NONE_ADDED }),
+    setUndoAdded: (entries) =>
+      set({ undoAdded: entries.length === 0 ? NONE_ADDED : [...entries], ...(entries.length === 0 ? {} : { undoCandidate: null, undoPlace: null }) }),
     setError: (text) => set({ errorText: text }),
     clearError: () => set({ errorText: '' }),
     setCelebration: (celebration) => set({ celebration }),
