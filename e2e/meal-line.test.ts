@@ -27,7 +27,7 @@ interface StoredEntry {
 
 const storedEntries = async (page: Page) => ((await readState(page, 'journal')) as { entries: StoredEntry[] }).entries;
 const entryNames = (page: Page) => page.locator('.entry').getByRole('button', { name: /^Edit / }).evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
-const offer = (page: Page, text: string) => matchingFoods(page).getByRole('option', { name: text });
+const offer = (page: Page, text: RegExp) => matchingFoods(page).getByRole('option', { name: text });
 
 async function openPhone(): Promise<OpenedApp> {
   const opened = await openApp({ clockAt: DAY, viewport: PHONE, state: { journal: guestJournal() } });

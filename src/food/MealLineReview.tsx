@@ -9,6 +9,7 @@ import { DecimalInput } from './DecimalInput';
 import { itemAtPortion, itemCalories, itemWithQuantity, mealLineItems, type MealLineItem } from './meal-line-review';
 import { draftServingChoices, NUMBER_FIELD_RULES, UNCHOSEN_PORTION, type MealLineDraft } from './review';
 import { scaledServingText } from './serving-text';
+import { largeEntryQuestion } from './review-limits';
 
 export interface MealLineReviewProps {
   draft: MealLineDraft;
@@ -42,6 +43,8 @@ export function MealLineReview({ draft, busy, errorText, selectedDate, onDismiss
           const portion = item.form.portion !== undefined && item.form.portion !== '' ? item.form.portion : ownChoice;
           const kcal = totals[index];
           const rowId = `${ids}-${item.key}`;
+          // An amount far above a meal is asked about, as in the single-food review; the add is still the user's call.
+          const question = largeEntryQuestion(kcal ?? null);
           return (
             <li key={item.key} className="meal-line-review__item" aria-labelledby={`${rowId}-name`}>
               <div className="meal-line-review__head">
@@ -60,13 +63,14 @@ export function MealLineReview({ draft, busy, errorText, selectedDate, onDismiss
                 </button>
               </div>
               <div className="meal-line-review__fields">
-                <span className="meal-line-review__field">
+                <span className={question === '' ? 'meal-line-review__field' : 'meal-line-review__field review-form__amount--check'}>
                   <label htmlFor={`${rowId}-quantity`}>Quantity</label>
                   <DecimalInput
                     id={`${rowId}-quantity`}
                     value={item.form.quantity}
                     rules={NUMBER_FIELD_RULES.quantity}
                     required
+                    {...(question === '' ? {} : { describedBy: `${rowId}-question` })}
                     onChange={(text) => change(item.key, (current) => itemWithQuantity(current, text))}
                   />
                 </span>
@@ -95,6 +99,11 @@ export function MealLineReview({ draft, busy, errorText, selectedDate, onDismiss
                   <span className="meal-line-review__serving">{scaledServingText(1, item.form.serving)}</span>
                 )}
               </div>
+              {question !== '' && (
+                <p id={`${rowId}-question`} className="review-form__question">
+                  {question}
+                </p>
+              )}
             </li>
           );
         })}
