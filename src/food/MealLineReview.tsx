@@ -111,8 +111,8 @@ export function MealLineReview({ draft, busy, errorText, selectedDate, onDismiss
       {count === 0 && <p>Every food was removed. Close the review to search again.</p>}
       {draft.missing.length > 0 && (
         <div className="meal-line-review__missing" role="group" aria-label="Not found">
-          {draft.missing.map((text) => (
-            <p key={text} className="meal-line-review__missing-row">
+          {draft.missing.map((text, index) => (
+            <p key={`${String(index)}|${text}`} className="meal-line-review__missing-row">
               <span>No library match for “{text}”.</span>
               <button type="button" className="button button--small" aria-label={`Search separately for ${text}`} onClick={() => onSearchSeparately(text)}>
                 Search separately
