@@ -28,19 +28,24 @@ function app(query: string): string[] {
   return [...options, ...closest].map((food) => food.id);
 }
 
-// The same fields the app searches: name, aliases (the alias table's names too) and original name.
-const miniSearch = new MiniSearch<{ id: string; name: string; aliases: string; originalName: string }>({
-  fields: ['name', 'aliases', 'originalName'],
-  searchOptions: { prefix: true, fuzzy: 0.2 },
-});
-miniSearch.addAll(
-  catalogue.map((food) => {
-    const own = Array.isArray(food.aliases) ? food.aliases.join(' ') : typeof food.aliases === 'string' ? food.aliases : '';
-    const extra = (CATALOGUE_ALIASES.get(food.id) ?? []).join(' ');
-    return { id: food.id, name: food.name, aliases: `${own} ${extra}`.trim(), originalName: typeof food.originalName === 'string' ? food.originalName : '' };
-  }),
-);
-const mini = (query: string) => miniSearch.search(query).slice(0, 10).map((result) => String(result.id));
+// The same fields the app searches: name, aliases and original name; with the alias table's everyday
+// names too (the target's comparison), or with the catalogue's own fields alone (for reference).
+function miniSearchOver(withTable: boolean): (query: string) => string[] {
+  const engine = new MiniSearch<{ id: string; name: string; aliases: string; originalName: string }>({
+    fields: ['name', 'aliases', 'originalName'],
+    searchOptions: { prefix: true, fuzzy: 0.2 },
+  });
+  engine.addAll(
+    catalogue.map((food) => {
+      const own = Array.isArray(food.aliases) ? food.aliases.join(' ') : typeof food.aliases === 'string' ? food.aliases : '';
+      const extra = withTable ? (CATALOGUE_ALIASES.get(food.id) ?? []).join(' ') : '';
+      return { id: food.id, name: food.name, aliases: `${own} ${extra}`.trim(), originalName: typeof food.originalName === 'string' ? food.originalName : '' };
+    }),
+  );
+  return (query) => engine.search(query).slice(0, 10).map((result) => String(result.id));
+}
+const mini = miniSearchOver(true);
+const miniOwnFields = miniSearchOver(false);
 
 function round(value: number, digits = 4): number {
   return Number(value.toFixed(digits));
@@ -64,6 +69,15 @@ const line = (name: string, pick: (quality: Quality) => number, target?: number)
 line('search quality hit@1 vs MiniSearch', (quality) => quality.hitAt1);
 line('search quality hit@3 vs MiniSearch', (quality) => quality.hitAt3, HIT3_TARGET);
 line('search quality MRR vs MiniSearch', (quality) => quality.mrr);
+const plain = measureQuality(SEARCH_QUALITY_QUERIES, miniOwnFields);
+figures.push({
+  name: 'search quality hit@3 vs MiniSearch without the alias table (reference, no target)',
+  median: round(ours.hitAt3),
+  baselineMedian: round(plain.hitAt3),
+  ratio: round(ours.hitAt3 / plain.hitAt3, 3),
+  unit: 'share of queries',
+  queries: ours.queries,
+});
 figures.push({
   name: 'search quality: queries for a food the catalogue holds that list nothing',
   median: ours.empty.length,
