@@ -13,6 +13,7 @@
 // Awaited states are plain descriptions, so the Node side can hand them over:
 // an element matching a selector (with a text in it) is on the page, or none is.
 
+import { afterNextPaint, settle } from './page-frames';
 export interface Expectation {
   /** Elements matching `selector` whose text contains `text` (any text when absent)... */
   selector: string;
@@ -55,33 +56,6 @@ export interface TapProbe {
 export const BASELINE_NAME = 'Benchmark baseline';
 const BASELINE_ID = 'bench-baseline-text';
 const TAP_TIMEOUT_MS = 20_000;
-
-type PostTask = (callback: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
-
-function afterNextPaint(): Promise<number> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      const postTask = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
-      const done = () => resolve(performance.now());
-      if (postTask === undefined) {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = done;
-        channel.port2.postMessage(null);
-      } else {
-        void postTask.call((globalThis as { scheduler?: unknown }).scheduler, done, { priority: 'user-blocking' });
-      }
-    });
-  });
-}
-
-function idle(): Promise<void> {
-  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5_000 }));
-}
-
-async function settle(): Promise<void> {
-  await afterNextPaint();
-  await idle();
-}
 
 function holds(expectation: Expectation): boolean {
   const found = [...document.querySelectorAll(expectation.selector)].filter(

@@ -17,6 +17,7 @@
 // options, a commit of the list box that is no longer busy after one that was,
 // so the options (or the status line) stand for the text just typed.
 
+import { afterNextPaint, settle } from './page-frames';
 export type ProbeTarget = 'search' | 'plain';
 
 export interface KeySample {
@@ -58,33 +59,6 @@ export interface TypingProbe {
 const SEARCH_NAME = 'Search a dish or snap your meal';
 const PLAIN_ID = 'bench-plain-input';
 const KEY_TIMEOUT_MS = 20_000;
-
-type PostTask = (callback: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
-
-function afterNextPaint(): Promise<number> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      const postTask = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
-      const done = () => resolve(performance.now());
-      if (postTask === undefined) {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = done;
-        channel.port2.postMessage(null);
-      } else {
-        void postTask.call((globalThis as { scheduler?: unknown }).scheduler, done, { priority: 'user-blocking' });
-      }
-    });
-  });
-}
-
-function idle(): Promise<void> {
-  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5_000 }));
-}
-
-async function settle(): Promise<void> {
-  await afterNextPaint();
-  await idle();
-}
 
 function searchInput(): HTMLInputElement {
   const input = document.querySelector<HTMLInputElement>(`input[role="combobox"][aria-label="${SEARCH_NAME}"]`);
