@@ -103,40 +103,20 @@ export function OnboardingScreen({ journal, activity, update, track, onSkip, err
           />
         </div>
         <div className="onboarding__weights">
-          <div className="field">
-            <label htmlFor={`${id}-weight`}>Current weight (kg)</label>
-            <input
-              id={`${id}-weight`}
-              name={ONBOARDING_FIELDS.weight}
-              type="number"
-              inputMode="decimal"
-              min={WEIGHT_RANGE_KG.min}
-              max={WEIGHT_RANGE_KG.max}
-              step={0.1}
-              aria-describedby={`${id}-weight-hint`}
-              defaultValue={numberText(profile?.weightKg)}
-            />
-            <p id={`${id}-weight-hint`} className="field-hint">
-              Optional. Left empty, a first target assumes the middle of the healthy weight range for your height.
-            </p>
-          </div>
-          <div className="field">
-            <label htmlFor={`${id}-goal-weight`}>Goal weight (kg)</label>
-            <input
-              id={`${id}-goal-weight`}
-              name={ONBOARDING_FIELDS.goalWeight}
-              type="number"
-              inputMode="decimal"
-              min={WEIGHT_RANGE_KG.min}
-              max={WEIGHT_RANGE_KG.max}
-              step={0.1}
-              aria-describedby={`${id}-goal-weight-hint`}
-              defaultValue={numberText(profile?.targetWeightKg)}
-            />
-            <p id={`${id}-goal-weight-hint`} className="field-hint">
-              Optional. Your starting target works towards it.
-            </p>
-          </div>
+          <WeightField
+            id={`${id}-weight`}
+            label="Current weight (kg)"
+            name={ONBOARDING_FIELDS.weight}
+            hint="Optional. Left empty, a first target assumes the middle of the healthy weight range for your height."
+            value={profile?.weightKg}
+          />
+          <WeightField
+            id={`${id}-goal-weight`}
+            label="Goal weight (kg)"
+            name={ONBOARDING_FIELDS.goalWeight}
+            hint="Optional. Your starting target works towards it."
+            value={profile?.targetWeightKg}
+          />
         </div>
         <div className="field">
           <label htmlFor={`${id}-gender`}>Gender (optional)</label>
@@ -175,5 +155,28 @@ export function OnboardingScreen({ journal, activity, update, track, onSkip, err
         can change the equation later in Settings.
       </p>
     </main>
+  );
+}
+
+/** An optional weight in kilograms with its hint, within the calorie plan's weight bounds. */
+function WeightField(props: { id: string; label: string; name: string; hint: string; value: unknown }) {
+  return (
+    <div className="field">
+      <label htmlFor={props.id}>{props.label}</label>
+      <input
+        id={props.id}
+        name={props.name}
+        type="number"
+        inputMode="decimal"
+        min={WEIGHT_RANGE_KG.min}
+        max={WEIGHT_RANGE_KG.max}
+        step={0.1}
+        aria-describedby={`${props.id}-hint`}
+        defaultValue={numberText(props.value)}
+      />
+      <p id={`${props.id}-hint`} className="field-hint">
+        {props.hint}
+      </p>
+    </div>
   );
 }

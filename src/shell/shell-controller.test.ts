@@ -54,6 +54,26 @@ afterEach(() => {
   setClock(systemClock);
 });
 
+
+/** The food actions' host over a journal and the shell, as the Log screen wires it, with nothing else to do. */
+function foodHost(journal: JournalController, shell: ShellController): FoodActionHost {
+  return {
+    journal,
+    selectedDate: () => shell.getState().selectedDate,
+    activeMeal: () => 'Breakfast',
+    setError: (text) => shell.setError(text),
+    showNotice: (text) => shell.showNotice(text),
+    setBusy: () => undefined,
+    openMealDraft: () => undefined,
+    closeReview: () => undefined,
+    clearSearch: () => undefined,
+    track: () => undefined,
+    mealLogged: () => undefined,
+    contribute: () => undefined,
+    offerUndoAdded: (entries) => shell.setUndoAdded(entries),
+  };
+}
+
 describe('the notice', () => {
   it('goes 2800 ms after it was shown, taking the undo candidate with it', () => {
     const shell = createShellController();
@@ -165,21 +185,7 @@ describe('entry removal and its undo', () => {
     journal.dispose();
   });
 
-  const favouriteHost = (): FoodActionHost => ({
-    journal,
-    selectedDate: () => shell.getState().selectedDate,
-    activeMeal: () => 'Breakfast',
-    setError: (text) => shell.setError(text),
-    showNotice: (text) => shell.showNotice(text),
-    setBusy: () => undefined,
-    openMealDraft: () => undefined,
-    closeReview: () => undefined,
-    clearSearch: () => undefined,
-    track: () => undefined,
-    mealLogged: () => undefined,
-    contribute: () => undefined,
-    offerUndoAdded: (entries) => shell.setUndoAdded(entries),
-  });
+  const favouriteHost = () => foodHost(journal, shell);
 
   it('offers Undo after a removal; Undo puts the entry back in its place and withdraws itself', async () => {
     await removeEntry(deps(), 'e2');
@@ -225,21 +231,7 @@ describe('undo after foods added together', () => {
   const drafts = ['Idli', 'Sambar', 'Masala chai'].map((name, index) =>
     catalogueDraft({ id: `f${String(index)}`, name, serving: '1 piece', calories: 60, p: 2, c: 12, f: 1 }, 1, 'Breakfast'),
   );
-  const host = (): FoodActionHost => ({
-    journal,
-    selectedDate: () => shell.getState().selectedDate,
-    activeMeal: () => 'Breakfast',
-    setError: (text) => shell.setError(text),
-    showNotice: (text) => shell.showNotice(text),
-    setBusy: () => undefined,
-    openMealDraft: () => undefined,
-    closeReview: () => undefined,
-    clearSearch: () => undefined,
-    track: () => undefined,
-    mealLogged: () => undefined,
-    contribute: () => undefined,
-    offerUndoAdded: (entries) => shell.setUndoAdded(entries),
-  });
+  const host = () => foodHost(journal, shell);
 
   beforeEach(async () => {
     await resetDatabases();
