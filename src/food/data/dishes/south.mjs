@@ -367,7 +367,7 @@ export default [
       ['curry leaves', 3],
       ['black pepper', 2],
       ['salt', 4],
-      ['vegetable oil', 60],
+      ['vegetable oil', 50],
     ],
     cookedGrams: 405,
     servings: 9,
