@@ -201,6 +201,7 @@ export default {
   'cereal, O\u2019s, plain': 'usda:2708448',
   'cereal, rice crispies': 'usda:2708455',
   'jam': 'usda:2710299',
+  'papad, roasted': 'usda:2707429',
   'pav (soft bread roll)': 'usda:2707654',
   'peanut butter': 'usda:2707537',
   'tortilla, flour': 'usda:2707824',
