@@ -26,6 +26,7 @@ export default {
   'rice, white, raw': 'ifct:A015',
   // Neither source has sago; raw milled rice has the same energy (~355 kcal/100 g), more protein.
   'sabudana (sago pearls)': 'ifct:A015',
+  'sattu (roasted gram flour)': 'ifct:B001', // flour of roasted chana; IFCT lists the dal only
   'suji / rava (semolina)': 'ifct:A022',
   'vermicelli (seviyan)': 'ifct:A023',
 
@@ -180,6 +181,7 @@ export default {
   'ground beef': 'usda:2705853',
   'hilsa': 'ifct:P017',
   'mutton (goat), boneless': 'ifct:O003',
+  'pork, boneless': 'ifct:O049',
   'prawns': 'ifct:S008',
 
   // ── Drinks and liquids ──────────────────────────────────────────────────────
@@ -199,6 +201,7 @@ export default {
   'cereal, O\u2019s, plain': 'usda:2708448',
   'cereal, rice crispies': 'usda:2708455',
   'jam': 'usda:2710299',
+  'papad, roasted': 'usda:2707429',
   'pav (soft bread roll)': 'usda:2707654',
   'peanut butter': 'usda:2707537',
   'tortilla, flour': 'usda:2707824',
