@@ -54,9 +54,9 @@ describe('createCatalogueLoader', () => {
     expect(loader.getSnapshot().usdaStatus).toBe('loading');
     let done = false;
     void loaded.then(() => (done = true));
-    // The rows are read in one idle moment, the foods for search in the next, and the list is handed over in a third.
+    // The USDA rows are read in one idle moment, the dishes in the next, the foods for search in a third, and the lists are handed over in a fourth.
     for (let moments = 0; !done; moments += 1) {
-      expect(moments).toBeLessThan(3);
+      expect(moments).toBeLessThan(4);
       expect(loader.getSnapshot().usdaStatus).toBe('loading');
       idleWork.shift()?.();
       while (idleWork.length === 0 && !done) await Promise.resolve();
@@ -105,12 +105,44 @@ describe('createCatalogueLoader', () => {
     expect(calls).toBe(0);
   });
 
-  it('loads the bundled USDA list as its own module', async () => {
+  it('loads the bundled USDA list and reference dishes as modules of their own', async () => {
     const loader = createCatalogueLoader();
     await loader.loadUsdaList();
-    const { usda, usdaStatus } = loader.getSnapshot();
+    const { usda, dishes, usdaStatus } = loader.getSnapshot();
     expect(usdaStatus).toBe('ready');
     expect(usda.length).toBeGreaterThan(5000);
     expect(usda.find((food) => food.id === 'fdc-2708346')?.name).toBe('Idli');
+    expect(dishes?.length).toBeGreaterThan(200);
+    expect(dishes?.find((food) => food.id === 'dish-dal-makhani')?.name).toBe('Dal makhani');
+  });
+
+  it('brings the reference dishes with the USDA list, each with its serving’s weight, read for search', async () => {
+    const dish = { id: 'dish-dal', name: 'Dal', serving: '1 katori (about 155 g)', grams: 155, p: 5, f: 3, c: 14, calories: 108, aliases: [], source: 'Reference recipe', portions: [['1 katori', 155]] };
+    const loader = createCatalogueLoader(() => Promise.resolve(usdaText), undefined, undefined, () => Promise.resolve(`[\n${JSON.stringify(dish)}\n]\n`));
+    expect(loader.getSnapshot().dishes).toEqual([]);
+    await loader.loadUsdaList();
+    const { dishes, prepared } = loader.getSnapshot();
+    const { grams: _grams, ...rest } = dish;
+    expect(dishes).toEqual([{ ...rest, servingGrams: 155 }]);
+    expect(prepared?.byFood.has(dishes![0]!)).toBe(true);
+  });
+
+  it('counts a load as failed when the dishes do not come, and tries both again', async () => {
+    let usdaReads = 0;
+    const answers = [Promise.reject(new Error('chunk missing')), Promise.resolve('[\n]\n')];
+    const loader = createCatalogueLoader(
+      () => {
+        usdaReads += 1;
+        return Promise.resolve(usdaText);
+      },
+      undefined,
+      undefined,
+      () => answers.shift() ?? Promise.reject(new Error('unexpected read')),
+    );
+    await loader.loadUsdaList();
+    expect(loader.getSnapshot()).toMatchObject({ usdaStatus: 'failed', usda: [], dishes: [] });
+    await loader.loadUsdaList();
+    expect(loader.getSnapshot().usdaStatus).toBe('ready');
+    expect(usdaReads).toBe(2);
   });
 });
