@@ -788,32 +788,10 @@ export default [
 
   // ── Chutneys ───────────────────────────────────────────────────────────────
   {
-    id: 'green-chutney',
-    name: 'Green chutney',
-    aliases: ['Hari chutney', 'Mint coriander chutney', 'Pudina chutney', 'Dhaniya chutney'],
-    kind: 'chutney',
-    ingredients: [
-      ['coriander leaves', 60],
-      ['mint leaves', 30],
-      ['green chilli', 8],
-      ['ginger, fresh', 5],
-      ['lemon juice', 10],
-      ['peanuts, roasted', 10],
-      ['salt', 3],
-      ['water', 40],
-    ],
-    cookedGrams: 166,
-    servings: 10,
-    portions: [['1 tbsp'], ['1 tsp']],
-    serving: '1 tbsp',
-    density: 1.05,
-    note: 'Indian home recipe: coriander and mint ground with chilli, lemon and a few peanuts.',
-  },
-  {
     id: 'imli-chutney',
     name: 'Tamarind chutney',
     aliases: ['Imli chutney', 'Saunth', 'Meethi chutney', 'Khajur imli chutney'],
-    kind: 'chutney',
+    kind: 'side',
     ingredients: [
       ['tamarind pulp', 60],
       ['jaggery (gur)', 100],
