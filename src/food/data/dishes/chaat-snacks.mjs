@@ -65,7 +65,7 @@ export default [
   {
     id: 'sev-puri',
     name: 'Sev puri',
-    aliases: ['Sev batata puri', 'Sev poori', 'SPDP (sev puri)'],
+    aliases: ['Sev batata puri', 'Sev poori', 'Sevpuri'],
     kind: 'chaat',
     ingredients: [
       ['maida (refined wheat flour)', 50], // 12 papdis
@@ -90,7 +90,7 @@ export default [
   {
     id: 'dahi-puri',
     name: 'Dahi puri',
-    aliases: ['Dahi batata puri', 'Dahi poori', 'DP (dahi puri)'],
+    aliases: ['Dahi batata puri', 'Dahi poori', 'Dahipuri'],
     kind: 'chaat',
     ingredients: [
       ['suji / rava (semolina)', 30], // 12 puris
@@ -302,7 +302,7 @@ export default [
   {
     id: 'samosa',
     name: 'Samosa',
-    aliases: ['Aloo samosa', 'Punjabi samosa', 'Samosa (home)', 'Shingara'],
+    aliases: ['Aloo samosa', 'Punjabi samosa', 'Shingara', 'Samosa homemade'],
     kind: 'fried-snack',
     ingredients: [
       ['maida (refined wheat flour)', 250],
@@ -509,7 +509,7 @@ export default [
   {
     id: 'dabeli',
     name: 'Dabeli',
-    aliases: ['Kutchi dabeli', 'Kachchhi dabeli', 'Double roti (dabeli)'],
+    aliases: ['Kutchi dabeli', 'Kachchhi dabeli', 'Dabeli pav'],
     kind: 'snack',
     ingredients: [
       ['pav (soft bread roll)', 320],

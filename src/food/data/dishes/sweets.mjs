@@ -371,7 +371,7 @@ export default [
   {
     id: 'kalakand',
     name: 'Kalakand',
-    aliases: ['Kalakand barfi', 'Milk cake (kalakand)'],
+    aliases: ['Kalakand barfi', 'Kalakand sweet'],
     kind: 'sweet',
     ingredients: [
       ['chhena', 200],
@@ -512,7 +512,7 @@ export default [
   {
     id: 'phirni',
     name: 'Phirni',
-    aliases: ['Firni', 'Phirni (rice pudding)'],
+    aliases: ['Firni', 'Ground rice pudding'],
     kind: 'sweet-milk',
     ingredients: [
       ['milk, whole (3.25 %)', 750],
