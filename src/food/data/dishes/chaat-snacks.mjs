@@ -65,7 +65,7 @@ export default [
   {
     id: 'sev-puri',
     name: 'Sev puri',
-    aliases: ['Sev batata puri', 'Sev poori', 'SPDP (sev puri)'],
+    aliases: ['Sev batata puri', 'Sev poori', 'Sevpuri'],
     kind: 'chaat',
     ingredients: [
       ['maida (refined wheat flour)', 50], // 12 papdis
@@ -90,7 +90,7 @@ export default [
   {
     id: 'dahi-puri',
     name: 'Dahi puri',
-    aliases: ['Dahi batata puri', 'Dahi poori', 'DP (dahi puri)'],
+    aliases: ['Dahi batata puri', 'Dahi poori', 'Dahipuri'],
     kind: 'chaat',
     ingredients: [
       ['suji / rava (semolina)', 30], // 12 puris
@@ -302,7 +302,7 @@ export default [
   {
     id: 'samosa',
     name: 'Samosa',
-    aliases: ['Aloo samosa', 'Punjabi samosa', 'Samosa (home)', 'Shingara'],
+    aliases: ['Aloo samosa', 'Punjabi samosa', 'Shingara', 'Samosa homemade'],
     kind: 'fried-snack',
     ingredients: [
       ['maida (refined wheat flour)', 250],
@@ -509,7 +509,7 @@ export default [
   {
     id: 'dabeli',
     name: 'Dabeli',
-    aliases: ['Kutchi dabeli', 'Kachchhi dabeli', 'Double roti (dabeli)'],
+    aliases: ['Kutchi dabeli', 'Kachchhi dabeli', 'Dabeli pav'],
     kind: 'snack',
     ingredients: [
       ['pav (soft bread roll)', 320],
@@ -788,32 +788,10 @@ export default [
 
   // ── Chutneys ───────────────────────────────────────────────────────────────
   {
-    id: 'green-chutney',
-    name: 'Green chutney',
-    aliases: ['Hari chutney', 'Mint coriander chutney', 'Pudina chutney', 'Dhaniya chutney'],
-    kind: 'chutney',
-    ingredients: [
-      ['coriander leaves', 60],
-      ['mint leaves', 30],
-      ['green chilli', 8],
-      ['ginger, fresh', 5],
-      ['lemon juice', 10],
-      ['peanuts, roasted', 10],
-      ['salt', 3],
-      ['water', 40],
-    ],
-    cookedGrams: 166,
-    servings: 10,
-    portions: [['1 tbsp'], ['1 tsp']],
-    serving: '1 tbsp',
-    density: 1.05,
-    note: 'Indian home recipe: coriander and mint ground with chilli, lemon and a few peanuts.',
-  },
-  {
     id: 'imli-chutney',
     name: 'Tamarind chutney',
     aliases: ['Imli chutney', 'Saunth', 'Meethi chutney', 'Khajur imli chutney'],
-    kind: 'chutney',
+    kind: 'side',
     ingredients: [
       ['tamarind pulp', 60],
       ['jaggery (gur)', 100],

@@ -34,7 +34,7 @@ export default [
   {
     id: 'khandvi',
     name: 'Khandvi',
-    aliases: ['Patuli', 'Suralichi vadi', 'Dahivadi (khandvi)'],
+    aliases: ['Patuli', 'Suralichi vadi', 'Khandvi rolls'],
     kind: 'snack',
     ingredients: [
       ['besan (gram flour)', 100],
@@ -144,7 +144,7 @@ export default [
   {
     id: 'gujarati-kadhi',
     name: 'Gujarati kadhi',
-    aliases: ['Kadhi (Gujarati)', 'Sweet kadhi', 'Gujrati kadhi'],
+    aliases: ['Sweet kadhi', 'Gujrati kadhi', 'Gujarati kadi'],
     kind: 'curry',
     ingredients: [
       ['curd (dahi), whole milk', 300],
@@ -392,7 +392,7 @@ export default [
   {
     id: 'pithla',
     name: 'Pithla',
-    aliases: ['Pitla', 'Pithla bhakri (pithla)', 'Besan pitla'],
+    aliases: ['Pitla', 'Besan pitla', 'Pithle'],
     kind: 'curry',
     ingredients: [
       ['besan (gram flour)', 60],
@@ -479,7 +479,7 @@ export default [
   {
     id: 'batata-bhaji',
     name: 'Batata bhaji',
-    aliases: ['Aloo bhaji', 'Batatyachi bhaji', 'Potato bhaji (dry)'],
+    aliases: ['Aloo bhaji', 'Batatyachi bhaji', 'Batata sukhi bhaji'],
     kind: 'dry-sabzi',
     ingredients: [
       ['potato', 500],
@@ -528,7 +528,7 @@ export default [
   {
     id: 'bharli-vangi',
     name: 'Bharli vangi',
-    aliases: ['Stuffed brinjal (Maharashtrian)', 'Bharleli vangi', 'Bharwa baingan (Maharashtrian)'],
+    aliases: ['Bharleli vangi', 'Bharli vangi masala', 'Stuffed brinjal curry'],
     kind: 'curry',
     ingredients: [
       ['brinjal (eggplant)', 400],
@@ -554,7 +554,7 @@ export default [
   {
     id: 'zunka',
     name: 'Zunka',
-    aliases: ['Jhunka', 'Zunka bhakar (zunka)', 'Besan onion sabzi'],
+    aliases: ['Jhunka', 'Besan onion sabzi', 'Kanda zunka'],
     kind: 'dry-sabzi',
     ingredients: [
       ['besan (gram flour)', 100],
@@ -580,7 +580,7 @@ export default [
   {
     id: 'goan-fish-curry',
     name: 'Goan fish curry',
-    aliases: ['Goan fish curry rice (curry)', 'Xitt kodi', 'Hooman', 'Goa fish curry'],
+    aliases: ['Xitt kodi', 'Hooman', 'Goa fish curry', 'Goan mackerel curry'],
     kind: 'curry',
     ingredients: [
       ['fish, mackerel (bangda)', 500],

@@ -171,7 +171,9 @@ export default {
 
   // ── Meat, fish and eggs, raw ────────────────────────────────────────────────
   'chicken breast, skinless': 'ifct:N003',
-  'chicken, curry cut, skinless': 'ifct:N002', // thigh meat; the IFCT leg row's energy is out of line with its macros
+  // A mixed skinless curry cut is about 140–150 kcal raw: nearest is IFCT's breast row; its thigh row
+  // carries 14 g fat, and its leg row's energy is out of line with its macros.
+  'chicken, curry cut, skinless': 'ifct:N003',
   'egg, whole': 'usda:2707152',
   'fish (pomfret)': 'ifct:P057',
   'fish (rohu)': 'ifct:S006',

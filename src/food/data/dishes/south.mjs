@@ -780,7 +780,7 @@ export default [
   {
     id: 'veg-kurma',
     name: 'Vegetable kurma',
-    aliases: ['Veg kurma', 'Korma (South Indian)', 'Veg korma', 'Kurma'],
+    aliases: ['Veg kurma', 'Veg korma', 'Kurma', 'Mixed vegetable kurma'],
     kind: 'curry',
     ingredients: [
       ['potato', 120],
@@ -863,7 +863,7 @@ export default [
   {
     id: 'tomato-pappu',
     name: 'Tomato pappu',
-    aliases: ['Andhra pappu', 'Tomato dal (Andhra)', 'Pappu'],
+    aliases: ['Andhra pappu', 'Tomato pappu Andhra', 'Pappu'],
     kind: 'dal',
     ingredients: [
       ['toor dal, dry', 100],
@@ -892,7 +892,7 @@ export default [
     id: 'coconut-chutney',
     name: 'Coconut chutney',
     aliases: ['Nariyal chutney', 'Thengai chutney', 'Kobbari pachadi'],
-    kind: 'chutney',
+    kind: 'side',
     ingredients: [
       ['coconut, fresh grated', 100],
       ['chana dal, dry', 20], // roasted gram (pottukadalai)
@@ -1023,7 +1023,7 @@ export default [
   {
     id: 'tomato-rice',
     name: 'Tomato rice',
-    aliases: ['Thakkali sadam', 'Tomato bath', 'Tomato pulao (South Indian)'],
+    aliases: ['Thakkali sadam', 'Tomato bath', 'Thakkali saadam'],
     kind: 'rice',
     ingredients: [
       ['rice, white, raw', 200],
@@ -1084,7 +1084,7 @@ export default [
   {
     id: 'kerala-fish-curry',
     name: 'Kerala fish curry',
-    aliases: ['Meen curry', 'Meen kulambu', 'Fish curry (Kerala)', 'Meen mulakittathu'],
+    aliases: ['Meen curry', 'Meen kulambu', 'Meen mulakittathu', 'Kerala meen curry'],
     kind: 'curry',
     ingredients: [
       ['fish (seer / surmai)', 500],
@@ -1112,7 +1112,7 @@ export default [
   {
     id: 'kerala-prawn-curry',
     name: 'Kerala prawn curry',
-    aliases: ['Chemmeen curry', 'Prawn curry', 'Jhinga curry (coconut)'],
+    aliases: ['Chemmeen curry', 'Prawn curry', 'Konju curry'],
     kind: 'curry',
     ingredients: [
       ['prawns', 400],
@@ -1194,7 +1194,7 @@ export default [
   {
     id: 'kerala-egg-roast',
     name: 'Kerala egg roast',
-    aliases: ['Egg roast', 'Mutta roast', 'Egg masala (Kerala)'],
+    aliases: ['Egg roast', 'Mutta roast', 'Nadan egg roast'],
     kind: 'curry',
     ingredients: [
       ['egg, whole', 300],
