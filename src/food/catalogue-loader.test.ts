@@ -6,14 +6,22 @@ const usdaText = JSON.stringify([
   { id: 'fdc-1', name: 'Upma', serving: '100 g (weighed)', p: 1.98, f: 2.64, c: 13.8, calories: 87, aliases: '', source: 'USDA FNDDS 2021–2023 · per 100 g', fdcId: 1 },
 ]);
 
+// The reference dishes come with the USDA list; these tests give an empty list at once, so that only the USDA list's timing counts.
+const noDishes = () => Promise.resolve('[\n]\n');
+
 describe('createCatalogueLoader', () => {
   it('offers the starter and friendly lists at once and the USDA list when it arrives', async () => {
     const read = deferred<string>();
     let reads = 0;
-    const loader = createCatalogueLoader(() => {
-      reads += 1;
-      return read.promise;
-    });
+    const loader = createCatalogueLoader(
+      () => {
+        reads += 1;
+        return read.promise;
+      },
+      undefined,
+      undefined,
+      noDishes,
+    );
     const seen: string[] = [];
     loader.subscribe(() => seen.push(loader.getSnapshot().usdaStatus));
 
@@ -37,7 +45,7 @@ describe('createCatalogueLoader', () => {
 
   it('reports a failed load, keeps the lists it has and tries again when asked', async () => {
     const answers = [Promise.reject(new Error('chunk missing')), Promise.resolve('not json'), Promise.resolve(usdaText)];
-    const loader = createCatalogueLoader(() => answers.shift() ?? Promise.reject(new Error('unexpected read')));
+    const loader = createCatalogueLoader(() => answers.shift() ?? Promise.reject(new Error('unexpected read')), undefined, undefined, noDishes);
     for (const status of ['failed', 'failed', 'ready']) {
       await loader.loadUsdaList();
       expect(loader.getSnapshot().usdaStatus).toBe(status);
@@ -48,7 +56,7 @@ describe('createCatalogueLoader', () => {
 
   it('is ready only once the shipped foods are read for search in idle moments', async () => {
     const idleWork: (() => void)[] = [];
-    const loader = createCatalogueLoader(() => Promise.resolve(usdaText), (work) => idleWork.push(work));
+    const loader = createCatalogueLoader(() => Promise.resolve(usdaText), (work) => idleWork.push(work), undefined, noDishes);
     const loaded = loader.loadUsdaList();
     while (idleWork.length === 0) await Promise.resolve();
     expect(loader.getSnapshot().usdaStatus).toBe('loading');
@@ -81,6 +89,7 @@ describe('createCatalogueLoader', () => {
           result: () => undefined,
         };
       },
+      noDishes,
     );
     const loaded = loader.loadUsdaList();
     let done = false;
@@ -97,7 +106,7 @@ describe('createCatalogueLoader', () => {
   });
 
   it('stops telling a listener once it unsubscribes', async () => {
-    const loader = createCatalogueLoader(() => Promise.resolve(usdaText));
+    const loader = createCatalogueLoader(() => Promise.resolve(usdaText), undefined, undefined, noDishes);
     let calls = 0;
     const unsubscribe = loader.subscribe(() => (calls += 1));
     unsubscribe();

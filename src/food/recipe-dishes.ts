@@ -33,6 +33,7 @@ export const DISH_KINDS: Readonly<Record<string, DishKind>> = {
   chaat: { kcal: [60, 350], density: 0.6, basis: 'Chaats of puris, potato, chickpeas, curd and chutneys: about 130–280 kcal per 100 g; with its spiced water (pani puri) from about 70' },
   'sweet-syrup': { kcal: [120, 480], density: 0.9, basis: 'Sweets in or soaked with syrup: rasgulla about 150–190, gulab jamun about 300–380, jalebi about 400–450 kcal per 100 g' },
   sweet: { kcal: [100, 600], density: 0.8, basis: 'Milk puddings about 120–200, halwas about 250–400, barfi and ladoo about 400–550 kcal per 100 g' },
+  'sweet-milk': { kcal: [90, 320], density: 1.05, basis: 'Milk sweets and puddings: kheer, payasam and phirni about 120–200, shrikhand, kulfi and rabri about 200–300 kcal per 100 g' },
   'drink-milk': { kcal: [35, 160], density: 1.03, basis: 'Drinks of milk or yoghurt with sugar: tea with milk about 40–80, lassi and shakes about 70–140 kcal per 100 g' },
   drink: { kcal: [0, 90], density: 1.0, basis: 'Drinks of water, tea, coffee, thin buttermilk and juice: about 0–60 kcal per 100 g' },
   chutney: { kcal: [20, 350], density: 1.05, basis: 'Chutneys: herb chutneys about 30–80, coconut and tamarind chutneys about 150–280 kcal per 100 g' },
