@@ -3,7 +3,7 @@
 // a typed count or plate picks that portion, and the entry keeps the
 // portion's values as the shipped list has them.
 import { mkdirSync, readFileSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, readState, type OpenedApp } from './support/app';
 import { guestJournal } from './support/journals';
@@ -154,6 +154,40 @@ describe('reference dishes, on a phone', () => {
     await expect(serving(dialog)).resolves.toBe('1 half plate (about 175 g)');
     await page.setViewportSize({ width: 1280, height: 800 });
     await shot(page, 'biryani-half-plate-desktop');
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
+
+describe('the reference dish list', () => {
+  it('is its own chunk, fetched after the Log screen has painted, and search finds its dishes once it is in', async () => {
+    app = await openApp({ clockAt: DAY, viewport: PHONE, state: { journal: guestJournal() }, noNavigate: true });
+    const { page } = app;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let held: (route: Route) => void = () => undefined;
+    const requested = new Promise<Route>((resolve) => {
+      held = resolve;
+    });
+    await page.route('**/assets/reference-dishes-*.js', async (route) => {
+      held(route);
+      await released;
+      await route.continue();
+    });
+    await page.goto(`${app.origin}/`);
+
+    // Asked for and held: the Log screen is up meanwhile, and the full list is still said to be on its way.
+    await requested;
+    await page.getByRole('heading', { name: 'Ready to log, there?' }).waitFor();
+    await searchBox(page).fill('dal makhani');
+    const loading = page.getByRole('status').filter({ hasText: 'Loading the full food list…' });
+    await loading.waitFor();
+    await expect(matchingFood(page, 'Dal makhani').count()).resolves.toBe(0);
+
+    release();
+    await matchingFood(page, 'Dal makhani').waitFor();
+    await loading.waitFor({ state: 'detached' });
     expect(app.consoleErrors).toEqual([]);
   });
 });
