@@ -104,6 +104,11 @@ describe('reference dishes, on a phone', () => {
     await expect(total(dialog)).resolves.toBe(`Total for ${makhani.serving}: ${formatted(makhani.calories)} kcal`);
     await shot(page, 'dal-makhani-katori');
     await app.checkA11y();
+    // Its recipe is there to read.
+    await dialog.getByRole('button', { name: 'About this food estimate' }).click();
+    await dialog.getByText(/^Reference recipe: 100 g urad, whole, dry; 25 g rajma, dry; /).waitFor();
+    await shot(page, 'dal-makhani-recipe');
+    await dialog.locator('.help-panel').getByRole('button', { name: 'Close' }).click();
 
     await dialog.getByRole('button', { name: 'Add to journal' }).click();
     await page.getByRole('status').getByText('Added Dal makhani').waitFor();
