@@ -209,7 +209,8 @@ describe('reviewed foods in search', () => {
 
     await page.getByRole('button', { name: 'Back from Settings' }).click();
     await expect(findFood(page, 'bajra khichdi', 'Bajra khichdi')).resolves.toContain('Community · reviewed');
-    await expect(offersFood(page, 'ragi mudde', 'Ragi mudde')).resolves.toBe(false);
+    // The shipped reference dish of that name is offered; the refused catalogue's community food is not.
+    await expect(findFood(page, 'ragi mudde', 'Ragi mudde')).resolves.not.toContain('Community · reviewed');
   });
 });
 
@@ -274,8 +275,10 @@ describe('sharing newly logged AI estimates', () => {
 
     // Hold the page's clock, then move it to a second short of a minute after the send: real time a slow
     // machine spent until here must not count. The failure came a moment after the send, so allow two.
+    // The hold is a second ahead of the page's time: work the page does in the background (the food
+    // lists arriving, screens fetched ahead) may move its clock between the two calls.
     const [sentAt] = await sim.callTimes(LIBRARY, 'submitFood');
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const now = await page.evaluate(() => Date.now());
     await page.clock.runFor(sentAt! + 59_000 - now);
     expect(await callCount(app, 'submitFood')).toBe(1);

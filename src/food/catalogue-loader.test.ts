@@ -62,9 +62,9 @@ describe('createCatalogueLoader', () => {
     expect(loader.getSnapshot().usdaStatus).toBe('loading');
     let done = false;
     void loaded.then(() => (done = true));
-    // The USDA rows are read in one idle moment, the dishes in the next, the foods for search in a third, and the lists are handed over in a fourth.
+    // The rows (the USDA list's and the dishes') are read in one idle moment, the foods for search in the next, and the lists are handed over in a third.
     for (let moments = 0; !done; moments += 1) {
-      expect(moments).toBeLessThan(4);
+      expect(moments).toBeLessThan(3);
       expect(loader.getSnapshot().usdaStatus).toBe('loading');
       idleWork.shift()?.();
       while (idleWork.length === 0 && !done) await Promise.resolve();

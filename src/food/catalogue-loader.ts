@@ -68,6 +68,17 @@ async function inIdleSlices<T>(preparation: Preparation<T>, idle: IdleScheduler)
   }
 }
 
+/** The USDA rows, then the dishes' rows, read in the same slices: the dishes add no idle moment of their own. */
+function bothLists(
+  usda: Preparation<CatalogueFood[]>,
+  dishes: Preparation<CatalogueFood[]>,
+): Preparation<{ usda: readonly CatalogueFood[]; dishes: readonly CatalogueFood[] }> {
+  return {
+    step: (keepGoing) => usda.step(keepGoing) && dishes.step(keepGoing),
+    result: () => ({ usda: Object.freeze(usda.result()), dishes: Object.freeze(dishes.result()) }),
+  };
+}
+
 /** Work to finish, in idle slices, before the lists with the USDA list count as ready (the app builds its catalogue index). */
 export type BeforeReady = (lists: CatalogueLists) => Preparation<unknown>;
 
@@ -91,8 +102,7 @@ export function createCatalogueLoader(
     try {
       // Both chunks are asked for at once; the two lists arrive, and count as ready, together.
       const [usdaText, dishText] = await Promise.all([readUsdaList(), readDishes()]);
-      const usda = Object.freeze(await inIdleSlices(readFoodList(usdaText), idle));
-      const dishes = Object.freeze(await inIdleSlices(readDishList(dishText), idle));
+      const { usda, dishes } = await inIdleSlices(bothLists(readFoodList(usdaText), readDishList(dishText)), idle);
       const prepared = await inIdleSlices(prepareSearchFoods([...STARTER_FOODS, ...FRIENDLY_FOODS, ...dishes, ...usda], CATALOGUE_ALIASES), idle);
       const ready: CatalogueLists = { ...snapshot, usda, dishes, prepared, usdaStatus: 'ready' };
       if (beforeReady !== undefined) await inIdleSlices(beforeReady(ready), idle);
