@@ -280,10 +280,10 @@ describe('custom foods and favourites', () => {
     expect(saved.customFoods[0]).toMatchObject({ name: 'Grandma’s thepla', calories: 120 });
     expect(saved.customFoods[0]?.id).not.toBe(saved.entries[0]?.id);
 
-    // Remove the entry so only the custom food can answer the search.
+    // Remove the entry so only the custom food can answer the search (the catalogue's own theplas match "thepla" alone).
     await page.getByRole('button', { name: 'Remove Grandma’s thepla' }).click();
     await page.getByText('Entry removed').waitFor();
-    await typeSearch(page, 'thepla');
+    await typeSearch(page, 'grandma thepla');
     await expect(options(page).first().locator('.food-option__name').textContent()).resolves.toBe('Grandma’s thepla');
   });
 
