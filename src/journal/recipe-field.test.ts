@@ -31,7 +31,7 @@ describe('readRecipe', () => {
     ['a list instead of a record', [recipe], false],
     ['no ingredients', { ...recipe, ingredients: [] }, false],
     ['ingredients that are not a list', { ...recipe, ingredients: 'dal' }, false],
-    ['a hole in the ingredient list', { ...recipe, ingredients: [ingredient, , ingredient] }, false],
+    ['a hole in the ingredient list', { ...recipe, ingredients: Object.assign(new Array<unknown>(2), { 1: ingredient }) }, false],
     ['an ingredient without a snapshot', { ...recipe, ingredients: [{ ...ingredient, per100g: undefined }] }, false],
     ['a negative value per 100 g', { ...recipe, ingredients: [{ ...ingredient, per100g: { ...ingredient?.per100g, f: -1 } }] }, false],
     ['numbers given as text', { ...recipe, ingredients: [{ ...ingredient, grams: '200' }] }, false],
