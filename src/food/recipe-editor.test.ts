@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { defaultJournal, normaliseJournal } from '../journal/normalise-journal';
-import { readRecipe } from '../journal/recipe-field';
+import { readRecipe, recipeFoodOf } from '../journal/recipe-field';
 import type { CustomFood, JournalState } from '../journal/types';
 import {
   draftResult,
+  ingredientOptions,
   isChanged,
   newRecipeDraft,
   recipeDraftFor,
-  recipeFoodOf,
+  openingRecipeDraft,
   recipeSaveChange,
   savedRecipeFood,
   withAmountText,
@@ -16,7 +17,8 @@ import {
   RECIPE_MESSAGES,
   type RecipeDraft,
 } from './recipe-editor';
-import { INGREDIENT_MESSAGES, type IngredientFood } from './recipe-ingredient';
+import { buildSearchIndex } from './search-index';
+import { INGREDIENT_MESSAGES, readAmountText, type IngredientFood } from './recipe-ingredient';
 
 const rice: IngredientFood = { id: 'fdc-r', name: 'Rice, white, raw', serving: '100 g (weighed)', calories: 360, p: 6.6, c: 79, f: 0.6, portions: [['1 cup', 185]] };
 const dal: IngredientFood = { id: 'fdc-d', name: 'Toor dal, raw', serving: '100 g (weighed)', calories: 343, p: 22, c: 63, f: 1.5, portions: [['1 cup', 200]] };
@@ -24,7 +26,7 @@ const ghee: IngredientFood = { id: 'fdc-g', name: 'Ghee', serving: '100 g (weigh
 const roti: IngredientFood = { id: 'local-0', name: 'Roti', serving: '1 medium roti', calories: 110, p: 3, c: 22, f: 1 };
 
 function added(draft: RecipeDraft, food: IngredientFood, amount: string): RecipeDraft {
-  const next = withIngredient(draft, food, amount);
+  const next = withIngredient(draft, food, readAmountText(amount));
   if ('error' in next) throw new Error(next.error);
   return next;
 }
@@ -72,11 +74,10 @@ describe('the recipe editor’s live values', () => {
 });
 
 describe('ingredient rows', () => {
-  it('adds at one serving when no amount is typed, refuses a food of unknown weight or an unread amount', () => {
+  it('adds at one serving when no amount is typed, and refuses a food of unknown weight', () => {
     const draft = newRecipeDraft('Lunch');
     expect(added(draft, rice, '').rows[0]?.ingredient.grams).toBe(100);
-    expect(withIngredient(draft, roti, '2')).toEqual({ error: INGREDIENT_MESSAGES.noWeight('Roti') });
-    expect(withIngredient(draft, rice, '2 handfuls')).toEqual({ error: INGREDIENT_MESSAGES.unreadable });
+    expect(withIngredient(draft, roti, readAmountText('2'))).toEqual({ error: INGREDIENT_MESSAGES.noWeight('Roti') });
   });
 
   it('edits an amount: the grams follow, the snapshot stays, and a bad text is marked on its row only', () => {
@@ -153,10 +154,12 @@ describe('saving and reopening a recipe', () => {
     const food = saved(khichdi());
     const broken = { ...food, id: 'broken', recipe: { ingredients: 'x' } };
     const journal = normaliseJournal({ ...defaultJournal(), customFoods: [food, broken] });
-    expect(recipeFoodOf(journal, { foodId: food.id })?.id).toBe(food.id);
-    expect(recipeFoodOf(journal, { foodId: 'broken' })).toBeNull();
-    expect(recipeFoodOf(journal, { id: food.id })).toBeNull();
+    expect(recipeFoodOf(journal.customFoods, { foodId: food.id })?.id).toBe(food.id);
+    expect(recipeFoodOf(journal.customFoods, { foodId: 'broken' })).toBeNull();
+    expect(recipeFoodOf(journal.customFoods, {})).toBeNull();
     expect(recipeDraftFor(broken, 'Lunch')).toBeNull();
+    // Opened on it all the same, the editor starts a new recipe rather than fail.
+    expect(openingRecipeDraft({ meal: 'Lunch', food: broken })).toMatchObject({ editing: false, name: '', rows: [] });
   });
 
   it('tells a changed draft from the one it opened with', () => {
@@ -164,5 +167,21 @@ describe('saving and reopening a recipe', () => {
     expect(isChanged(draft, { ...draft })).toBe(false);
     expect(isChanged(draft, { ...draft, servings: '4' })).toBe(true);
     expect(isChanged(draft, withoutRow(draft, draft.rows[0]?.key ?? ''))).toBe(true);
+  });
+});
+
+describe('ingredientOptions', () => {
+  const index = buildSearchIndex([rice, dal, ghee, roti, { ...rice, id: 'mine', name: 'Rice bowl', custom: true, serving: '1 serving (about 300 g)', servingGrams: 300 }]);
+  const names = (found: { options: { name: string }[] }) => found.options.map((food) => food.name);
+
+  it('reads the amount as the search box does and offers only foods that can be weighed', () => {
+    const found = ingredientOptions(index, '1 cup rice', () => false, 'none');
+    expect(found.amount).toEqual({ kind: 'unit', value: 1, unit: 'cup' });
+    expect(names(found).sort()).toEqual(['Rice bowl', 'Rice, white, raw']);
+    expect(names(ingredientOptions(index, 'roti 2', () => false, 'none'))).toEqual([]);
+  });
+
+  it('leaves out the recipe being edited', () => {
+    expect(names(ingredientOptions(index, 'rice', () => false, 'mine'))).toEqual(['Rice, white, raw']);
   });
 });

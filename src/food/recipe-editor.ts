@@ -11,8 +11,36 @@ import type { CustomFood, JournalState, MealName } from '../journal/types';
 import { formatWhole } from '../ui/format';
 import { readDecimal } from '../ui/decimal-input';
 import { computeRecipe, type Recipe, type RecipeIngredient, type RecipeResult } from './recipe';
-import { amountGrams, ingredientAmountText, ingredientOf, readAmountText, INGREDIENT_MESSAGES, type IngredientFood } from './recipe-ingredient';
+import { amountGrams, ingredientAmountText, ingredientOf, isIngredientFood, readAmountText, INGREDIENT_MESSAGES, type IngredientFood } from './recipe-ingredient';
 import { HOUSEHOLD_MEASURES } from './measures';
+import { parseSearchText, type NamesFood, type TypedAmount } from './amount';
+import { searchCatalogues } from './catalogue';
+import type { CatalogueFood, SearchIndexEntry } from './catalogue-types';
+
+export const INGREDIENT_OPTION_COUNT = 8;
+
+const NO_RECENT: readonly SearchIndexEntry<CatalogueFood>[] = [];
+
+/**
+ * The ingredient search: the typed text read as the search box reads it (an
+ * amount and a term), and the first foods of the catalogue search that can be
+ * weighed, the recipe itself left out.
+ */
+export function ingredientOptions(
+  index: readonly SearchIndexEntry<CatalogueFood>[],
+  text: string,
+  namesFood: NamesFood,
+  recipeId: string,
+): { amount: TypedAmount | null; options: CatalogueFood[] } {
+  const parsed = parseSearchText(text, namesFood);
+  const options: CatalogueFood[] = [];
+  for (const food of searchCatalogues(NO_RECENT, index, parsed.term)) {
+    if (food.id === recipeId || !isIngredientFood(food)) continue;
+    options.push(food);
+    if (options.length === INGREDIENT_OPTION_COUNT) break;
+  }
+  return { amount: parsed.amount, options };
+}
 
 export type ServingBasis = 'servings' | 'grams';
 
@@ -25,6 +53,17 @@ export interface RecipeRow {
   error: string;
   /** The catalogue food, while it is at hand, to convert a measure it was not given in. */
   food?: IngredientFood;
+}
+
+/** What opens the editor: a new recipe for a meal, or the saved recipe food to edit. */
+export interface RecipeOpening {
+  meal: MealName;
+  food?: CustomFood;
+}
+
+/** The draft the editor opens with: the saved recipe when it reads, else a new one. */
+export function openingRecipeDraft(opening: RecipeOpening, foodOf?: (id: string) => IngredientFood | undefined): RecipeDraft {
+  return (opening.food === undefined ? null : recipeDraftFor(opening.food, opening.meal, foodOf)) ?? newRecipeDraft(opening.meal);
 }
 
 export interface RecipeDraft {
@@ -96,10 +135,7 @@ export function recipeDraftFor(food: CustomFood, meal: MealName, foodOf: (id: st
 }
 
 /** The draft with one more ingredient at the amount typed with it (one serving of it when none), or the reason it cannot be added. */
-export function withIngredient(draft: RecipeDraft, food: IngredientFood, amountText: string): RecipeDraft | { error: string } {
-  const typed = amountText.trim();
-  const amount = typed === '' ? null : readAmountText(typed);
-  if (typed !== '' && amount === null) return { error: INGREDIENT_MESSAGES.unreadable };
+export function withIngredient(draft: RecipeDraft, food: IngredientFood, amount: TypedAmount | null): RecipeDraft | { error: string } {
   const ingredient = ingredientOf(food, amount);
   if ('error' in ingredient) return ingredient;
   const row: RecipeRow = { key: rowKey(), ingredient, amountText: ingredientAmountText(ingredient), error: '', food };
@@ -245,14 +281,6 @@ export function recipeSaveChange(food: CustomFood) {
 /** The stored custom food of a recipe being edited, if the journal still holds it. */
 export function storedRecipeFood(journal: JournalState, id: string): CustomFood | undefined {
   return journal.customFoods.find((food) => food.id === id);
-}
-
-/** The recipe food a picked food stands for (a custom food with a readable recipe), for "Edit recipe". */
-export function recipeFoodOf(journal: JournalState, food: { foodId?: unknown; id?: unknown }): CustomFood | null {
-  const id = typeof food.foodId === 'string' ? food.foodId : null;
-  if (id === null) return null;
-  const stored = storedRecipeFood(journal, id);
-  return stored !== undefined && readRecipe(stored) !== null ? stored : null;
 }
 
 /** Whether the draft differs from the one the editor opened with, so closing would lose something. */

@@ -17,7 +17,7 @@ export interface IngredientFood {
   p: number;
   c: number;
   f: number;
-  servingGrams?: unknown;
+  servingGrams?: number;
   grams?: unknown;
   portions?: unknown;
   [field: string]: unknown;

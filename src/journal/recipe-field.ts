@@ -110,3 +110,14 @@ export function readRecipe(food: unknown): StoredRecipe | null {
     return null;
   }
 }
+
+/**
+ * The saved recipe food a picked food was taken from (its `foodId` names a
+ * custom food whose recipe reads), for "Edit recipe"; else null.
+ */
+export function recipeFoodOf<T extends { id: string }>(customFoods: readonly T[], food: { foodId?: unknown }): T | null {
+  const id = typeof food.foodId === 'string' ? food.foodId : null;
+  if (id === null) return null;
+  const stored = customFoods.find((custom) => custom.id === id);
+  return stored !== undefined && readRecipe(stored) !== null ? stored : null;
+}
