@@ -266,12 +266,12 @@ function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood, 
       </div>
       <p className="review-form__source">
         {sourceLabel(food)} · {formatWhole(atPortion.calories)} kcal per serving
-        {onEditRecipe !== undefined && (
-          <button type="button" className="button button--small review-form__recipe" onClick={onEditRecipe}>
-            Edit recipe
-          </button>
-        )}
       </p>
+      {onEditRecipe !== undefined && (
+        <button type="button" className="button button--small review-form__recipe" onClick={onEditRecipe}>
+          Edit recipe
+        </button>
+      )}
       <p className="review-form__total" aria-live="polite">
         {total === null ? '' : `Total for ${scaledServingText(numbers.quantity, form.serving)}: ${formatWhole(total)} kcal`}
       </p>

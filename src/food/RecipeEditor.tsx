@@ -5,7 +5,7 @@
 import { useDeferredValue, useEffect, useId, useMemo, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import type { CustomFood, JournalState } from '../journal/types';
 import { Dialog } from '../ui/Dialog';
-import { formatWhole } from '../ui/format';
+import { formatNumber, formatWhole } from '../ui/format';
 import { ErrorBanner } from '../ui/Notices';
 import { namesFoodIn } from './food-names';
 import type { CatalogueFood } from './catalogue-types';
@@ -129,11 +129,11 @@ export function RecipeEditor(props: RecipeEditorProps) {
 
         <fieldset className="recipe-form__servings">
           <legend>Servings</legend>
-          <div className="recipe-form__basis" role="radiogroup" aria-label="Serving by">
+          <div className="recipe-form__basis">
             {(
               [
-                ['servings', 'Number of servings'],
-                ['grams', 'Grams per serving'],
+                ['servings', 'By number'],
+                ['grams', 'By weight of one'],
               ] as [ServingBasis, string][]
             ).map(([basis, label]) => (
               <label key={basis} className="checkbox">
@@ -176,40 +176,42 @@ export function RecipeEditor(props: RecipeEditorProps) {
           </p>
         </fieldset>
 
-        <div className="recipe-form__total" role="status" aria-live="polite">
-          {'error' in computed ? (
-            draft.rows.length > 0 && <p className="field-hint">{computed.error}</p>
-          ) : (
-            <>
-              <p className="review-form__total">Per serving: {perServingText(computed.result)}</p>
-              <p className="field-hint">{yieldText(computed.result)}</p>
-            </>
-          )}
-        </div>
-
         {saveError !== '' && (
           <p className="field-error" role="alert">
             {saveError}
           </p>
         )}
         <ErrorBanner text={props.errorText} onDismiss={props.onDismissError} />
-        {confirming ? (
-          <div className="recipe-form__confirm dialog__main-action" role="group" aria-labelledby={`${ids}-discard`}>
-            <p id={`${ids}-discard`}>Discard this recipe? What you typed here will be lost.</p>
-            <div className="button-row">
-              <button ref={keepRef} type="button" className="button button--primary" onClick={() => setConfirming(false)}>
-                Keep editing
-              </button>
-              <button type="button" className="button" onClick={props.onClose}>
-                Discard
-              </button>
-            </div>
+        {/* The values per serving stay in sight above the save button while the list grows. */}
+        <div className="recipe-form__footer">
+          <div className="recipe-form__total" role="status" aria-live="polite">
+            {'error' in computed ? (
+              draft.rows.length > 0 && <p className="field-hint">{computed.error}</p>
+            ) : (
+              <>
+                <p className="review-form__total">Per serving: {perServingText(computed.result)}</p>
+                <p className="field-hint">{yieldText(computed.result)}</p>
+              </>
+            )}
           </div>
-        ) : (
-          <button type="submit" className="button button--primary dialog__main-action" disabled={props.busy}>
-            {props.busy ? 'Saving…' : 'Save recipe'}
-          </button>
-        )}
+          {confirming ? (
+            <div className="recipe-form__confirm" role="group" aria-labelledby={`${ids}-discard`}>
+              <p id={`${ids}-discard`}>Discard this recipe? What you typed here will be lost.</p>
+              <div className="button-row">
+                <button ref={keepRef} type="button" className="button button--primary" onClick={() => setConfirming(false)}>
+                  Keep editing
+                </button>
+                <button type="button" className="button" onClick={props.onClose}>
+                  Discard
+                </button>
+              </div>
+            </div>
+          ) : (
+            <button type="submit" className="button button--primary" disabled={props.busy}>
+              {props.busy ? 'Saving…' : 'Save recipe'}
+            </button>
+          )}
+        </div>
       </form>
     </Dialog>
   );
@@ -236,7 +238,7 @@ function IngredientRowView({ row, onAmount, onRemove }: { row: RecipeRow; onAmou
           onChange={(event) => onAmount(event.target.value)}
         />
         <span id={`${ids}-meta`} className="recipe-row__meta">
-          {row.error === '' ? `${formatWhole(ingredient.grams)} g · ${formatWhole(kcal)} kcal` : row.error}
+          {row.error === '' ? `${formatNumber(ingredient.grams)} g · ${formatWhole(kcal)} kcal` : row.error}
         </span>
       </div>
       <button type="button" className="icon-button icon-button--small" aria-label={`Remove ${ingredient.name}`} onClick={onRemove}>

@@ -8,7 +8,7 @@ import { newId } from '../journal/ids';
 import { readRecipe } from '../journal/recipe-field';
 import { hasVisibleText } from '../journal/text';
 import type { CustomFood, JournalState, MealName } from '../journal/types';
-import { formatWhole } from '../ui/format';
+import { formatNumber, formatWhole } from '../ui/format';
 import { readDecimal } from '../ui/decimal-input';
 import { computeRecipe, type Recipe, type RecipeIngredient, type RecipeResult } from './recipe';
 import { amountGrams, ingredientAmountText, ingredientOf, isIngredientFood, readAmountText, INGREDIENT_MESSAGES, type IngredientFood } from './recipe-ingredient';
@@ -226,12 +226,12 @@ export function draftResult(draft: RecipeDraft): { recipe: Recipe; result: Recip
 /** The per-serving line the editor shows live. */
 export function perServingText(result: RecipeResult): string {
   const { perServing: v } = result;
-  return `${formatWhole(v.calories)} kcal · ${String(v.p)} g protein · ${String(v.c)} g carbs · ${String(v.f)} g fat`;
+  return `${formatWhole(v.calories)} kcal · ${formatNumber(v.p, 2)} g protein · ${formatNumber(v.c, 2)} g carbs · ${formatNumber(v.f, 2)} g fat`;
 }
 
 export function yieldText(result: RecipeResult): string {
-  const servings = result.servings === 1 ? '1 serving' : `${String(result.servings)} servings`;
-  return `${servings} of about ${String(result.servingGrams)} g, from ${formatWhole(result.cookedGrams)} g cooked`;
+  const servings = result.servings === 1 ? '1 serving' : `${formatNumber(result.servings, 2)} servings`;
+  return `${servings} of about ${formatNumber(result.servingGrams)} g, from ${formatNumber(result.cookedGrams)} g cooked`;
 }
 
 const SUGAR_FIELDS = ['totalSugar', 'addedSugar', 'sugarSource'] as const;
