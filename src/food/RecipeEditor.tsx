@@ -7,6 +7,7 @@ import type { CustomFood, JournalState } from '../journal/types';
 import { Dialog } from '../ui/Dialog';
 import { formatNumber, formatWhole } from '../ui/format';
 import { ErrorBanner } from '../ui/Notices';
+import { isUsdaListArriving } from './catalogue-loader';
 import { namesFoodIn } from './food-names';
 import type { CatalogueFood } from './catalogue-types';
 import {
@@ -258,7 +259,7 @@ interface IngredientSearchProps {
 /** The food search for ingredients: the catalogue's search and amount parser, its options inline so they scroll with the form. */
 function IngredientSearch({ journal, recipeId, onAdd }: IngredientSearchProps) {
   const ids = useId();
-  const { catalogue } = useFoodCatalogue(journal);
+  const { catalogue, lists } = useFoodCatalogue(journal);
   const [text, setText] = useState('');
   const [active, setActive] = useState(-1);
   const [error, setError] = useState('');
@@ -299,7 +300,15 @@ function IngredientSearch({ journal, recipeId, onAdd }: IngredientSearchProps) {
     }
   };
 
-  const status = !shown ? '' : pending ? 'Finding foods…' : options.length === 0 ? 'No food with a known weight matches. Try another name, or its raw form.' : '';
+  const status = !shown
+    ? ''
+    : pending
+      ? 'Finding foods…'
+      : options.length > 0
+        ? ''
+        : isUsdaListArriving(lists)
+          ? 'Loading the full food list…'
+          : 'No food with a known weight matches. Try another name, or its raw form.';
 
   return (
     <div className="recipe-search">
