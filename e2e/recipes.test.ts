@@ -188,13 +188,27 @@ describe('a recipe of one’s own', () => {
   it('asks before closing with changes, keeps the typing on “Keep editing” and removes an ingredient on its button', async () => {
     const app = await openPhone();
     const { page } = app;
-    await page.getByRole('button', { name: '+ Recipe' }).click();
+    const newRecipe = page.getByRole('button', { name: '+ Recipe' });
+    await newRecipe.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/recipe-button.png` });
+    await newRecipe.click();
     const dialog = editor(page, 'New recipe');
     await dialog.getByRole('textbox', { name: 'Recipe name' }).fill('Sweet curd');
     await addIngredient(dialog, '200 g yogurt whole milk', 'Yogurt, whole milk, plain');
-    await addIngredient(dialog, '1 tbsp ghee', 'Ghee, clarified butter');
+    // From the keyboard: the arrow keys walk the options and Enter adds the highlighted one, never the recipe.
+    await ingredientSearch(dialog).fill('1 tbsp ghee');
+    const ghee = dialog.getByRole('option').filter({ hasText: 'Ghee, clarified butter' });
+    await ghee.waitFor();
+    const gheeAt = await dialog.getByRole('option').evaluateAll((items) => items.findIndex((item) => item.textContent?.startsWith('Ghee, clarified butter')));
+    for (let step = 0; step <= gheeAt; step += 1) await page.keyboard.press('ArrowDown');
+    await expect(ghee.getAttribute('aria-selected')).resolves.toBe('true');
+    await app.checkA11y();
+    await page.keyboard.press('Enter');
+    await dialog.getByRole('textbox', { name: 'Amount of Ghee, clarified butter' }).waitFor();
+    await expect(amounts(dialog)).resolves.toEqual([['Yogurt, whole milk, plain', '200 g'], ['Ghee, clarified butter', '1 tbsp']]);
     await dialog.getByRole('button', { name: 'Remove Ghee, clarified butter' }).click();
     await expect(amounts(dialog)).resolves.toEqual([['Yogurt, whole milk, plain', '200 g']]);
+    await expect.poll(() => ingredientSearch(dialog).evaluate((field) => field === document.activeElement)).toBe(true);
 
     await page.keyboard.press('Escape');
     const keep = dialog.getByRole('button', { name: 'Keep editing' });

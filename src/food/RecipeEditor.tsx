@@ -2,7 +2,7 @@
 // its amount parser, the servings and cooked weight, and the live values per
 // serving. Saving hands the finished custom food to the caller; closing with
 // changes asks first, so a long list is never lost to a stray Escape or back.
-import { useDeferredValue, useEffect, useId, useMemo, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useDeferredValue, useEffect, useId, useMemo, useRef, useState, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
 import type { CustomFood, JournalState } from '../journal/types';
 import { Dialog } from '../ui/Dialog';
 import { formatNumber, formatWhole } from '../ui/format';
@@ -54,6 +54,7 @@ export function RecipeEditor(props: RecipeEditorProps) {
   const [confirming, setConfirming] = useState(false);
   const [saveError, setSaveError] = useState('');
   const keepRef = useRef<HTMLButtonElement | null>(null);
+  const searchRef = useRef<HTMLInputElement | null>(null);
   const ids = useId();
   const changed = isChanged(opened, draft);
   const computed = draftResult(draft);
@@ -116,17 +117,26 @@ export function RecipeEditor(props: RecipeEditorProps) {
                 key={row.key}
                 row={row}
                 onAmount={(text) => setDraft((current) => withAmountText(current, row.key, text))}
-                onRemove={() => setDraft((current) => withoutRow(current, row.key))}
+                onRemove={() => {
+                  setDraft((current) => withoutRow(current, row.key));
+                  // The removed row's button goes with it: the keyboard continues at the ingredient search.
+                  searchRef.current?.focus();
+                }}
               />
             ))}
           </ul>
         )}
-        <IngredientSearch journal={props.journal} recipeId={draft.id} onAdd={(food, amount) => {
-          const next = withIngredient(draft, food, amount);
-          if ('error' in next) return next.error;
-          setDraft(next);
-          return '';
-        }} />
+        <IngredientSearch
+          journal={props.journal}
+          recipeId={draft.id}
+          inputRef={searchRef}
+          onAdd={(food, amount) => {
+            const next = withIngredient(draft, food, amount);
+            if ('error' in next) return next.error;
+            setDraft(next);
+            return '';
+          }}
+        />
 
         <fieldset className="recipe-form__servings">
           <legend>Servings</legend>
@@ -252,12 +262,13 @@ function IngredientRowView({ row, onAmount, onRemove }: { row: RecipeRow; onAmou
 interface IngredientSearchProps {
   journal: JournalState;
   recipeId: string;
+  inputRef: RefObject<HTMLInputElement | null>;
   /** Adds the food at the typed amount; gives the reason when it cannot, else "". */
   onAdd(food: CatalogueFood, amount: ReturnType<typeof ingredientOptions>['amount']): string;
 }
 
 /** The food search for ingredients: the catalogue's search and amount parser, its options inline so they scroll with the form. */
-function IngredientSearch({ journal, recipeId, onAdd }: IngredientSearchProps) {
+function IngredientSearch({ journal, recipeId, inputRef, onAdd }: IngredientSearchProps) {
   const ids = useId();
   const { catalogue, lists } = useFoodCatalogue(journal);
   const [text, setText] = useState('');
@@ -314,6 +325,7 @@ function IngredientSearch({ journal, recipeId, onAdd }: IngredientSearchProps) {
     <div className="recipe-search">
       <label htmlFor={`${ids}-search`}>Add an ingredient</label>
       <input
+        ref={inputRef}
         id={`${ids}-search`}
         type="search"
         role="combobox"
