@@ -1,7 +1,7 @@
 // Holds the shipped food lists for the screens. The starter and friendly lists
-// are there from the start; the USDA list is its own chunk, fetched and parsed
-// once when the shell asks for it after first paint, so start-up never waits
-// for it. Its rows are read, the shipped foods are read for search and the
+// are there from the start; the USDA list and the reference dishes are chunks
+// of their own, fetched together and parsed once when the shell asks for the
+// USDA list after first paint, so start-up never waits for them. Its rows are read, the shipped foods are read for search and the
 // app's catalogue index is built, all in short idle slices before the list
 // counts as ready, so that neither a key press nor the render that brings the
 // list ever waits for that. Screens read the lists through
@@ -10,7 +10,7 @@
 import { frameClock, onIdle } from '../platform/page';
 import { CATALOGUE_ALIASES } from './aliases';
 import type { CatalogueFood, Preparation } from './catalogue-types';
-import { FRIENDLY_FOODS, STARTER_FOODS, readFoodList } from './food-lists';
+import { FRIENDLY_FOODS, STARTER_FOODS, readDishList, readFoodList } from './food-lists';
 import { prepareSearchFoods, type PreparedFoods } from './search-index';
 import { searchIndexes } from './search-indexes';
 
@@ -21,6 +21,8 @@ export interface CatalogueLists {
   friendly: readonly CatalogueFood[];
   /** Empty until the USDA list has loaded. */
   usda: readonly CatalogueFood[];
+  /** The reference dishes; empty (or absent) until they have loaded, with the USDA list. */
+  dishes?: readonly CatalogueFood[];
   usdaStatus: UsdaListStatus;
   /** The shipped foods read for search (with the catalogue's aliases), once the USDA list is ready. */
   prepared?: PreparedFoods;
@@ -41,7 +43,11 @@ export interface CatalogueLoader {
 /** Reads the USDA list's JSON text; the default is the app's own chunk. */
 export type UsdaListSource = () => Promise<string>;
 
+/** Reads the reference dishes' JSON text, loaded with the USDA list; the default is the app's own chunk. */
+export type DishListSource = () => Promise<string>;
+
 const bundledUsdaList: UsdaListSource = async () => (await import('./data/usda-foods.json?raw')).default;
+const bundledDishList: DishListSource = async () => (await import('./data/reference-dishes.json?raw')).default;
 
 /** Runs `work` in the page's next idle moment. */
 export type IdleScheduler = (work: () => void) => void;
@@ -69,8 +75,9 @@ export function createCatalogueLoader(
   readUsdaList: UsdaListSource = bundledUsdaList,
   idle: IdleScheduler = pageIdle,
   beforeReady?: BeforeReady,
+  readDishes: DishListSource = bundledDishList,
 ): CatalogueLoader {
-  let snapshot: CatalogueLists = { starter: STARTER_FOODS, friendly: FRIENDLY_FOODS, usda: [], usdaStatus: 'idle' };
+  let snapshot: CatalogueLists = { starter: STARTER_FOODS, friendly: FRIENDLY_FOODS, usda: [], dishes: [], usdaStatus: 'idle' };
   let pending: Promise<void> | null = null;
   const listeners = new Set<() => void>();
 
@@ -82,13 +89,16 @@ export function createCatalogueLoader(
   const load = async () => {
     publish({ usdaStatus: 'loading' });
     try {
-      const usda = Object.freeze(await inIdleSlices(readFoodList(await readUsdaList()), idle));
-      const prepared = await inIdleSlices(prepareSearchFoods([...STARTER_FOODS, ...FRIENDLY_FOODS, ...usda], CATALOGUE_ALIASES), idle);
-      const ready: CatalogueLists = { ...snapshot, usda, prepared, usdaStatus: 'ready' };
+      // Both chunks are asked for at once; the two lists arrive, and count as ready, together.
+      const [usdaText, dishText] = await Promise.all([readUsdaList(), readDishes()]);
+      const usda = Object.freeze(await inIdleSlices(readFoodList(usdaText), idle));
+      const dishes = Object.freeze(await inIdleSlices(readDishList(dishText), idle));
+      const prepared = await inIdleSlices(prepareSearchFoods([...STARTER_FOODS, ...FRIENDLY_FOODS, ...dishes, ...usda], CATALOGUE_ALIASES), idle);
+      const ready: CatalogueLists = { ...snapshot, usda, dishes, prepared, usdaStatus: 'ready' };
       if (beforeReady !== undefined) await inIdleSlices(beforeReady(ready), idle);
       // The screens' render that brings the list gets an idle moment of its own.
       await new Promise<void>((resolve) => idle(resolve));
-      publish({ usda, prepared, usdaStatus: 'ready' });
+      publish({ usda, dishes, prepared, usdaStatus: 'ready' });
     } catch {
       // Search goes on with the lists it has; a later call may try again.
       pending = null;

@@ -41,6 +41,19 @@ describe('mergeCatalogue', () => {
     ]);
     expect(merged[0]?.quantity).toBe(1);
   });
+
+  it('puts the reference dishes after the friendly foods and before the USDA foods', () => {
+    const friendly = [food('fdc-2707427', 'Dal tadka', { friendly: true })];
+    const dishes = [food('dish-dal-makhani', 'Dal makhani'), food('dish-dal-tadka-home', 'Yellow dal tadka'), food('fdc-2707427', 'Clash')];
+    const merged = mergeCatalogue([], [], STARTER_FOODS.slice(0, 1), friendly, usda.slice(0, 2), dishes);
+    expect(merged.map((item) => [item.id, item.name])).toEqual([
+      ['local-0', 'Roti'],
+      ['fdc-2707427', 'Dal tadka'],
+      ['dish-dal-makhani', 'Dal makhani'],
+      ['dish-dal-tadka-home', 'Yellow dal tadka'],
+      ['fdc-2708346', 'Idli'],
+    ]);
+  });
 });
 
 describe('dedupeByName', () => {

@@ -5,9 +5,11 @@ import { normaliseSearchText } from './normalise';
 import { closestEntries, rankEntries } from './rank';
 
 /**
- * Custom, community, starter, friendly and USDA foods, in that order; the first
- * food of an id wins and keeps its place, so a friendly food hides the USDA
- * food of the same id. The USDA list must hold each id once, as `parseFoodList` gives it.
+ * Custom, community, starter and friendly foods, the reference dishes, then
+ * USDA foods, in that order; the first food of an id wins and keeps its
+ * place, so a friendly food hides the USDA food of the same id. The USDA list
+ * must hold each id once, as `parseFoodList` gives it. The reference dishes
+ * come last among the arguments so that callers without them need not pass them.
  */
 export function mergeCatalogue(
   customFoods: readonly CustomFood[],
@@ -15,6 +17,7 @@ export function mergeCatalogue(
   starterFoods: readonly CatalogueFood[],
   friendlyFoods: readonly CatalogueFood[],
   usdaFoods: readonly CatalogueFood[],
+  referenceDishes: readonly CatalogueFood[] = [],
 ): CatalogueFood[] {
   const merged: CatalogueFood[] = [];
   const taken = new Set<string>();
@@ -24,7 +27,7 @@ export function mergeCatalogue(
     merged.push(food);
   };
   for (const food of customFoods) add({ ...food, quantity: 1 });
-  for (const list of [communityFoods, starterFoods, friendlyFoods]) list.forEach(add);
+  for (const list of [communityFoods, starterFoods, friendlyFoods, referenceDishes]) list.forEach(add);
   // Nothing comes after the USDA list, and its ids are distinct (`parseFoodList`): its foods need no recording.
   for (const food of usdaFoods) if (!taken.has(food.id)) merged.push(food);
   return merged;

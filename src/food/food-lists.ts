@@ -103,6 +103,20 @@ export function readFoodList(text: string): Preparation<CatalogueFood[]> {
   };
 }
 
+/**
+ * `readFoodList` for the reference dishes: each row's `grams`, the weight of
+ * its serving, becomes the food's `servingGrams`, the name entries and
+ * portions give that weight, so a portion chosen later replaces it.
+ */
+export function readDishList(text: string): Preparation<CatalogueFood[]> {
+  const rows = readFoodList(text);
+  return {
+    step: (keepGoing) => rows.step(keepGoing),
+    result: () =>
+      rows.result().map(({ grams, ...food }) => (typeof grams === 'number' && Number.isFinite(grams) && grams > 0 ? { ...food, servingGrams: grams } : food)),
+  };
+}
+
 /** The 18 everyday foods, "local-0" to "local-17"; always searchable. */
 export const STARTER_FOODS: readonly CatalogueFood[] = Object.freeze(parseFoodList(starterRows));
 

@@ -33,6 +33,8 @@ export const HOUSEHOLD_MEASURES: Readonly<Record<string, Measure>> = {
   bowl: { label: 'bowl', ml: 250, source: INDIAN_SURVEYS },
   glass: { label: 'glass', ml: 250, source: INDIAN_SURVEYS },
   ladle: { label: 'ladle', ml: 60, source: INDIAN_SURVEYS },
+  // Tea in an Indian home comes in a teacup, about half a US cup.
+  teacup: { label: 'teacup', ml: 125, source: `${INDIAN_SURVEYS}: a tea cup` },
   mug: { label: 'mug', ml: 300, source: `${SOLD_SIZES}: a household coffee mug` },
   can: { label: 'can', ml: 355, source: `${SOLD_SIZES}: a US soft-drink can of 12 fl oz` },
   bottle: { label: 'bottle', ml: 500, source: `${SOLD_SIZES}: a bottle of water or soft drink in India` },

@@ -221,3 +221,62 @@ describe('a picked food with its portions', () => {
     expect(guessQuantity(picked, [], 'Lunch', 'sambar 200g')).toBe(2);
   });
 });
+
+describe('a reference dish, served at one of its own portions', () => {
+  // As the dish list ships it: the serving is its first portion, its values that portion's.
+  const dalMakhani: CatalogueFood = {
+    id: 'dish-dal-makhani',
+    name: 'Dal makhani',
+    serving: '1 katori (about 155 g)',
+    servingGrams: 155,
+    calories: 174,
+    p: 6.01,
+    c: 14.22,
+    f: 10.03,
+    source: 'Reference recipe',
+    portions: [['1 katori', 155], ['1 bowl', 258], ['1 cup', 247]],
+  };
+  const biryaniPlate: CatalogueFood = {
+    ...dalMakhani,
+    id: 'dish-chicken-dum-biryani',
+    name: 'Chicken dum biryani',
+    serving: '1 plate (about 350 g)',
+    servingGrams: 350,
+    calories: 659,
+    portions: [['1 katori', 113], ['1 plate', 350], ['1 half plate', 175]],
+  };
+  const gulabJamun: CatalogueFood = {
+    ...dalMakhani,
+    id: 'dish-gulab-jamun',
+    name: 'Gulab jamun',
+    serving: '1 piece (about 40 g)',
+    servingGrams: 40,
+    calories: 140,
+    portions: [['1 piece', 40], ['1 katori', 135]],
+  };
+  const picked = (food: CatalogueFood, text: string) => pickedWithPortions(food, undefined, parseSearchText(text));
+
+  it('offers its serving once, then its other portions', () => {
+    expect(servingChoices(dalMakhani).map((choice) => [choice.serving, choice.calories])).toEqual([
+      ['1 katori (about 155 g)', 174],
+      ['1 bowl (about 258 g)', 289.63],
+      ['1 cup (about 247 g)', 277.28],
+    ]);
+  });
+
+  it.each([
+    [dalMakhani, 'dal makhani', '1 katori (about 155 g)', 174, 1, 3],
+    [dalMakhani, '1 katori dal makhani', '1 katori (about 155 g)', 174, 1, 3],
+    [dalMakhani, '2 katori dal makhani', '1 katori (about 155 g)', 174, 2, 3],
+    [dalMakhani, '1 bowl dal makhani', '1 bowl (about 258 g)', 289.63, 1, 3],
+    [biryaniPlate, '1 plate biryani', '1 plate (about 350 g)', 659, 1, 3],
+    [biryaniPlate, 'half plate biryani', '1 half plate (about 175 g)', 329.5, 1, 3],
+    [gulabJamun, 'gulab jamun 2', '1 piece (about 40 g)', 140, 2, 2],
+    [gulabJamun, '3 pieces gulab jamun', '1 piece (about 40 g)', 140, 3, 2],
+  ])('%#: typed with the pick, opens at its portion, with no measure worked out twice', (food, text, serving, calories, quantity, choices) => {
+    const opened = picked(food, text);
+    expect(opened).toMatchObject({ serving, calories });
+    expect(opened.servingChoices).toHaveLength(choices);
+    expect(guessQuantity(opened, [], 'Lunch', text)).toBe(quantity);
+  });
+});

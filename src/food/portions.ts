@@ -83,7 +83,9 @@ function twoDecimals(value: number): number {
 
 /**
  * The food's own serving first, then each portion scaled from it by weight;
- * none when the food has no portions or its serving names no weight.
+ * none when the food has no portions or its serving names no weight. A
+ * portion that is the own serving (a reference dish's "1 katori (about 155 g)")
+ * is not offered twice.
  */
 export function servingChoices(food: PortionedFood): ServingChoice[] {
   const portions = portionsOf(food);
@@ -92,7 +94,7 @@ export function servingChoices(food: PortionedFood): ServingChoice[] {
   const own: ServingChoice = { serving: food.serving, servingGrams: baseGrams, calories: food.calories, p: food.p, c: food.c, f: food.f };
   return [
     own,
-    ...portions.map((portion): ServingChoice => {
+    ...portions.filter((portion) => portionServing(portion) !== food.serving).map((portion): ServingChoice => {
       const factor = portion[1] / baseGrams;
       return {
         serving: portionServing(portion),
@@ -192,7 +194,7 @@ function choiceOfGrams(choices: readonly ServingChoice[], serving: string, grams
  * The serving choice a typed household measure or volume needs when the food
  * has no portion of it: "1 katori" worked out through the food's own cup
  * portion, "1 half plate" by its weight, "250 ml" through the cup. Null when
- * a portion of the unit exists, or when nothing converts it.
+ * a portion of the unit exists or the own serving is one, or when nothing converts it.
  */
 export function measuredChoice(choices: readonly ServingChoice[], amount: TypedAmount | null): ServingChoice | null {
   if (amount === null || choices.length === 0) return null;
@@ -202,6 +204,8 @@ export function measuredChoice(choices: readonly ServingChoice[], amount: TypedA
     return density === null ? null : choiceOfGrams(choices, `${gramsText(amount.ml)} ml`, amount.ml * density);
   }
   if (amount.kind !== 'unit' || PART_WORDS.has(amount.unit) || portionOfUnit(choices, amount.unit) > 0) return null;
+  // The food's own serving is of that measure already ("1 katori" of a reference dish).
+  if (choices[0] !== undefined && unitWord(choices[0].serving)?.word === amount.unit) return null;
   const measure = HOUSEHOLD_MEASURES[amount.unit];
   if (measure === undefined) return null;
   const label = `1 ${measure.label}`;

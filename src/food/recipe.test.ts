@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gramsOfMeasure } from './measures';
-import { computeRecipe, roundNutrients, type Recipe, type RecipeIngredient } from './recipe';
+import { computeRecipe, recipePortion, roundNutrients, type Recipe, type RecipeIngredient } from './recipe';
 
 const TOOR_DAL: RecipeIngredient = { foodId: 'ifct:B027', name: 'Toor dal, dry', per100g: { calories: 323, p: 21.7, c: 55.2, f: 1.5 }, grams: 100 };
 const GHEE: RecipeIngredient = { foodId: 'fdc-1', name: 'Ghee', per100g: { calories: 876, p: 0.3, c: 0, f: 99.5 }, grams: 10 };
@@ -60,6 +60,13 @@ describe('computeRecipe', () => {
     const result = computeRecipe({ ingredients: [milk, sugar] });
     expect(result.rawGrams).toBe(163); // 154.5 + 8.5
     expect(result.perServing).toEqual({ calories: 127, p: 5.05, c: 15.62, f: 4.94 });
+  });
+
+  it('works a portion from the whole dish, not from its rounded values per 100 g', () => {
+    // 158 g of the 400 g dal: 410.6 × 0.395 = 162.19 kcal; from the rounded 103 kcal per 100 g it would be 163.
+    expect(recipePortion({ ingredients: dal, cookedGrams: 400 }, 158)).toEqual({ calories: 162, p: 8.58, c: 21.8, f: 4.52 });
+    expect(() => recipePortion({ ingredients: dal }, 0)).toThrow(/portion must weigh more than 0 g/);
+    expect(() => recipePortion({ ingredients: [] }, 100)).toThrow(/at least one ingredient/);
   });
 
   it('rounds as the catalogue does: kcal whole, macros to two decimals, halves up', () => {

@@ -92,6 +92,42 @@ function checkIngredient(ingredient: RecipeIngredient, position: number): void {
  * heavier than the whole dish, or a cooked weight below the ingredients' solids.
  */
 export function computeRecipe(recipe: Recipe): RecipeResult {
+  const { total, rawGrams, cookedGrams, servings, servingGrams } = checkedRecipe(recipe);
+  return {
+    rawGrams: roundTo(rawGrams, 1),
+    cookedGrams: roundTo(cookedGrams, 1),
+    servings: roundTo(servings, 2),
+    servingGrams: roundTo(servingGrams, 1),
+    per100g: roundNutrients(scaled(total, 100 / cookedGrams)),
+    perServing: roundNutrients(scaled(total, servingGrams / cookedGrams)),
+  };
+}
+
+/**
+ * The values of `grams` of the finished dish, rounded as the catalogue
+ * rounds: a portion ("1 katori", 158 g) worked from the whole dish, not from
+ * its rounded values per 100 g. Throws as `computeRecipe` does, and for a
+ * portion of no weight.
+ */
+export function recipePortion(recipe: Recipe, grams: number): RecipeNutrients {
+  const { total, cookedGrams } = checkedRecipe(recipe);
+  if (!isPositive(grams)) throw new RangeError('A portion must weigh more than 0 g.');
+  return roundNutrients(scaled(total, grams / cookedGrams));
+}
+
+function scaled(total: RecipeNutrients, factor: number): RecipeNutrients {
+  return { calories: total.calories * factor, p: total.p * factor, c: total.c * factor, f: total.f * factor };
+}
+
+interface CheckedRecipe {
+  total: RecipeNutrients;
+  rawGrams: number;
+  cookedGrams: number;
+  servings: number;
+  servingGrams: number;
+}
+
+function checkedRecipe(recipe: Recipe): CheckedRecipe {
   const ingredients = Array.isArray(recipe.ingredients) ? recipe.ingredients : [];
   if (ingredients.length === 0) throw new RangeError('A recipe needs at least one ingredient.');
   ingredients.forEach(checkIngredient);
@@ -116,18 +152,5 @@ export function computeRecipe(recipe: Recipe): RecipeResult {
   if ((total.calories * 100) / cookedGrams > MAX_KCAL_PER_100G || ((total.p + total.c + total.f) * 100) / cookedGrams > MAX_MACRO_PER_100G) {
     throw new RangeError(`A cooked weight of ${gramsText(cookedGrams)} is too little for these ingredients: more was lost than water.`);
   }
-  const scaled = (factor: number): RecipeNutrients => ({
-    calories: total.calories * factor,
-    p: total.p * factor,
-    c: total.c * factor,
-    f: total.f * factor,
-  });
-  return {
-    rawGrams: roundTo(rawGrams, 1),
-    cookedGrams: roundTo(cookedGrams, 1),
-    servings: roundTo(servings, 2),
-    servingGrams: roundTo(servingGrams, 1),
-    per100g: roundNutrients(scaled(100 / cookedGrams)),
-    perServing: roundNutrients(scaled(servingGrams / cookedGrams)),
-  };
+  return { total, rawGrams, cookedGrams, servings, servingGrams };
 }

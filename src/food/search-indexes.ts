@@ -51,12 +51,13 @@ type CatalogueInputs = readonly [
   friendly: readonly CatalogueFood[],
   usda: readonly CatalogueFood[],
   prepared: PreparedFoods | undefined,
+  dishes: readonly CatalogueFood[],
 ];
 
 const NONE: readonly never[] = Object.freeze([]);
 
 function catalogueInputs(customFoods: readonly CustomFood[], communityFoods: readonly CatalogueFood[], lists: CatalogueLists): CatalogueInputs {
-  return [customFoods, communityFoods, lists.starter, lists.friendly, lists.usda, lists.prepared];
+  return [customFoods, communityFoods, lists.starter, lists.friendly, lists.usda, lists.prepared, lists.dishes ?? NONE];
 }
 
 function sameInputs(a: CatalogueInputs, b: CatalogueInputs): boolean {
@@ -87,8 +88,8 @@ export function createSearchIndexes(): SearchIndexes {
         ahead = null;
         return last.result;
       }
-      const [, , starter, friendly, usda, prepared] = inputs;
-      const merged = mergeCatalogue(customFoods, communityFoods, starter, friendly, usda);
+      const [, , starter, friendly, usda, prepared, dishes] = inputs;
+      const merged = mergeCatalogue(customFoods, communityFoods, starter, friendly, usda, dishes);
       last = { inputs, result: { catalogue: merged, index: buildSearchIndex(merged, CATALOGUE_ALIASES, prepared) } };
       return last.result;
     },
@@ -101,7 +102,7 @@ export function createSearchIndexes(): SearchIndexes {
       return {
         step(keepGoing) {
           if (built !== null) return true;
-          merged ??= mergeCatalogue(inputs[0], inputs[1], lists.starter, lists.friendly, lists.usda);
+          merged ??= mergeCatalogue(inputs[0], inputs[1], lists.starter, lists.friendly, lists.usda, lists.dishes ?? NONE);
           building ??= startSearchIndex(merged, CATALOGUE_ALIASES, lists.prepared);
           if (!building.step(keepGoing)) return false;
           built = { catalogue: merged, index: building.result() };

@@ -15,20 +15,24 @@ export function useFoodCatalogue(journal: JournalState) {
   return { lists, catalogue, recentIndex };
 }
 
-const shippedById = memoiseLast((starter: readonly CatalogueFood[], friendly: readonly CatalogueFood[], usda: readonly CatalogueFood[]) => {
-  const byId = new Map<string, CatalogueFood>();
-  for (const list of [starter, friendly, usda]) for (const food of list) if (!byId.has(food.id)) byId.set(food.id, food);
-  return byId;
-});
+const NO_DISHES: readonly CatalogueFood[] = Object.freeze([]);
+
+const shippedById = memoiseLast(
+  (starter: readonly CatalogueFood[], friendly: readonly CatalogueFood[], dishes: readonly CatalogueFood[], usda: readonly CatalogueFood[]) => {
+    const byId = new Map<string, CatalogueFood>();
+    for (const list of [starter, friendly, dishes, usda]) for (const food of list) if (!byId.has(food.id)) byId.set(food.id, food);
+    return byId;
+  },
+);
 
 /**
- * The shipped food of an id (a friendly food before the USDA food of its id),
+ * The shipped food of an id (a friendly food before the USDA food of its id, a reference dish),
  * for finding the household portions of a logged catalogue food. Looked up
  * when asked (an edit), not on every render: the map is built on first use.
  */
 export function shippedFood(id: string): CatalogueFood | undefined {
   const lists = catalogueLoader.getSnapshot();
-  return shippedById(lists.starter, lists.friendly, lists.usda).get(id);
+  return shippedById(lists.starter, lists.friendly, lists.dishes ?? NO_DISHES, lists.usda).get(id);
 }
 
 /**

@@ -26,6 +26,7 @@ export default {
   'rice, white, raw': 'ifct:A015',
   // Neither source has sago; raw milled rice has the same energy (~355 kcal/100 g), more protein.
   'sabudana (sago pearls)': 'ifct:A015',
+  'sattu (roasted gram flour)': 'ifct:B001', // flour of roasted chana; IFCT lists the dal only
   'suji / rava (semolina)': 'ifct:A022',
   'vermicelli (seviyan)': 'ifct:A023',
 
@@ -170,7 +171,9 @@ export default {
 
   // ── Meat, fish and eggs, raw ────────────────────────────────────────────────
   'chicken breast, skinless': 'ifct:N003',
-  'chicken, curry cut, skinless': 'ifct:N002', // thigh meat; the IFCT leg row's energy is out of line with its macros
+  // A mixed skinless curry cut is about 140–150 kcal raw: nearest is IFCT's breast row; its thigh row
+  // carries 14 g fat, and its leg row's energy is out of line with its macros.
+  'chicken, curry cut, skinless': 'ifct:N003',
   'egg, whole': 'usda:2707152',
   'fish (pomfret)': 'ifct:P057',
   'fish (rohu)': 'ifct:S006',
@@ -180,6 +183,7 @@ export default {
   'ground beef': 'usda:2705853',
   'hilsa': 'ifct:P017',
   'mutton (goat), boneless': 'ifct:O003',
+  'pork, boneless': 'ifct:O049',
   'prawns': 'ifct:S008',
 
   // ── Drinks and liquids ──────────────────────────────────────────────────────
@@ -199,6 +203,7 @@ export default {
   'cereal, O\u2019s, plain': 'usda:2708448',
   'cereal, rice crispies': 'usda:2708455',
   'jam': 'usda:2710299',
+  'papad, roasted': 'usda:2707429',
   'pav (soft bread roll)': 'usda:2707654',
   'peanut butter': 'usda:2707537',
   'tortilla, flour': 'usda:2707824',
@@ -208,4 +213,42 @@ export default {
   'rose water': 'zero:rose-water',
   'salt': 'zero:salt',
   'water': 'zero:water',
+
+  // ── Added for the north Indian, US and drink groups ─────────────────────────
+  'avocado': 'usda:2709223',
+  'bacon, cooked': 'usda:2705885',
+  'black beans, canned, drained': 'usda:2707363',
+  'blueberries': 'usda:2709275',
+  'broccoli': 'usda:2709643',
+  'caesar dressing': 'usda:2710199',
+  'celery': 'usda:2709778',
+  'cheese slices, processed': 'usda:2705764',
+  'cheese, mozzarella': 'usda:2705722',
+  'cheese, parmesan, grated': 'usda:2705728',
+  'chicken breast, roasted': 'usda:2705956',
+  'chocolate syrup': 'usda:2710276',
+  'cocoa powder': 'usda:2705587',
+  'croutons': 'usda:2707697',
+  'ham, deli slices': 'usda:2706206',
+  'hamburger bun': 'usda:2707657',
+  'hot dog (frankfurter)': 'usda:2706166',
+  'ice cream, vanilla': 'usda:2705630',
+  'ketchup': 'usda:2709733',
+  'kidney beans, boiled': 'usda:2707381',
+  'mayonnaise': 'usda:2710204',
+  'mustard (yellow)': 'usda:2710085',
+  'mustard greens (sarson)': 'usda:2709606',
+  'noodles, cooked': 'usda:2708352',
+  'pancakes, plain': 'usda:2708304',
+  'pasta, cooked': 'usda:2708357',
+  'pork sausage': 'usda:2706191',
+  'ranch dressing': 'usda:2710212',
+  'rice, white, cooked': 'usda:2708408',
+  'romaine lettuce': 'usda:2709590',
+  'salsa': 'usda:2709738',
+  'sour cream': 'usda:2705614',
+  'spaghetti sauce (marinara)': 'usda:2709745',
+  'tuna, canned': 'usda:2706311',
+  'turkey, deli slices': 'usda:2706215',
+  'waffle, plain': 'usda:2708313',
 };

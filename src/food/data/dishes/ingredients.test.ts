@@ -97,10 +97,8 @@ describe('dish ingredients', () => {
   it('has readable names and well-formed keys that all resolve', () => {
     const unresolved = entries.filter(([, key]) => !/^(usda:\d+|ifct:[A-Z]\d{3}|zero:[a-z-]+)$/.test(key) || !resolve(key));
     expect(unresolved).toEqual([]);
-    // Lower case apart from proper names keeps the list scannable and the names predictable to type.
-    const badNames = entries
-      .map(([name]) => name)
-      .filter((name) => name !== name.trim() || name.length < 3 || /[A-Z]/.test(name.replace(/Greek|French|US|O\u2019s/g, '')));
+    // Lower-case starts and single spaces keep the list scannable and the names predictable to type.
+    const badNames = entries.map(([name]) => name).filter((name) => name !== name.trim() || name.length < 3 || /\s\s/.test(name) || !/^[a-z]/.test(name));
     expect(badNames).toEqual([]);
   });
 
