@@ -55,6 +55,7 @@ describe('amountGrams', () => {
     ['a count of items by the portion of one', usdaEgg, '3', { grams: 150, measure: { count: 3, unit: 'piece' } }],
     ['a count of servings where no item portion exists', myRecipe, '2', { grams: 500, measure: { count: 2, unit: 'piece' } }],
     ['servings by name', myRecipe, '1.5 servings', { grams: 375, measure: { count: 1.5, unit: 'serving' } }],
+    ['a reference dish’s own katori portion', { ...referenceDish, portions: [['1 katori', 60]] }, '2 katori', { grams: 120, measure: { count: 2, unit: 'katori' } }],
     ['a plate by its own weight', usdaDal, '1 plate', { grams: 350, measure: { count: 1, unit: 'plate' } }],
     ['a volume through the cup portion', usdaDal, '120 ml', { grams: 120 }],
     ['a measure the food has no size for', myRecipe, '1 katori', { error: INGREDIENT_MESSAGES.noMeasure('Home sambar', 'katori') }],
