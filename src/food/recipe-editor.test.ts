@@ -17,6 +17,7 @@ import {
   RECIPE_MESSAGES,
   type RecipeDraft,
 } from './recipe-editor';
+import { buildReviewedEntry, catalogueDraft, reviewFormFor } from './review';
 import { buildSearchIndex } from './search-index';
 import { INGREDIENT_MESSAGES, readAmountText, type IngredientFood } from './recipe-ingredient';
 
@@ -111,6 +112,14 @@ describe('saving and reopening a recipe', () => {
       ['Toor dal, raw', 100],
       ['Ghee', 12.8],
     ]);
+  });
+
+  it('logs like any custom food: the entry keeps its values and food id, not the ingredient list', () => {
+    const food = saved(khichdi());
+    const draft = catalogueDraft(food, 2, 'Dinner');
+    const entry = buildReviewedEntry(draft, reviewFormFor(draft));
+    expect(entry).toMatchObject({ name: 'Khichdi', foodId: food.id, calories: 374, quantity: 2, source: 'Your recipe' });
+    expect(entry).not.toHaveProperty('recipe');
   });
 
   it('needs a visible name', () => {
