@@ -17,7 +17,6 @@ import {
   isChanged,
   perServingText,
   savedRecipeFood,
-  storedRecipeFood,
   withAmountText,
   withIngredient,
   withoutRow,
@@ -76,13 +75,15 @@ export function RecipeEditor(props: RecipeEditorProps) {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (props.busy) return;
-    const built = savedRecipeFood(draft, draft.editing ? storedRecipeFood(props.journal, draft.id) : undefined);
+    // An edit builds on the food as it was opened; the save refuses it if another screen changed it since.
+    const opening = draft.editing ? props.opening.food : undefined;
+    const built = savedRecipeFood(draft, opening);
     if ('error' in built) {
       setSaveError(built.error);
       return;
     }
     setSaveError('');
-    void saveRecipe(props.host, built.food, props.onSaved);
+    void saveRecipe(props.host, built.food, opening, props.onSaved);
   };
 
   const basisField = draft.basis === 'servings' ? 'servings' : 'servingGrams';

@@ -4,10 +4,16 @@ import type { CustomFood } from '../journal/types';
 import type { FoodActionHost } from './food-actions';
 import { recipeSaveChange, RECIPE_MESSAGES } from './recipe-editor';
 
-export async function saveRecipe(host: Pick<FoodActionHost, 'journal' | 'setBusy'>, food: CustomFood, onSaved: (food: CustomFood) => void): Promise<boolean> {
+/** Stores the recipe food (`opened`: the stored food the editor was opened on, for an edit). */
+export async function saveRecipe(
+  host: Pick<FoodActionHost, 'journal' | 'setBusy'>,
+  food: CustomFood,
+  opened: CustomFood | undefined,
+  onSaved: (food: CustomFood) => void,
+): Promise<boolean> {
   host.setBusy(true);
   try {
-    const saved = await host.journal.update(recipeSaveChange(food), { notice: RECIPE_MESSAGES.saved, feedbackKind: 'saved' });
+    const saved = await host.journal.update(recipeSaveChange(food, opened), { notice: RECIPE_MESSAGES.saved, feedbackKind: 'saved' });
     if (saved) onSaved(food);
     return saved;
   } finally {

@@ -15,6 +15,7 @@ import {
   withIngredient,
   withoutRow,
   RECIPE_MESSAGES,
+  STALE_RECIPE_MESSAGE,
   type RecipeDraft,
 } from './recipe-editor';
 import { buildReviewedEntry, catalogueDraft, reviewFormFor } from './review';
@@ -157,6 +158,17 @@ describe('saving and reopening a recipe', () => {
     expect(next.customFoods[1]).toMatchObject({ id: first.id, favouriteNote: 'kept', servingGrams: 225, calories: 280 });
     expect(next.customFoods[1]).not.toHaveProperty('totalSugar');
     expect(next.customFoods[1]).not.toHaveProperty('sugarSource');
+  });
+
+  it('refuses to write over a recipe another screen changed since it was opened, and never loses one that went', () => {
+    const first = saved(khichdi());
+    const reopened = recipeDraftFor(first, 'Lunch');
+    if (reopened === null) throw new Error('no recipe');
+    const edited = saved({ ...reopened, servings: '4' }, first);
+    const changedElsewhere = normaliseJournal({ ...defaultJournal(), customFoods: [{ ...first, name: 'Khichdi (2)' }] });
+    expect(() => recipeSaveChange(edited, first)(changedElsewhere)).toThrow(STALE_RECIPE_MESSAGE);
+    expect(recipeSaveChange(edited, first)(normaliseJournal({ ...defaultJournal(), customFoods: [first] })).customFoods).toEqual([edited]);
+    expect(recipeSaveChange(edited, first)(normaliseJournal(defaultJournal())).customFoods).toEqual([edited]);
   });
 
   it('offers "Edit recipe" only for a pick of a custom food whose recipe reads', () => {

@@ -6,6 +6,7 @@
 // later never reads the catalogue's values again.
 import { newId } from '../journal/ids';
 import { readRecipe } from '../journal/recipe-field';
+import { isSameData } from '../journal/same-data';
 import { hasVisibleText } from '../journal/text';
 import type { CustomFood, JournalState, MealName } from '../journal/types';
 import { formatNumber, formatWhole } from '../ui/format';
@@ -269,18 +270,21 @@ export function savedRecipeFood(draft: RecipeDraft, previous?: CustomFood): { fo
   return { food: recipeFood(draft, computed.recipe, computed.result, previous) };
 }
 
-/** The journal change that stores a recipe food: in its place when the journal holds it, else at the end. */
-export function recipeSaveChange(food: CustomFood) {
+export const STALE_RECIPE_MESSAGE = 'This recipe was changed on another screen. Close it and open it again to see the latest.';
+
+/**
+ * The journal change that stores a recipe food: in its place when the journal
+ * holds it, else at the end. An edit saves only while the stored food is still
+ * the one the editor opened (`opened`): writing over another screen's change
+ * would lose it without a word.
+ */
+export function recipeSaveChange(food: CustomFood, opened?: CustomFood) {
   return (journal: JournalState): JournalState => {
     const at = journal.customFoods.findIndex((stored) => stored.id === food.id);
+    if (opened !== undefined && at >= 0 && !isSameData(journal.customFoods[at], opened)) throw new Error(STALE_RECIPE_MESSAGE);
     const customFoods = at < 0 ? [...journal.customFoods, food] : journal.customFoods.map((stored, index) => (index === at ? food : stored));
     return { ...journal, customFoods };
   };
-}
-
-/** The stored custom food of a recipe being edited, if the journal still holds it. */
-export function storedRecipeFood(journal: JournalState, id: string): CustomFood | undefined {
-  return journal.customFoods.find((food) => food.id === id);
 }
 
 /** Whether the draft differs from the one the editor opened with, so closing would lose something. */
