@@ -193,6 +193,8 @@ describe('a recipe of one’s own', () => {
     await page.screenshot({ path: `${SHOTS}/recipe-button.png` });
     await newRecipe.click();
     const dialog = editor(page, 'New recipe');
+    // The dialog opens at its first field.
+    await expect.poll(() => dialog.getByRole('textbox', { name: 'Recipe name' }).evaluate((field) => field === document.activeElement)).toBe(true);
     await dialog.getByRole('textbox', { name: 'Recipe name' }).fill('Sweet curd');
     await addIngredient(dialog, '200 g yogurt whole milk', 'Yogurt, whole milk, plain');
     // From the keyboard: the arrow keys walk the options and Enter adds the highlighted one, never the recipe.

@@ -54,6 +54,7 @@ export function RecipeEditor(props: RecipeEditorProps) {
   const [saveError, setSaveError] = useState('');
   const keepRef = useRef<HTMLButtonElement | null>(null);
   const searchRef = useRef<HTMLInputElement | null>(null);
+  const nameRef = useRef<HTMLInputElement | null>(null);
   const ids = useId();
   const changed = isChanged(opened, draft);
   const computed = draftResult(draft);
@@ -94,11 +95,13 @@ export function RecipeEditor(props: RecipeEditorProps) {
       closeLabel="Close recipe"
       onClose={requestClose}
       onRequestClose={requestClose}
+      initialFocus={nameRef}
       className="recipe-editor"
     >
       <form className="review-form recipe-form" onSubmit={submit} noValidate>
         <label htmlFor={`${ids}-name`}>Recipe name</label>
         <input
+          ref={nameRef}
           id={`${ids}-name`}
           value={draft.name}
           maxLength={100}
