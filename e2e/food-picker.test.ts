@@ -123,9 +123,10 @@ describe('everyday names', () => {
   it('finds each food first under its everyday Indian, British or US name, and the names that worked before still do', async () => {
     app = await openPhone();
     const { page } = app;
+    // Where a reference dish is the food itself (chaas as thinned curd, a home kheer), it comes first.
     for (const [query, name] of [
-      ['chaas', 'Buttermilk'],
-      ['kheer', 'Pudding, rice'],
+      ['chaas', 'Chaas'],
+      ['kheer', 'Kheer'],
       ['black coffee', 'Coffee, brewed'],
       ['masala chai', 'Tea with milk'],
       ['chole', 'Kabuli chana'],
@@ -135,10 +136,10 @@ describe('everyday names', () => {
       ['brinjal', 'Eggplant, cooked, no added fat'],
       ['aubergine', 'Eggplant, cooked, no added fat'],
       ['khichdi', 'Rice, white, with lentils, fat not specified'],
-      ['nimbu pani', 'Lemonade, fruit juice drink'],
+      ['nimbu pani', 'Nimbu pani'],
       ['porridge', 'Oatmeal, not further specified'],
       ['donut', 'Doughnut, not further specified'],
-      ['pb&j', 'Peanut butter and jelly sandwich, not further specified'],
+      ['pb&j', 'Peanut butter and jelly sandwich'],
       ['diet coke', 'Soft drink, cola, diet'],
     ] as const) {
       await searchBox(page).fill(query);

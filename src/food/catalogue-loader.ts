@@ -1,12 +1,12 @@
 // Holds the shipped food lists for the screens. The starter and friendly lists
 // are there from the start; the USDA list and the reference dishes are chunks
 // of their own, fetched together and parsed once when the shell asks for the
-// USDA list after first paint, so start-up never waits for them. Its rows are read, the shipped foods are read for search and the
-// app's catalogue index is built, all in short idle slices before the list
-// counts as ready, so that neither a key press nor the render that brings the
-// list ever waits for that. Screens read the lists through
-// `subscribe`/`getSnapshot` (useSyncExternalStore) and re-render when the USDA
-// list arrives.
+// USDA list after first paint, so start-up never waits for them. Their rows
+// are read, the shipped foods are read for search and the app's catalogue
+// index is built, all in short idle slices before the lists count as ready,
+// so that neither a key press nor the render that brings them ever waits for
+// that. Screens read the lists through `subscribe`/`getSnapshot`
+// (useSyncExternalStore) and re-render when the lists arrive.
 import { frameClock, onIdle } from '../platform/page';
 import { CATALOGUE_ALIASES } from './aliases';
 import type { CatalogueFood, Preparation } from './catalogue-types';

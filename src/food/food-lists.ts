@@ -105,8 +105,9 @@ export function readFoodList(text: string): Preparation<CatalogueFood[]> {
 
 /**
  * `readFoodList` for the reference dishes: each row's `grams`, the weight of
- * its serving, becomes the food's `servingGrams`, the name entries and
- * portions give that weight, so a portion chosen later replaces it.
+ * its serving, becomes the food's `servingGrams`, the field in which entries
+ * and serving choices carry a serving's weight, so that a portion chosen
+ * later replaces it instead of leaving a stale weight beside it.
  */
 export function readDishList(text: string): Preparation<CatalogueFood[]> {
   const rows = readFoodList(text);

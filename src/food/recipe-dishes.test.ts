@@ -37,7 +37,7 @@ describe('compileDish', () => {
       aliases: ['Dal'],
       source: expect.stringMatching(/^Reference recipe · .*Indian Food Composition Tables 2017 \(ICMR-NIN\)/u) as unknown as string,
       portions: [['1 katori', 155], ['1 plate', 350], ['1 ladle', 62], ['1 serving spoon', 30]],
-      recipeNote: 'Reference recipe: 100 g toor dal, dry, 10 g ghee, 500 g water, cooked to 600 g. Serves 4.',
+      recipeNote: 'Reference recipe: 100 g toor dal, dry; 10 g ghee; 500 g water; cooked to 600 g. Serves 4.',
     });
   });
 

@@ -148,12 +148,13 @@ function portionOf(dish: DishSource, portion: DishPortion, density: number): Com
   return fail(dish, `portion “${label}” is no household measure or piece of the table: give its grams.`);
 }
 
+// Ingredient names hold commas ("urad, whole, dry"), so semicolons part them.
 function gramsList(ingredients: DishSource['ingredients']): string {
-  return ingredients.map(([name, grams]) => `${String(grams)} g ${name}`).join(', ');
+  return ingredients.map(([name, grams]) => `${String(grams)} g ${name}`).join('; ');
 }
 
 function recipeNoteOf(dish: DishSource, recipe: ReturnType<typeof computeRecipe>): string {
-  const yieldText = dish.cookedGrams === undefined ? '' : `, cooked to ${String(recipe.cookedGrams)} g`;
+  const yieldText = dish.cookedGrams === undefined ? '' : `; cooked to ${String(recipe.cookedGrams)} g`;
   const servesText = dish.servings === undefined ? '' : ` Serves ${String(dish.servings)}.`;
   const note = dish.note === undefined ? '' : ` ${dish.note}`;
   return `Reference recipe: ${gramsList(dish.ingredients)}${yieldText}.${servesText}${note}`;

@@ -12,6 +12,8 @@ import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList, readDishList } from '../f
 import { HOUSEHOLD_MEASURES, PIECE_WEIGHTS } from '../measures';
 import { normaliseSearchText } from '../normalise';
 import { compileDishGroups, DISH_ID_PREFIX, DISH_KINDS, dishListText } from '../recipe-dishes';
+import { namesFoodIn } from '../food-names';
+import { readMealLine } from '../meal-line';
 import { buildSearchIndex } from '../search-index';
 
 const { groups, foods, shippedNames } = await readDishSources();
@@ -106,6 +108,15 @@ describe('the reference dishes in search', () => {
     ['chaas', 'dish-chaas'],
   ])('finds %j first', (query, id) => {
     expect(found(query)[0]).toBe(id);
+  });
+
+  it('are the foods a meal typed in one line finds', () => {
+    const line = readMealLine('2 aloo paratha with raita and 1 plate chole bhature', namesFoodIn(index), (term) => searchCatalogues<CatalogueFood, CatalogueFood>([], index, term)[0] ?? null);
+    expect(line?.parts.map((part) => [part.food?.id, part.parsed.amount])).toEqual([
+      ['dish-aloo-paratha', { kind: 'count', value: 2 }],
+      ['dish-cucumber-raita', null],
+      ['dish-chole-bhature', { kind: 'unit', value: 1, unit: 'plate' }],
+    ]);
   });
 
   // The starter and friendly foods keep their place, and so do the foods the alias table names ("masala chai" is the starter's tea with milk).

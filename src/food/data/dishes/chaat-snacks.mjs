@@ -791,7 +791,7 @@ export default [
     id: 'imli-chutney',
     name: 'Tamarind chutney',
     aliases: ['Imli chutney', 'Saunth', 'Meethi chutney', 'Khajur imli chutney'],
-    kind: 'side',
+    kind: 'chutney',
     ingredients: [
       ['tamarind pulp', 60],
       ['jaggery (gur)', 100],

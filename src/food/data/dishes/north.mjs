@@ -215,8 +215,8 @@ export default [
   },
   {
     id: 'palak-paneer-home',
-    name: 'Palak paneer, home-style',
-    aliases: ['Saag paneer, home-style'],
+    name: 'Palak paneer',
+    aliases: ['Saag paneer', 'Spinach paneer'],
     kind: 'curry',
     ingredients: [
       ['spinach (palak)', 400], ['paneer', 150], ['onion', 80], ['tomato', 60], ['vegetable oil', 20], ['cream, heavy (malai)', 20],
@@ -244,7 +244,7 @@ export default [
   },
   {
     id: 'chicken-curry-home',
-    name: 'Chicken curry, home-style',
+    name: 'Chicken curry',
     aliases: ['Desi chicken curry', 'Chicken masala'],
     kind: 'curry',
     ingredients: [

@@ -892,7 +892,7 @@ export default [
     id: 'coconut-chutney',
     name: 'Coconut chutney',
     aliases: ['Nariyal chutney', 'Thengai chutney', 'Kobbari pachadi'],
-    kind: 'side',
+    kind: 'chutney',
     ingredients: [
       ['coconut, fresh grated', 100],
       ['chana dal, dry', 20], // roasted gram (pottukadalai)
