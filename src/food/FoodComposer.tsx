@@ -51,6 +51,8 @@ export interface FoodComposerProps {
   onReviewMealLine?(foods: { food: ComposerFood; text: string }[], missing: string[]): void;
   onReviewSavedMeal(meal: SavedMeal): void;
   onCustomFood(): void;
+  /** "+ Recipe": a new recipe of the user's own. */
+  onRecipe?: () => void;
   onCopyPreviousDay(): void;
   onToggleFavourite(food: ComposerFood): void;
   /** The AI estimate for the typed dish (the AI button and Enter with no match). */
@@ -180,9 +182,16 @@ export function FoodComposer(props: FoodComposerProps) {
         />
       </div>
       {!listOpen && (
-        <button type="button" className="button composer__custom" onClick={props.onCustomFood}>
-          + Custom food
-        </button>
+        <div className="composer__new">
+          <button type="button" className="button composer__custom" onClick={props.onCustomFood}>
+            + Custom food
+          </button>
+          {props.onRecipe !== undefined && (
+            <button type="button" className="button composer__custom" onClick={props.onRecipe}>
+              + Recipe
+            </button>
+          )}
+        </div>
       )}
     </div>
   );

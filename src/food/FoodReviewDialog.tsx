@@ -36,7 +36,7 @@ import { MealLineReview } from './MealLineReview';
 import type { MealLineItem } from './meal-line-review';
 
 export interface FoodReviewDialogProps {
-  draft: ReviewDraft;
+  draft: Exclude<ReviewDraft, { kind: 'recipe' }>;
   editing: boolean;
   busy: boolean;
   errorText: string;
@@ -47,6 +47,8 @@ export interface FoodReviewDialogProps {
   onAddMeal(draft: SavedMealDraft): void;
   onAddFoods(items: MealLineItem[], meal: MealName): void;
   onSearchSeparately(text: string): void;
+  /** Reopens the recipe the picked food was saved from; absent for other foods. */
+  onEditRecipe?: () => void;
 }
 
 export function FoodReviewDialog(props: FoodReviewDialogProps) {
@@ -76,7 +78,7 @@ export function FoodReviewDialog(props: FoodReviewDialogProps) {
   );
 }
 
-function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }: FoodReviewDialogProps & { food: FoodDraft }) {
+function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood, onEditRecipe }: FoodReviewDialogProps & { food: FoodDraft }) {
   const ids = useId();
   const [form, setForm] = useState<ReviewForm>(() => openingReviewForm(food));
   const [portionError, setPortionError] = useState('');
@@ -265,6 +267,11 @@ function FoodForm({ food, editing, busy, errorText, onDismissError, onSaveFood }
       <p className="review-form__source">
         {sourceLabel(food)} · {formatWhole(atPortion.calories)} kcal per serving
       </p>
+      {onEditRecipe !== undefined && (
+        <button type="button" className="button button--small review-form__recipe" onClick={onEditRecipe}>
+          Edit recipe
+        </button>
+      )}
       <p className="review-form__total" aria-live="polite">
         {total === null ? '' : `Total for ${scaledServingText(numbers.quantity, form.serving)}: ${formatWhole(total)} kcal`}
       </p>

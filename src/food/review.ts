@@ -12,6 +12,7 @@ import type { TypedAmount } from './amount';
 import { HOUSEHOLD_MEASURES } from './measures';
 import { atServingChoice, servingsForAmount, type ServingChoice } from './portions';
 import { limitErrors, type LimitedField } from './review-limits';
+import type { RecipeOpening } from './recipe-editor';
 
 /** A food as search and the picker offer it: a catalogue food or a logged one. */
 export type PickedFood = Pick<FoodItem, 'id' | 'name' | 'serving' | 'calories' | 'p' | 'c' | 'f'> & { [field: string]: unknown };
@@ -34,7 +35,8 @@ export interface MealLineDraft {
 export type ReviewDraft =
   | { kind: 'food'; food: FoodDraft }
   | { kind: 'meal'; meal: SavedMealDraft }
-  | { kind: 'foods'; foods: MealLineDraft };
+  | { kind: 'foods'; foods: MealLineDraft }
+  | { kind: 'recipe'; recipe: RecipeOpening };
 
 export function isSecureUrl(value: unknown): value is string {
   if (typeof value !== 'string') return false;
@@ -276,6 +278,8 @@ export function buildReviewedEntry(submittedDraft: FoodDraft, form: ReviewForm):
   delete entry.servingChoices;
   delete entry.typedAmount;
   delete entry.portions;
+  // A recipe's ingredient list stays with its custom food; the entry keeps the values it was logged at.
+  delete entry.recipe;
   // The form starts at whole numbers, so an untouched 0.4 g of fat must not count as an edit.
   if (draft.custom !== true && EDITED_FIELDS.some((field) => entry[field] !== formStart(field, draft[field]))) {
     entry.source = 'Your edited nutrition estimate';

@@ -11,6 +11,9 @@ import { reloadApp } from '../platform/page';
 import { undoLast } from './entry-actions';
 import { addFoodsTogether, addSavedMeal, saveReviewedFood } from '../food/food-actions';
 import { FoodReviewDialog } from '../food/FoodReviewDialog';
+import { catalogueDraft, type ReviewDraft } from '../food/review';
+import { recipeFoodOf } from '../journal/recipe-field';
+import type { JournalState } from '../journal/types';
 import { backupHost } from './backup-host';
 import { foodActionHost } from './log-actions';
 import { MainLayout } from './MainLayout';
@@ -31,6 +34,7 @@ import {
   LazyBriefsScreen,
   LazyEverydayRhythm,
   LazyInsightsTab,
+  LazyRecipeEditor,
   LazySettingsScreen,
 } from './lazy-screens';
 import { weightActions } from './weight-actions';
@@ -227,7 +231,26 @@ export function App({ services }: { services: AppServices }) {
               />
             </Suspense>
           )}
-          {state.review !== null && (
+          {state.review !== null && state.review.draft.kind === 'recipe' && (
+            <Suspense fallback={null}>
+              <LazyRecipeEditor
+                opening={state.review.draft.recipe}
+                journal={snapshot.journal}
+                host={host}
+                busy={state.reviewBusy}
+                errorText={state.errorText}
+                onDismissError={() => shell.clearError()}
+                onClose={() => shell.closeReview()}
+                onSaved={(food) => {
+                  // The saved recipe opens for logging on the meal it was made for.
+                  const review = shell.getState().review;
+                  const meal = review?.draft.kind === 'recipe' ? review.draft.recipe.meal : shell.getState().activeMeal;
+                  shell.openReview({ kind: 'food', food: catalogueDraft(food, 1, meal) });
+                }}
+              />
+            </Suspense>
+          )}
+          {state.review !== null && state.review.draft.kind !== 'recipe' && (
             <FoodReviewDialog
               key={state.review.draft.kind === 'food' ? `food-${state.review.draft.food.id}` : state.review.draft.kind}
               draft={state.review.draft}
@@ -244,6 +267,7 @@ export function App({ services }: { services: AppServices }) {
               }}
               onAddMeal={(draft) => void addSavedMeal(host, draft)}
               onAddFoods={(items, meal) => void addFoodsTogether(host, items, meal)}
+              {...editRecipeAction(shell, snapshot.journal, state.review)}
               onSearchSeparately={(text) => {
                 // The part's own text goes to the search box, which opens on it.
                 shell.closeReview();
@@ -256,6 +280,14 @@ export function App({ services }: { services: AppServices }) {
       }
     />
   );
+}
+
+/** "Edit recipe" in the review of a picked recipe food (not while a logged entry is edited). */
+function editRecipeAction(shell: AppServices['shell'], journal: JournalState, review: { draft: ReviewDraft; editingId: string | null }) {
+  if (review.draft.kind !== 'food' || review.editingId !== null) return {};
+  const meal = review.draft.food.meal;
+  const food = recipeFoodOf(journal.customFoods, review.draft.food);
+  return food === null ? {} : { onEditRecipe: () => shell.openReview({ kind: 'recipe', recipe: { meal, food } }) };
 }
 
 function TabContent({ services }: { services: AppServices }) {

@@ -71,6 +71,7 @@ export function LogTab({ services }: { services: AppServices }) {
       }}
       onReviewSavedMeal={(meal) => shell.openReview({ kind: 'meal', meal: { template: meal, meal: shell.getState().activeMeal } })}
       onCustomFood={() => shell.openReview({ kind: 'food', food: customFoodDraft(shell.getState().activeMeal) })}
+      onRecipe={() => shell.openReview({ kind: 'recipe', recipe: { meal: shell.getState().activeMeal } })}
       onCopyPreviousDay={() => copyPreviousDay(host)}
       onToggleFavourite={(food) => void toggleFavourite(host, food, () => settledCatalogueIds(() => services.journal.current()))}
       onAiSearch={() => services.ai.gate('search', gateHost)}

@@ -10,6 +10,7 @@ export const LazyBriefsScreen = lazyPart(() => import('../briefs/BriefsScreen').
 export const LazySettingsScreen = lazyPart(() => import('./SettingsScreen').then((module) => module.SettingsScreen));
 export const LazyAiSetupDialog = lazyPart(() => import('../ai/AiSetupDialog').then((module) => module.AiSetupDialog));
 export const LazyEverydayRhythm = lazyPart(() => import('../habits/EverydayRhythm').then((module) => module.EverydayRhythm));
+export const LazyRecipeEditor = lazyPart(() => import('../food/RecipeEditor').then((module) => module.RecipeEditor));
 export const LazyEstimatePanel = lazyPart(() => import('../ai/EstimatePanel').then((module) => module.EstimatePanel));
 
 /**
