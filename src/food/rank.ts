@@ -161,6 +161,24 @@ function headsAt(compiled: CompiledIndex, index: readonly SearchIndexEntry<Searc
   return own;
 }
 
+/**
+ * Works out the head words of the index's foods from `from` on, while
+ * `keepGoing` allows (a search reaching them later finds them ready); returns
+ * the position it stopped at, the index's length once all are done.
+ */
+export function warmHeads(index: readonly SearchIndexEntry<SearchableFood>[], from: number, keepGoing: () => boolean): number {
+  const compiled = compiledIndexOf(index);
+  let position = from;
+  while (position < index.length) {
+    const end = Math.min(index.length, position + HEADS_PER_CHECK);
+    for (; position < end; position += 1) headsAt(compiled, index, position);
+    if (!keepGoing()) break;
+  }
+  return position;
+}
+
+const HEADS_PER_CHECK = 16;
+
 function oneEditApart(a: string, b: string): boolean {
   return a.length >= FUZZY_MIN_LENGTH && b.length >= FUZZY_MIN_LENGTH && Math.abs(a.length - b.length) <= 1 && withinOneEdit(a, b);
 }
