@@ -19,6 +19,9 @@ const FRIENDLY_POINTS = 8;
 const WHOLE_NAME_POINTS = 1000;
 const WHOLE_ALIAS_POINTS = 900;
 const FUZZY_MIN_LENGTH = 4;
+// A short word typed with another first letter is mostly another word ("chai" and "thai", "chole" and
+// "whole"): up to this length a one-edit match keeps the first letter.
+const SAME_FIRST_LETTER_UP_TO = 5;
 export const HEAD_POINTS = 10;
 
 /** How one query word meets the vocabulary of an index. */
@@ -35,8 +38,9 @@ interface ResolvedWord {
   cost: number;
 }
 
-/** Distance of at most one edit, for words whose lengths differ by at most 1. */
+/** Distance of at most one edit, for words whose lengths differ by at most 1; a short word keeps its first letter. */
 function withinOneEdit(a: string, b: string): boolean {
+  if (Math.min(a.length, b.length) <= SAME_FIRST_LETTER_UP_TO && a.charCodeAt(0) !== b.charCodeAt(0)) return false;
   if (a.length === b.length) {
     let mismatches = 0;
     for (let i = 0; i < a.length; i += 1) {
@@ -281,6 +285,37 @@ export function scoreEntries<T extends SearchableFood>(
 /** Words that only join the words of a query: set aside when looking for the closest matches. */
 export const FILLER_WORDS: ReadonlySet<string> = new Set(['with', 'and', 'of', 'the', 'in', 'on', 'a']);
 
+interface Piece {
+  text: string;
+  folded: string;
+  words: number;
+}
+
+/** The runs of a query between its fillers, and each word of a run of several: "aloo gobi with raita" gives "aloo gobi", "aloo", "gobi", "raita". */
+function piecesOf(normalisedQuery: string): Piece[] {
+  const runs: string[][] = [[]];
+  // The typed words, as the whole name and alias are compared: no synonyms.
+  for (const word of normalisedQuery.split(' ')) {
+    if (word === '') continue;
+    if (FILLER_WORDS.has(word)) runs.push([]);
+    else (runs[runs.length - 1] as string[]).push(word);
+  }
+  const texts = new Set<string>();
+  for (const run of runs) {
+    if (run.length === 0) continue;
+    texts.add(run.join(' '));
+    if (run.length > 1) for (const word of run) texts.add(word);
+  }
+  return [...texts].map((text) => ({ text, folded: foldText(text), words: text.split(' ').length }));
+}
+
+/** The whole-name or whole-alias points of the best piece a food is named by, 0 when none names it. */
+function pieceWholePoints(entry: SearchIndexEntry<SearchableFood>, pieces: readonly Piece[], nameWordCount: number): number {
+  let best = 0;
+  for (const piece of pieces) best = Math.max(best, wholePoints(entry, piece.text, piece.folded, piece.words, nameWordCount));
+  return best;
+}
+
 export interface CloseEntry<T extends SearchableFood> extends ScoredEntry<T> {
   /** How many of the query's words (fillers set aside) the food matches. */
   matched: number;
@@ -324,8 +359,13 @@ export function closestEntries<T extends SearchableFood>(index: readonly SearchI
   const scores = new Float64Array(index.length);
   const order = new Float64Array(index.length);
   const heads = new Int32Array(index.length);
+  const pieces = piecesOf(normalisedQuery);
   for (const position of kept) {
-    const score = finalScore(compiled, index, position, normalisedQuery, foldedQuery, words.length, points[position] as number);
+    const entry = index[position] as SearchIndexEntry<SearchableFood>;
+    const nameWordCount = compiled.nameWordCounts[position] as number;
+    let score = finalScore(compiled, index, position, normalisedQuery, foldedQuery, words.length, points[position] as number);
+    // A food that a piece of the query names as a whole ("toast" in "toast with butter") gets the whole name's or alias's points.
+    if (wholePoints(entry, normalisedQuery, foldedQuery, words.length, nameWordCount) === 0) score += pieceWholePoints(entry, pieces, nameWordCount);
     const count = headCount(compiled, index, position, all, foldedWords);
     scores[position] = score;
     heads[position] = count;
