@@ -123,7 +123,7 @@ export const TREAT_AND_DRINK_ALIASES: readonly AliasRow[] = [
   ['fdc-2710553', 'Mountain dew'], // Soft drink, fruit flavored, caffeine containing
   ['fdc-2710536', 'Soda', 'Pop', 'Fizzy drink', 'Soda pop', 'Cold drink'], // Soft drink, not further specified
   ['fdc-2710537', 'Diet soda'], // Soft drink, not further specified, diet
-  ['fdc-2710539', 'Soda water', 'Club soda', 'Sparkling water', 'Seltzer'], // Water, carbonated, plain
+  ['fdc-2710539', 'Soda water', 'Sparkling water', 'Seltzer'], // Water, carbonated, plain
   ['fdc-2710538', 'Tonic water'], // Water, tonic
   ['fdc-2710557', 'Root beer'], // Soft drink, root beer
   ['fdc-2710555', 'Ginger ale'], // Soft drink, ginger ale

@@ -143,6 +143,18 @@ describe('rankFoods', () => {
     expect(best?.score).toBeCloseTo(expected, 10);
   });
 
+  it.each([
+    ['chai', 'Pad Thai', false],
+    ['chole', 'Milk, whole', false],
+    ['hole', 'Milk, whole', false],
+    ['dossa', 'Dosa', true],
+    ['chale', 'Chole', true],
+    ['viryani', 'Biryani', true],
+  ])('one edit from a word of up to 5 letters keeps its first letter: %s meets %s: %s', (query, name, meets) => {
+    const foods = buildSearchIndex([food('x', name)]);
+    expect(rankFoods(foods, query).length > 0).toBe(meets);
+  });
+
   it('puts a whole-name match first among the matches of its index', () => {
     expect(rankFoods(index, 'dal').map((found) => found.name)).toEqual(['Dal', 'Dal makhani']);
   });
