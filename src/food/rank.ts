@@ -285,35 +285,80 @@ export function scoreEntries<T extends SearchableFood>(
 /** Words that only join the words of a query: set aside when looking for the closest matches. */
 export const FILLER_WORDS: ReadonlySet<string> = new Set(['with', 'and', 'of', 'the', 'in', 'on', 'a']);
 
-interface Piece {
-  text: string;
-  folded: string;
-  words: number;
-}
-
-/** The runs of a query between its fillers, and each word of a run of several: "aloo gobi with raita" gives "aloo gobi", "aloo", "gobi", "raita". */
-function piecesOf(normalisedQuery: string): Piece[] {
+/**
+ * The runs of a query between its fillers, and each word of a run of several,
+ * folded: "aloo gobi with raita" gives "aloo gobi", "aloo", "gobi", "raita".
+ * The typed words, as the whole name and alias are compared: no synonyms.
+ */
+function piecesOf(normalisedQuery: string): string[] {
   const runs: string[][] = [[]];
-  // The typed words, as the whole name and alias are compared: no synonyms.
   for (const word of normalisedQuery.split(' ')) {
     if (word === '') continue;
     if (FILLER_WORDS.has(word)) runs.push([]);
     else (runs[runs.length - 1] as string[]).push(word);
   }
-  const texts = new Set<string>();
+  const pieces = new Set<string>();
   for (const run of runs) {
     if (run.length === 0) continue;
-    texts.add(run.join(' '));
-    if (run.length > 1) for (const word of run) texts.add(word);
+    pieces.add(foldText(run.join(' ')));
+    if (run.length > 1) for (const word of run) pieces.add(foldWord(word));
   }
-  return [...texts].map((text) => ({ text, folded: foldText(text), words: text.split(' ').length }));
+  return [...pieces];
 }
 
-/** The whole-name or whole-alias points of the best piece a food is named by, 0 when none names it. */
-function pieceWholePoints(entry: SearchIndexEntry<SearchableFood>, pieces: readonly Piece[], nameWordCount: number): number {
-  let best = 0;
-  for (const piece of pieces) best = Math.max(best, wholePoints(entry, piece.text, piece.folded, piece.words, nameWordCount));
-  return best;
+/** Positions by folded whole name and by folded whole alias, filled a slice at a time. */
+interface WholeNames {
+  names: Map<string, number[]>;
+  aliases: Map<string, number[]>;
+  /** Entries read so far. */
+  read: number;
+}
+
+const wholeNamesByIndex = new WeakMap<CompiledIndex, WholeNames>();
+
+function addAt(map: Map<string, number[]>, key: string, position: number): void {
+  const positions = map.get(key);
+  if (positions === undefined) map.set(key, [position]);
+  else if (positions[positions.length - 1] !== position) positions.push(position);
+}
+
+/** Reads the whole names of an index on from where it stopped, while `keepGoing` allows; true once all are in. */
+function readWholeNames(compiled: CompiledIndex, index: readonly SearchIndexEntry<SearchableFood>[], keepGoing: () => boolean): WholeNames {
+  let whole = wholeNamesByIndex.get(compiled);
+  if (whole === undefined) {
+    whole = { names: new Map(), aliases: new Map(), read: 0 };
+    wholeNamesByIndex.set(compiled, whole);
+  }
+  while (whole.read < index.length) {
+    const end = Math.min(index.length, whole.read + HEADS_PER_CHECK * 4);
+    for (let position = whole.read; position < end; position += 1) {
+      const entry = index[position] as SearchIndexEntry<SearchableFood>;
+      addAt(whole.names, foldText(entry.name), position);
+      for (const alias of entry.aliases) if (alias !== '') addAt(whole.aliases, foldText(alias), position);
+    }
+    whole.read = end;
+    if (!keepGoing()) break;
+  }
+  return whole;
+}
+
+/** `warmHeads` for the whole names the closest matches look up: returns whether all are in. */
+export function warmWholeNames(index: readonly SearchIndexEntry<SearchableFood>[], keepGoing: () => boolean): boolean {
+  return readWholeNames(compiledIndexOf(index), index, keepGoing).read >= index.length;
+}
+
+/**
+ * The points of the foods that a piece of the query names as a whole: 1000 for
+ * a whole name, 900 for a whole alias (plurals folded), by position.
+ */
+function pieceWholePoints(compiled: CompiledIndex, index: readonly SearchIndexEntry<SearchableFood>[], pieces: readonly string[]): Map<number, number> {
+  const whole = readWholeNames(compiled, index, () => true);
+  const points = new Map<number, number>();
+  for (const piece of pieces) {
+    for (const position of whole.aliases.get(piece) ?? []) if (!points.has(position)) points.set(position, WHOLE_ALIAS_POINTS);
+    for (const position of whole.names.get(piece) ?? []) points.set(position, WHOLE_NAME_POINTS);
+  }
+  return points;
 }
 
 export interface CloseEntry<T extends SearchableFood> extends ScoredEntry<T> {
@@ -359,13 +404,13 @@ export function closestEntries<T extends SearchableFood>(index: readonly SearchI
   const scores = new Float64Array(index.length);
   const order = new Float64Array(index.length);
   const heads = new Int32Array(index.length);
-  const pieces = piecesOf(normalisedQuery);
+  // A food that a piece of the query names as a whole ("toast" in "toast with butter") gets the whole name's or alias's points,
+  // unless the whole query already gave it those.
+  const pieceWhole = pieceWholePoints(compiled, index, piecesOf(normalisedQuery));
+  const queryWhole = pieceWholePoints(compiled, index, [foldedQuery]);
   for (const position of kept) {
-    const entry = index[position] as SearchIndexEntry<SearchableFood>;
-    const nameWordCount = compiled.nameWordCounts[position] as number;
     let score = finalScore(compiled, index, position, normalisedQuery, foldedQuery, words.length, points[position] as number);
-    // A food that a piece of the query names as a whole ("toast" in "toast with butter") gets the whole name's or alias's points.
-    if (wholePoints(entry, normalisedQuery, foldedQuery, words.length, nameWordCount) === 0) score += pieceWholePoints(entry, pieces, nameWordCount);
+    if (!queryWhole.has(position)) score += pieceWhole.get(position) ?? 0;
     const count = headCount(compiled, index, position, all, foldedWords);
     scores[position] = score;
     heads[position] = count;

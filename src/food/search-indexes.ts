@@ -17,7 +17,7 @@ import { searchOptionGroups, searchTerm } from './composer-lists';
 import { namesFoodIn, warmNames } from './food-names';
 import { readMealLine } from './meal-line';
 import { recentFoods } from './meal-foods';
-import { warmHeads } from './rank';
+import { warmHeads, warmWholeNames } from './rank';
 import { buildSearchIndex, startSearchIndex, type PreparedFoods } from './search-index';
 
 /** Remembers the last result and returns it while every argument is the same object. */
@@ -33,11 +33,12 @@ export function memoiseLast<A extends readonly unknown[], R>(compute: (...args: 
   };
 }
 
-/** The work a first search would otherwise do on an index: its names gathered, its foods' head words. */
+/** The work a first search would otherwise do on an index: its names gathered, its foods' head words and whole names. */
 export function warmingOf(index: readonly SearchIndexEntry[]): Preparation<void> {
   const names = new Set<string>();
   let named = 0;
   let headed = 0;
+  let wholeNamesRead = false;
   let searches = codeWarmed ? WARM_TEXTS : 0;
   return {
     step(keepGoing) {
@@ -47,6 +48,10 @@ export function warmingOf(index: readonly SearchIndexEntry[]): Preparation<void>
       }
       while (headed < index.length) {
         headed = warmHeads(index, headed, keepGoing);
+        if (!keepGoing()) return false;
+      }
+      while (!wholeNamesRead) {
+        wholeNamesRead = warmWholeNames(index, keepGoing);
         if (!keepGoing()) return false;
       }
       while (searches < WARM_TEXTS) {
@@ -81,7 +86,7 @@ function warmSearchCode(index: readonly SearchIndexEntry[], kind: number): boole
   return true;
 }
 
-/** Runs a warming when the app is idle, in slices (nothing when an index is found unused). */
+/** Warms a new index when the app is idle, a slice at a time. */
 export type WarmUp = (index: readonly SearchIndexEntry[]) => void;
 
 export interface CatalogueSearch {
