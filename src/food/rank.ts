@@ -3,7 +3,8 @@
 // the same form, the id range of words it begins, the words one edit away);
 // foods are then scored by word ids. Scores are those of the plain rule: 1000
 // for the whole name or 900 for a whole alias (plurals folded), per word 30
-// (word, plurals folded), 18 (prefix) or 5 (one edit), 8 for a friendly food,
+// (word, plurals folded), 18 (prefix) or 5 (one edit; up to 5 letters, the
+// same first letter), 8 for a friendly food,
 // less 0.1 per name word beyond the query's; a word that matches nothing drops
 // the food. The order adds 10 for every query word that meets a head word of
 // the food's name, so that the food itself comes before foods it only qualifies.
