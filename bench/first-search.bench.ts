@@ -16,7 +16,7 @@ const CPU_SLOWDOWN = 4;
 const QUERY = 'paneer tikka';
 const LOADS = 5;
 const LATER_ROUNDS = 3;
-const TARGET_RATIO = 1.5;
+const TARGET_RATIO = 1.3;
 
 function slowestKey(samples: readonly { options: number | null }[]): number {
   return Math.max(...samples.map((sample) => {

@@ -15,7 +15,7 @@ const CPU_SLOWDOWN = 4;
 const WARMUP_ROUNDS = 1;
 const ROUNDS = 3;
 const QUERIES = ['2 idli', 'chicken tikka', 'dal', 'paneer butter masala', 'chapathi', 'dossa', 'panner tika', 'biriyani'];
-const TARGET_RATIO = 2;
+const TARGET_RATIO = 1.3;
 const LONG_TASK_LIMIT_MS = 50;
 
 

@@ -121,7 +121,7 @@ export const TREAT_AND_DRINK_ALIASES: readonly AliasRow[] = [
   ['fdc-2710551', 'Sprite', '7 up', '7up', 'Seven up', 'Lemon lime soda', 'Limca', 'Fanta', 'Orange soda', 'Mirinda'], // Soft drink, fruit flavored, caffeine free
   ['fdc-2710552', 'Sprite zero'], // Soft drink, fruit flavored, diet, caffeine free
   ['fdc-2710553', 'Mountain dew'], // Soft drink, fruit flavored, caffeine containing
-  ['fdc-2710536', 'Fizzy drink', 'Soda pop', 'Cold drink'], // Soft drink, not further specified
+  ['fdc-2710536', 'Soda', 'Pop', 'Fizzy drink', 'Soda pop', 'Cold drink'], // Soft drink, not further specified
   ['fdc-2710537', 'Diet soda'], // Soft drink, not further specified, diet
   ['fdc-2710539', 'Soda water', 'Sparkling water', 'Seltzer'], // Water, carbonated, plain
   ['fdc-2710538', 'Tonic water'], // Water, tonic

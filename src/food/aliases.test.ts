@@ -141,6 +141,8 @@ describe('everyday names in the search box', () => {
     ['mac & cheese', 'Mac and cheese'],
     ['oj', 'Orange juice, 100%, not further specified'],
     ['diet coke', 'Soft drink, cola, diet'],
+    ['soda', 'Soft drink, not further specified'],
+    ['2 sodas', 'Soft drink, not further specified'],
     ['meatloaf', 'Meat loaf, type of meat not specified'],
     ['cornflakes', 'Cereal, corn flakes, plain'],
     ['corn on the cob', 'Corn, fresh, cooked, no added fat'],

@@ -7,7 +7,7 @@
 // so that neither a key press nor the render that brings them ever waits for
 // that. Screens read the lists through `subscribe`/`getSnapshot`
 // (useSyncExternalStore) and re-render when the lists arrive.
-import { frameClock, onIdle } from '../platform/page';
+import { frameClock, inputPending, onIdle } from '../platform/page';
 import { CATALOGUE_ALIASES } from './aliases';
 import type { CatalogueFood, Preparation } from './catalogue-types';
 import { FRIENDLY_FOODS, STARTER_FOODS, readDishList, readFoodList } from './food-lists';
@@ -64,7 +64,8 @@ async function inIdleSlices<T>(preparation: Preparation<T>, idle: IdleScheduler)
   for (;;) {
     await new Promise<void>((resolve) => idle(resolve));
     const start = frameClock();
-    if (preparation.step(() => frameClock() - start < SLICE_MS)) return preparation.result();
+    // A key press waiting ends the slice: it never waits for the rest of one.
+    if (preparation.step(() => frameClock() - start < SLICE_MS && !inputPending())) return preparation.result();
   }
 }
 

@@ -146,7 +146,8 @@ describe('searchWithClosest', () => {
     expect(searchWithClosest([], catalogue, 'banana', 8).closest).toEqual([]);
     const meal = searchWithClosest([], catalogue, 'oatmeal with banana', 8);
     expect(meal.matches).toEqual([]);
-    expect(names(meal.closest)).toEqual(['Banana', 'Banana, raw', 'Oats', 'Bread, oatmeal', 'Banana bread', 'Banana chips']);
+    // The foods each part names as a whole ("oatmeal" is an alias of Oats) come first.
+    expect(names(meal.closest)).toEqual(['Banana', 'Oats', 'Banana, raw', 'Bread, oatmeal', 'Banana bread', 'Banana chips']);
     // One catalogue match: the closest matches follow it, without it.
     const one = searchWithClosest([], catalogue, 'bread oatmeal', 8);
     expect(names(one.matches)).toEqual(['Bread, oatmeal']);

@@ -66,4 +66,10 @@ describe('nameHeads', () => {
     expect(nameHeads('Fried rice').rest).toEqual(['fried', 'rice']);
     expect(nameHeads('Cheese, not further specified').rest).toEqual(['cheese']);
   });
+
+  it('leaves out of the rest a later part that says something is not specified', () => {
+    expect(nameHeads('Bread, major flour not specified').rest).toEqual(['bread']);
+    expect(nameHeads('Bread, major flour not specified, toasted').rest).toEqual(['bread', 'toasted']);
+    expect(nameHeads('Fish, type not specified, fried').rest).toEqual(['fried']);
+  });
 });

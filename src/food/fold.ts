@@ -123,7 +123,10 @@ export function nameHeads(name: unknown): NameHeads {
     const rest: string[] = [];
     parts.forEach((part, at) => {
       if (at === 0 && skipClass) return;
-      for (const word of searchWords(part)) {
+      const words = searchWords(part);
+      // "Bread, major flour not specified", "Fish, type not specified": a part that leaves something open says nothing more.
+      if (at > 0 && words.length > 2 && words[words.length - 2] === 'not' && words[words.length - 1] === 'specified') return;
+      for (const word of words) {
         const folded = foldWord(word);
         if (!PLAIN_WORDS.has(folded) && !rest.includes(folded)) rest.push(folded);
       }

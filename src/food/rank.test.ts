@@ -10,10 +10,15 @@ import { buildSearchIndex } from './search-index';
 // oracle the fast ranking must equal, scores, head words and order included.
 // Plurals fold (foldWord) for the word points and the whole name and alias;
 // the order adds 10 for each query word that meets a head word of the name.
+// One edit, and up to 5 letters the same first letter.
+function oneEditMatch(word: string, own: string): boolean {
+  return isOneEditAway(word, own) && (Math.min(word.length, own.length) > 5 || word.charAt(0) === own.charAt(0));
+}
+
 function wordPointsOf(words: readonly string[], word: string): number {
   if (words.some((own) => foldWord(own) === foldWord(word))) return 30;
   if (words.some((own) => own.startsWith(word))) return 18;
-  if (words.some((own) => isOneEditAway(word, own))) return 5;
+  if (words.some((own) => oneEditMatch(word, own))) return 5;
   return 0;
 }
 
@@ -25,7 +30,7 @@ function literalWhole(entry: SearchIndexEntry, q: string): number {
 function literalHeads(entry: SearchIndexEntry, queryWords: readonly string[]): number {
   return headPoints(foodHeads(entry.food, entry.aliases), queryWords.map(foldWord), (at, head) => {
     const word = queryWords[at] as string;
-    return head === foldWord(word) || isOneEditAway(word, head);
+    return head === foldWord(word) || oneEditMatch(word, head);
   });
 }
 
@@ -51,6 +56,17 @@ function literalScores<T extends SearchableFood>(index: readonly SearchIndexEntr
 
 // The closest-matches rule written out plainly: fillers set aside, each word scored as above,
 // foods matching only cooking or form words left out; most words first, then the ranking order.
+// A food that is not the whole query but is a piece of it (a run between fillers, or one word of
+// a run of several) gets that piece's whole-name or whole-alias points.
+function literalPieces(q: string): string[] {
+  const runs = q.split(' ').reduce<string[][]>((all, word) => {
+    if (FILLER_WORDS.has(word)) all.push([]);
+    else if (word !== '') all[all.length - 1]!.push(word);
+    return all;
+  }, [[]]);
+  return runs.filter((run) => run.length > 0).flatMap((run) => (run.length > 1 ? [run.join(' '), ...run] : [run.join(' ')]));
+}
+
 function literalClosest<T extends SearchableFood>(index: readonly SearchIndexEntry<T>[], query: string) {
   const q = normaliseSearchText(query);
   const words = [...new Set(searchWords(query).filter((word) => !FILLER_WORDS.has(word)))];
@@ -58,7 +74,8 @@ function literalClosest<T extends SearchableFood>(index: readonly SearchIndexEnt
   index.forEach((entry, position) => {
     const matching = words.filter((word) => wordPointsOf(entry.words, word) > 0);
     if (!matching.some((word) => !FORM_WORDS.has(word))) return;
-    let score = literalWhole(entry, q) + matching.reduce((sum, word) => sum + wordPointsOf(entry.words, word), 0);
+    const whole = literalWhole(entry, q) || Math.max(0, ...literalPieces(q).map((piece) => literalWhole(entry, piece)));
+    let score = whole + matching.reduce((sum, word) => sum + wordPointsOf(entry.words, word), 0);
     if (entry.food.friendly === true) score += 8;
     score -= 0.1 * Math.max(0, searchWords(entry.food.name).length - words.length);
     const heads = literalHeads(entry, words);
@@ -124,6 +141,18 @@ describe('rankFoods', () => {
   ])('gives %s its bonus: %s scores %d', (_case, query, expected) => {
     const [best] = scoreEntries(index, query);
     expect(best?.score).toBeCloseTo(expected, 10);
+  });
+
+  it.each([
+    ['chai', 'Pad Thai', false],
+    ['chole', 'Milk, whole', false],
+    ['hole', 'Milk, whole', false],
+    ['dossa', 'Dosa', true],
+    ['chale', 'Chole', true],
+    ['viryani', 'Biryani', true],
+  ])('one edit from a word of up to 5 letters keeps its first letter: %s meets %s: %s', (query, name, meets) => {
+    const foods = buildSearchIndex([food('x', name)]);
+    expect(rankFoods(foods, query).length > 0).toBe(meets);
   });
 
   it('puts a whole-name match first among the matches of its index', () => {

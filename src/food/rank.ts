@@ -3,7 +3,8 @@
 // the same form, the id range of words it begins, the words one edit away);
 // foods are then scored by word ids. Scores are those of the plain rule: 1000
 // for the whole name or 900 for a whole alias (plurals folded), per word 30
-// (word, plurals folded), 18 (prefix) or 5 (one edit), 8 for a friendly food,
+// (word, plurals folded), 18 (prefix) or 5 (one edit; up to 5 letters, the
+// same first letter), 8 for a friendly food,
 // less 0.1 per name word beyond the query's; a word that matches nothing drops
 // the food. The order adds 10 for every query word that meets a head word of
 // the food's name, so that the food itself comes before foods it only qualifies.
@@ -19,6 +20,9 @@ const FRIENDLY_POINTS = 8;
 const WHOLE_NAME_POINTS = 1000;
 const WHOLE_ALIAS_POINTS = 900;
 const FUZZY_MIN_LENGTH = 4;
+// A short word typed with another first letter is mostly another word ("chai" and "thai", "chole" and
+// "whole"): up to this length a one-edit match keeps the first letter.
+const SAME_FIRST_LETTER_UP_TO = 5;
 export const HEAD_POINTS = 10;
 
 /** How one query word meets the vocabulary of an index. */
@@ -35,8 +39,9 @@ interface ResolvedWord {
   cost: number;
 }
 
-/** Distance of at most one edit, for words whose lengths differ by at most 1. */
+/** Distance of at most one edit, for words whose lengths differ by at most 1; a short word keeps its first letter. */
 function withinOneEdit(a: string, b: string): boolean {
+  if (Math.min(a.length, b.length) <= SAME_FIRST_LETTER_UP_TO && a.charCodeAt(0) !== b.charCodeAt(0)) return false;
   if (a.length === b.length) {
     let mismatches = 0;
     for (let i = 0; i < a.length; i += 1) {
@@ -161,6 +166,24 @@ function headsAt(compiled: CompiledIndex, index: readonly SearchIndexEntry<Searc
   return own;
 }
 
+/**
+ * Works out the head words of the index's foods from `from` on, while
+ * `keepGoing` allows (a search reaching them later finds them ready); returns
+ * the position it stopped at, the index's length once all are done.
+ */
+export function warmHeads(index: readonly SearchIndexEntry<SearchableFood>[], from: number, keepGoing: () => boolean): number {
+  const compiled = compiledIndexOf(index);
+  let position = from;
+  while (position < index.length) {
+    const end = Math.min(index.length, position + HEADS_PER_CHECK);
+    for (; position < end; position += 1) headsAt(compiled, index, position);
+    if (!keepGoing()) break;
+  }
+  return position;
+}
+
+const HEADS_PER_CHECK = 16;
+
 function oneEditApart(a: string, b: string): boolean {
   return a.length >= FUZZY_MIN_LENGTH && b.length >= FUZZY_MIN_LENGTH && Math.abs(a.length - b.length) <= 1 && withinOneEdit(a, b);
 }
@@ -263,6 +286,82 @@ export function scoreEntries<T extends SearchableFood>(
 /** Words that only join the words of a query: set aside when looking for the closest matches. */
 export const FILLER_WORDS: ReadonlySet<string> = new Set(['with', 'and', 'of', 'the', 'in', 'on', 'a']);
 
+/**
+ * The runs of a query between its fillers, and each word of a run of several,
+ * folded: "aloo gobi with raita" gives "aloo gobi", "aloo", "gobi", "raita".
+ * The typed words, as the whole name and alias are compared: no synonyms.
+ */
+function piecesOf(normalisedQuery: string): string[] {
+  const runs: string[][] = [[]];
+  for (const word of normalisedQuery.split(' ')) {
+    if (word === '') continue;
+    if (FILLER_WORDS.has(word)) runs.push([]);
+    else (runs[runs.length - 1] as string[]).push(word);
+  }
+  const pieces = new Set<string>();
+  for (const run of runs) {
+    if (run.length === 0) continue;
+    pieces.add(foldText(run.join(' ')));
+    if (run.length > 1) for (const word of run) pieces.add(foldWord(word));
+  }
+  return [...pieces];
+}
+
+/** Positions by folded whole name and by folded whole alias, filled a slice at a time. */
+interface WholeNames {
+  names: Map<string, number[]>;
+  aliases: Map<string, number[]>;
+  /** Entries read so far. */
+  read: number;
+}
+
+const wholeNamesByIndex = new WeakMap<CompiledIndex, WholeNames>();
+
+function addAt(map: Map<string, number[]>, key: string, position: number): void {
+  const positions = map.get(key);
+  if (positions === undefined) map.set(key, [position]);
+  else if (positions[positions.length - 1] !== position) positions.push(position);
+}
+
+/** Reads the whole names of an index on from where it stopped, while `keepGoing` allows; true once all are in. */
+function readWholeNames(compiled: CompiledIndex, index: readonly SearchIndexEntry<SearchableFood>[], keepGoing: () => boolean): WholeNames {
+  let whole = wholeNamesByIndex.get(compiled);
+  if (whole === undefined) {
+    whole = { names: new Map(), aliases: new Map(), read: 0 };
+    wholeNamesByIndex.set(compiled, whole);
+  }
+  while (whole.read < index.length) {
+    const end = Math.min(index.length, whole.read + HEADS_PER_CHECK * 4);
+    for (let position = whole.read; position < end; position += 1) {
+      const entry = index[position] as SearchIndexEntry<SearchableFood>;
+      addAt(whole.names, foldText(entry.name), position);
+      for (const alias of entry.aliases) if (alias !== '') addAt(whole.aliases, foldText(alias), position);
+    }
+    whole.read = end;
+    if (!keepGoing()) break;
+  }
+  return whole;
+}
+
+/** `warmHeads` for the whole names the closest matches look up: returns whether all are in. */
+export function warmWholeNames(index: readonly SearchIndexEntry<SearchableFood>[], keepGoing: () => boolean): boolean {
+  return readWholeNames(compiledIndexOf(index), index, keepGoing).read >= index.length;
+}
+
+/**
+ * The points of the foods that a piece of the query names as a whole: 1000 for
+ * a whole name, 900 for a whole alias (plurals folded), by position.
+ */
+function pieceWholePoints(compiled: CompiledIndex, index: readonly SearchIndexEntry<SearchableFood>[], pieces: readonly string[]): Map<number, number> {
+  const whole = readWholeNames(compiled, index, () => true);
+  const points = new Map<number, number>();
+  for (const piece of pieces) {
+    for (const position of whole.aliases.get(piece) ?? []) if (!points.has(position)) points.set(position, WHOLE_ALIAS_POINTS);
+    for (const position of whole.names.get(piece) ?? []) points.set(position, WHOLE_NAME_POINTS);
+  }
+  return points;
+}
+
 export interface CloseEntry<T extends SearchableFood> extends ScoredEntry<T> {
   /** How many of the query's words (fillers set aside) the food matches. */
   matched: number;
@@ -306,8 +405,13 @@ export function closestEntries<T extends SearchableFood>(index: readonly SearchI
   const scores = new Float64Array(index.length);
   const order = new Float64Array(index.length);
   const heads = new Int32Array(index.length);
+  // A food that a piece of the query names as a whole ("toast" in "toast with butter") gets the whole name's or alias's points,
+  // unless the whole query already gave it those.
+  const pieceWhole = pieceWholePoints(compiled, index, piecesOf(normalisedQuery));
+  const queryWhole = pieceWholePoints(compiled, index, [foldedQuery]);
   for (const position of kept) {
-    const score = finalScore(compiled, index, position, normalisedQuery, foldedQuery, words.length, points[position] as number);
+    let score = finalScore(compiled, index, position, normalisedQuery, foldedQuery, words.length, points[position] as number);
+    if (!queryWhole.has(position)) score += pieceWhole.get(position) ?? 0;
     const count = headCount(compiled, index, position, all, foldedWords);
     scores[position] = score;
     heads[position] = count;

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { CustomFood, FoodEntry } from '../journal/types';
 import type { CatalogueLists } from './catalogue-loader';
 import { FRIENDLY_FOODS, STARTER_FOODS } from './food-lists';
-import { createSearchIndexes } from './search-indexes';
+import { searchOptionGroups } from './composer-lists';
+import { namesFoodIn } from './food-names';
+import { buildSearchIndex } from './search-index';
+import { createSearchIndexes, warmingOf } from './search-indexes';
 
 const lists: CatalogueLists = { starter: STARTER_FOODS, friendly: FRIENDLY_FOODS, usda: [], usdaStatus: 'idle' };
 const custom: CustomFood[] = [{ id: 'c1', name: 'Granola', serving: '1 bowl', calories: 300, p: 8, c: 40, f: 12, quantity: 1 }];
@@ -58,4 +61,37 @@ describe('createSearchIndexes', () => {
     const many = Array.from({ length: 20 }, (_, i) => ({ ...entries[0]!, id: `e${i}`, foodId: `f${i}` }));
     expect(indexes.recent(many)).toHaveLength(20);
   });
+
+  it('hands each new index, and only a new one, to the warm-up', () => {
+    const warmed: unknown[] = [];
+    const indexes = createSearchIndexes((index) => warmed.push(index));
+    const community: never[] = [];
+    const first = indexes.catalogue(custom, community, lists);
+    indexes.catalogue(custom, community, { ...lists });
+    const recent = indexes.recent(entries);
+    indexes.recent(entries);
+    expect(warmed).toEqual([first.index, recent]);
+  });
 });
+
+describe('warmingOf', () => {
+  const foods = [...STARTER_FOODS, ...FRIENDLY_FOODS];
+
+  it('works in slices that each stop when asked and leaves every search as it was', () => {
+    const cold = buildSearchIndex(foods);
+    const index = buildSearchIndex(foods);
+    const warming = warmingOf(index);
+    let steps = 1;
+    while (!warming.step(() => false)) steps += 1;
+    // Names, then head words a few foods at a time, then the searches one by one.
+    expect(steps).toBeGreaterThan(3);
+    expect(warming.step(() => false)).toBe(true);
+    for (const term of ['roti', 'chicken', 'paneer qqqq', 'b']) {
+      expect(searchOptionGroups([], index, term)).toEqual(searchOptionGroups([], cold, term));
+    }
+    for (const text of ['chicken 65', 'cottage cheese', 'flattened rice', 'rice and dal']) {
+      expect(namesFoodIn(index)(text)).toBe(namesFoodIn(cold)(text));
+    }
+  });
+});
+

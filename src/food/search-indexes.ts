@@ -5,12 +5,19 @@
 // identity, which the journal's whole-record updates keep stable for unchanged
 // parts. When the USDA list arrives, the catalogue index for it is built in
 // idle time before the list is handed to the screens, so no render builds it.
+// Each new index is also warmed in idle time (the head words of its names and
+// the set of its names), so that the first search typed pays no more than a later one.
 import type { CustomFood, FoodEntry } from '../journal/types';
+import { frameClock, inputPending, onIdle } from '../platform/page';
 import { CATALOGUE_ALIASES } from './aliases';
 import { mergeCatalogue } from './catalogue';
 import type { CatalogueFood, Preparation, SearchIndexEntry } from './catalogue-types';
 import type { CatalogueLists } from './catalogue-loader';
+import { searchOptionGroups, searchTerm } from './composer-lists';
+import { namesFoodIn, warmNames } from './food-names';
+import { readMealLine } from './meal-line';
 import { recentFoods } from './meal-foods';
+import { warmHeads, warmWholeNames } from './rank';
 import { buildSearchIndex, startSearchIndex, type PreparedFoods } from './search-index';
 
 /** Remembers the last result and returns it while every argument is the same object. */
@@ -25,6 +32,62 @@ export function memoiseLast<A extends readonly unknown[], R>(compute: (...args: 
     return result;
   };
 }
+
+/** The work a first search would otherwise do on an index: its names gathered, its foods' head words and whole names. */
+export function warmingOf(index: readonly SearchIndexEntry[]): Preparation<void> {
+  const names = new Set<string>();
+  let named = 0;
+  let headed = 0;
+  let wholeNamesRead = false;
+  let searches = codeWarmed ? WARM_TEXTS : 0;
+  return {
+    step(keepGoing) {
+      while (named < index.length) {
+        named = warmNames(index, named, names, keepGoing);
+        if (!keepGoing()) return false;
+      }
+      while (headed < index.length) {
+        headed = warmHeads(index, headed, keepGoing);
+        if (!keepGoing()) return false;
+      }
+      while (!wholeNamesRead) {
+        wholeNamesRead = warmWholeNames(index, keepGoing);
+        if (!keepGoing()) return false;
+      }
+      while (searches < WARM_TEXTS) {
+        if (!warmSearchCode(index, searches)) searches = WARM_TEXTS;
+        else searches += 1;
+        if (!keepGoing()) return false;
+      }
+      codeWarmed = true;
+      return true;
+    },
+    result() {},
+  };
+}
+
+// The search code is compiled once a page: the first index warmed runs the searches, later ones need not.
+let codeWarmed = false;
+const WARM_TEXTS = 3;
+
+/**
+ * One search of a kind the box runs (a word, a word with one that matches
+ * nothing, a meal line), so that its code is compiled before the first key;
+ * the results are not kept. False when the index has no word to search for.
+ */
+function warmSearchCode(index: readonly SearchIndexEntry[], kind: number): boolean {
+  const word = index[0]?.name.split(' ')[0] ?? '';
+  if (word.length < 2) return false;
+  const catalogue = index as readonly SearchIndexEntry<CatalogueFood>[];
+  const namesFood = namesFoodIn(index);
+  const text = [word, `${word} qqqq`, `2 ${word} with ${word}`][kind] as string;
+  searchOptionGroups([], catalogue, searchTerm(text, namesFood));
+  readMealLine(text, namesFood, (part) => searchOptionGroups([], catalogue, part).options[0] ?? null);
+  return true;
+}
+
+/** Warms a new index when the app is idle, a slice at a time. */
+export type WarmUp = (index: readonly SearchIndexEntry[]) => void;
 
 export interface CatalogueSearch {
   catalogue: CatalogueFood[];
@@ -69,14 +132,18 @@ interface Held {
   result: CatalogueSearch;
 }
 
-export function createSearchIndexes(): SearchIndexes {
+export function createSearchIndexes(warmUp: WarmUp = () => {}): SearchIndexes {
   let last: Held | null = null;
   // A catalogue built ahead for lists the screens do not have yet. It is kept apart from `last`,
   // which the renders before the hand-over still replace with the catalogue of the lists they have.
   let ahead: Held | null = null;
   // The custom and community foods the screens last asked with.
   let asked: { customFoods: readonly CustomFood[]; communityFoods: readonly CatalogueFood[] } = { customFoods: NONE, communityFoods: NONE };
-  const recent = memoiseLast((entries: readonly FoodEntry[]) => buildSearchIndex(recentFoods(entries, Infinity)));
+  const recent = memoiseLast((entries: readonly FoodEntry[]) => {
+    const index = buildSearchIndex(recentFoods(entries, Infinity));
+    warmUp(index);
+    return index;
+  });
   return {
     catalogue(customFoods, communityFoods, lists) {
       const inputs = catalogueInputs(customFoods, communityFoods, lists);
@@ -91,6 +158,7 @@ export function createSearchIndexes(): SearchIndexes {
       const [, , starter, friendly, usda, prepared, dishes] = inputs;
       const merged = mergeCatalogue(customFoods, communityFoods, starter, friendly, usda, dishes);
       last = { inputs, result: { catalogue: merged, index: buildSearchIndex(merged, CATALOGUE_ALIASES, prepared) } };
+      warmUp(last.result.index);
       return last.result;
     },
     recent,
@@ -98,13 +166,19 @@ export function createSearchIndexes(): SearchIndexes {
       const inputs = catalogueInputs(asked.customFoods, asked.communityFoods, lists);
       let merged: CatalogueFood[] | null = null;
       let building: Preparation<SearchIndexEntry<CatalogueFood>[]> | null = null;
+      let warming: Preparation<void> | null = null;
       let built: CatalogueSearch | null = null;
       return {
         step(keepGoing) {
           if (built !== null) return true;
           merged ??= mergeCatalogue(inputs[0], inputs[1], lists.starter, lists.friendly, lists.usda, lists.dishes ?? NONE);
           building ??= startSearchIndex(merged, CATALOGUE_ALIASES, lists.prepared);
-          if (!building.step(keepGoing)) return false;
+          if (warming === null) {
+            if (!building.step(keepGoing)) return false;
+            warming = warmingOf(building.result());
+            if (!keepGoing()) return false;
+          }
+          if (!warming.step(keepGoing)) return false;
           built = { catalogue: merged, index: building.result() };
           // Kept only while the screens still ask with these foods.
           if (asked.customFoods === inputs[0] && asked.communityFoods === inputs[1]) ahead = { inputs, result: built };
@@ -119,5 +193,18 @@ export function createSearchIndexes(): SearchIndexes {
   };
 }
 
+// A slice stays well under the 50 ms of a long task on a slow phone; the timeout lets a busy page warm too.
+const WARM_SLICE_MS = 6;
+const WARM_TIMEOUT_MS = 1000;
+
+const warmInIdle: WarmUp = (index) => {
+  const warming = warmingOf(index);
+  const slice = () => {
+    const start = frameClock();
+    if (!warming.step(() => frameClock() - start < WARM_SLICE_MS && !inputPending())) onIdle(slice, WARM_TIMEOUT_MS);
+  };
+  onIdle(slice, WARM_TIMEOUT_MS);
+};
+
 /** The indexes the app's screens share. */
-export const searchIndexes: SearchIndexes = createSearchIndexes();
+export const searchIndexes: SearchIndexes = createSearchIndexes(typeof window === 'undefined' ? undefined : warmInIdle);

@@ -123,7 +123,7 @@ export const SEARCH_QUALITY_QUERIES: readonly QualityQuery[] = [
   { query: 'pb&j', region: 'us', ids: ['fdc-2707554','fdc-2707555','fdc-2707556','fdc-2707557','fdc-2707558','fdc-2707559','fdc-2707560','fdc-2707561'] },
   { query: 'peanut butter', region: 'us', ids: ['fdc-2707537'] },
   { query: 'chicken nuggets', region: 'us', ids: ['fdc-2706092','fdc-2706093','fdc-2706094','fdc-2706095','fdc-2706096','fdc-2706097'] },
-  { query: 'buffalo wings', region: 'us', ids: ['fdc-2706063','fdc-2706065','fdc-2706066','fdc-2706067','fdc-2706068'] },
+  { query: 'buffalo wings', region: 'us', ids: ['fdc-2706076','fdc-2706070','fdc-2706073','fdc-2706063','fdc-2706065','fdc-2706066','fdc-2706067','fdc-2706068'] },
   { query: 'fried chicken', region: 'us', ids: ['fdc-2705949','fdc-2705950','fdc-2705973','fdc-2705974','fdc-2705975','fdc-2705976','fdc-2705977','fdc-2705978','fdc-2705979','fdc-2705996','fdc-2705997','fdc-2706018','fdc-2706019','fdc-2706020','fdc-2706021','fdc-2706022','fdc-2706023','fdc-2706024','fdc-2706045','fdc-2706046','fdc-2706047','fdc-2706048','fdc-2706049','fdc-2706050','fdc-2706051','fdc-2706052','fdc-2706053','fdc-2706065','fdc-2706066','fdc-2706067','fdc-2706068','fdc-2706813','fdc-2706815','fdc-2706819','fdc-2707003','fdc-2707004','fdc-2707007','fdc-2707008','fdc-2707009','fdc-2707010','fdc-2707011','fdc-2707016','fdc-2707106','fdc-2707108','fdc-2707469'] },
   { query: 'steak', region: 'us', ids: ['fdc-2705823','fdc-2705824'] },
   { query: 'salmon', region: 'us', ids: ['fdc-2706284','fdc-2706285','fdc-2706286','fdc-2706287'] },
@@ -183,7 +183,7 @@ export const SEARCH_QUALITY_QUERIES: readonly QualityQuery[] = [
   { query: 'beans on toast', region: 'uk', ids: ['fdc-2707390','fdc-2707391','fdc-2707392','fdc-2707410'] },
   { query: 'baked beans', region: 'uk', ids: ['fdc-2707390','fdc-2707391','fdc-2707392','fdc-2707410'] },
   { query: 'fish and chips', region: 'uk', ids: ['fdc-2706227','fdc-2706238','fdc-2706244','fdc-2706252','fdc-2706258','fdc-2706267','fdc-2706274','fdc-2706281','fdc-2706289','fdc-2706298','fdc-2706306','fdc-2706316','fdc-2706322'] },
-  { query: 'sausage roll', region: 'uk', ids: ['fdc-2707045'] },
+  { query: 'sausage roll', region: 'uk', ids: ['fdc-2707045','fdc-2708728'] },
   { query: 'scone', region: 'uk', ids: ['fdc-2707808','fdc-2707809'] },
   // Typos, plurals, amounts and several foods in one line
   { query: 'spagetti', region: 'hard', ids: ['fdc-2708357','fdc-2708825','fdc-2708826','fdc-2708830','fdc-2708831','fdc-2708832','fdc-2708833','fdc-2708834','fdc-2708835','fdc-2708837','fdc-2708838','fdc-2708839','fdc-2708840','fdc-2708841','fdc-2708842','fdc-2708843','fdc-2708844','fdc-2708845','fdc-2708846','fdc-2708847','fdc-2708848','fdc-2708849','fdc-2708850','fdc-2708851','fdc-2708852','fdc-2708853','fdc-2708854','fdc-2708927','fdc-2709141','fdc-2709142'] },

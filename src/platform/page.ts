@@ -16,6 +16,20 @@ export function frameClock(): number {
   return performance.now();
 }
 
+interface InputScheduling {
+  isInputPending?: () => boolean;
+}
+
+/**
+ * Whether a key press or tap is waiting for the main thread (false where the
+ * browser cannot tell): work done in idle slices ends its slice for it.
+ */
+export function inputPending(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  const scheduling = (navigator as { scheduling?: InputScheduling }).scheduling;
+  return scheduling?.isInputPending?.() === true;
+}
+
 export function historyState(): unknown {
   return window.history.state;
 }
