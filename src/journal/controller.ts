@@ -17,7 +17,8 @@ import { todayKey } from './dates';
 import { saveFailureText } from './errors';
 import { defaultJournal, normaliseJournal } from './normalise-journal';
 import { newestSavedCopy } from './recovery';
-import { journalStore, type JournalStore } from './store';
+import { appJournalStore } from './app-store';
+import type { JournalStore } from './store';
 import type { DateKey, FoodEntry, JournalState } from './types';
 
 export const LOAD_FAILED_MESSAGE = 'Your journal could not be opened. Reload to retry; no saved data was overwritten.';
@@ -161,7 +162,7 @@ function withOwner(journal: JournalState, uid: string | null, previous: JournalS
 }
 
 export function createJournalController(deps: JournalControllerDeps): JournalController {
-  const store = deps.store ?? journalStore();
+  const store = deps.store ?? appJournalStore();
   const account = deps.account ?? SIGNED_OUT;
   const celebrationFor = deps.celebrationFor ?? NO_CELEBRATION;
   const presenter = deps.presenter;
