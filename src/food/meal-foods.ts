@@ -22,22 +22,57 @@ function foodIdOf(entry: { foodId?: unknown }): string | null {
  * With `meal`, only that meal's entries count.
  */
 export function recentFoods(entries: readonly FoodEntry[], limit = 12, meal?: MealName): FoodEntry[] {
+  const key = `${limit}|${meal ?? ''}`;
+  let known = recentByList.get(entries);
+  if (known === undefined) {
+    known = new Map();
+    recentByList.set(entries, known);
+  }
+  const cached = known.get(key);
+  if (cached !== undefined) return cached.foods;
+  const sources = newestOfEachFood(entries, limit, meal);
+  // A change that leaves the same entries standing for the foods keeps the same list, so what is built from it is kept too.
+  const origin = spliceOf(entries);
+  const before = origin === undefined ? undefined : recentByList.get(origin.parent)?.get(key);
+  const foods =
+    before !== undefined && sameItems(before.sources, sources)
+      ? before.foods
+      : sources.map((entry) => {
+          const foodId = foodIdOf(entry);
+          return foodId === null ? entry : { ...entry, id: foodId };
+        });
+  known.set(key, { sources, foods });
+  return foods;
+}
+
+interface RecentFoods {
+  /** The journal entries the foods come from. */
+  sources: FoodEntry[];
+  foods: FoodEntry[];
+}
+
+const recentByList = new WeakMap<readonly FoodEntry[], Map<string, RecentFoods>>();
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, index) => item === b[index]);
+}
+
+function newestOfEachFood(entries: readonly FoodEntry[], limit: number, meal: MealName | undefined): FoodEntry[] {
   // The date index holds each date's entries in journal order, newest date first: only the days needed are read.
   const { byDate, dates } = dateIndex(entries);
   const seen = new Set<string>();
-  const recent: FoodEntry[] = [];
+  const newest: FoodEntry[] = [];
   for (const date of dates) {
     for (const entry of byDate.get(date) ?? []) {
-      if (recent.length >= limit) return recent;
+      if (newest.length >= limit) return newest;
       if (meal !== undefined && entry.meal !== meal) continue;
-      const foodId = foodIdOf(entry);
-      const identity = foodId ?? `${entry.name}:${entry.serving}`;
+      const identity = foodIdOf(entry) ?? `${entry.name}:${entry.serving}`;
       if (seen.has(identity)) continue;
       seen.add(identity);
-      recent.push(foodId === null ? entry : { ...entry, id: foodId });
+      newest.push(entry);
     }
   }
-  return recent;
+  return newest;
 }
 
 interface SuggestibleFood {

@@ -75,7 +75,9 @@ export function createSearchIndexes(): SearchIndexes {
   let ahead: Held | null = null;
   // The custom and community foods the screens last asked with.
   let asked: { customFoods: readonly CustomFood[]; communityFoods: readonly CatalogueFood[] } = { customFoods: NONE, communityFoods: NONE };
-  const recent = memoiseLast((entries: readonly FoodEntry[]) => buildSearchIndex(recentFoods(entries, Infinity)));
+  // Kept while the recent foods stay the same list, which most saves leave them.
+  const recentIndex = memoiseLast((foods: readonly FoodEntry[]) => buildSearchIndex(foods));
+  const recent = (entries: readonly FoodEntry[]) => recentIndex(recentFoods(entries, Infinity));
   return {
     catalogue(customFoods, communityFoods, lists) {
       const inputs = catalogueInputs(customFoods, communityFoods, lists);

@@ -59,3 +59,10 @@ export function dateIndex<T extends Dated>(entries: readonly T[]): DateIndex<T> 
   indexes.set(entries, index as DateIndex<Dated>);
   return index;
 }
+
+const NO_ENTRIES: readonly never[] = Object.freeze([]);
+
+/** The entries of one date in journal order (the same list for the same entries list and date). */
+export function entriesOnDate<T extends Dated>(entries: readonly T[], date: DateKey): readonly T[] {
+  return dateIndex(entries).byDate.get(date) ?? NO_ENTRIES;
+}
