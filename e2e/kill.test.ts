@@ -155,7 +155,8 @@ describe('the browser killed around a save', () => {
     const stored = store?.journal as StoredJournal;
     const added = stored.entries.length - OLD_ENTRIES;
     expect([0, 1]).toContain(added);
-    expect(await running.page.getByRole('button', { name: 'Remove Roti' }).count()).toBe(added);
+    const page = running.page;
+    await expect.poll(() => page.getByRole('button', { name: 'Remove Roti' }).count()).toBe(added);
     // The journal and its snapshot are written together, or neither is.
     if (added === 1) expect(store?.['account:anonymous']).toEqual({ savedAt: expect.any(Number), state: stored });
     else expect(store?.['account:anonymous']).toBeUndefined();
