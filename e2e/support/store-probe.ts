@@ -67,6 +67,17 @@ export async function setEverywhere(page: Page, set: (value: unknown) => void, v
   for (const worker of page.workers()) await worker.evaluate(set, value);
 }
 
+/** From now on every write of the app fails as a full disk does, in the page and in its workers. */
+export async function refuseEveryPut(page: Page): Promise<void> {
+  const refuse = () => {
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('The disk is full.', 'QuotaExceededError');
+    };
+  };
+  await page.evaluate(refuse);
+  for (const worker of page.workers()) await worker.evaluate(refuse);
+}
+
 export function failPuts(page: Page, failure: PutFailure | null): Promise<void> {
   return setEverywhere(
     page,
