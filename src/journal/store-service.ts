@@ -36,6 +36,8 @@ export type StoreReply =
   | { id: number; op: 'stale'; stored: JournalState; revision: string | null }
   /** The copy did not match the change: nothing was written; send the whole journal. */
   | { id: number; op: 'resend' }
+  /** This thread has no object database: nothing was done; the app stores on its own thread. */
+  | { id: number; op: 'unavailable' }
   | { id: number; op: 'failed'; error: WorkerError };
 
 /** The two ends' common ground: a worker, its global scope, or a MessagePort. */
@@ -84,7 +86,7 @@ function patched(copy: unknown, patch: Patch | null): unknown {
  * Serves the store that `open` gives (stamping its writes with the clock it
  * is handed) to the app at the other end; one request at a time, in order.
  */
-export function serveJournalStore(end: MessageEnd, open: (now: () => number) => JournalStore): void {
+export function serveJournalStore(end: MessageEnd, open: (now: () => number) => JournalStore, available: () => boolean = () => true): void {
   let stamp = 0;
   const store = open(() => stamp);
   // The journal as the app holds it, as last read or committed; null until then.
@@ -92,6 +94,7 @@ export function serveJournalStore(end: MessageEnd, open: (now: () => number) => 
   let queue: Promise<unknown> = Promise.resolve();
 
   async function handle(request: StoreRequest): Promise<StoreReply> {
+    if (!available()) return { id: request.id, op: 'unavailable' };
     if (request.op === 'read') {
       const stored = await store.readJournalWithRevision();
       copy = stored.value ?? null;

@@ -33,7 +33,7 @@ async function rawStore(): Promise<IDBPDatabase> {
 const rawValue = async (key: string): Promise<unknown> => (await rawStore()).get('state', key);
 
 /** The service on one end of a channel, on a connection of its own; the app's end, with what it sent recorded. */
-function thread(): JournalWorker {
+function thread(hasDatabase = true): JournalWorker {
   const { port1, port2 } = new MessageChannel();
   port1.start();
   port2.start();
@@ -41,7 +41,11 @@ function thread(): JournalWorker {
     port1.close();
     port2.close();
   });
-  serveJournalStore(port2, (now) => createJournalStore(() => openDB(JOURNAL_DATABASE.name, JOURNAL_DATABASE.version, { upgrade: JOURNAL_DATABASE.upgrade }), now));
+  serveJournalStore(
+    port2,
+    (now) => createJournalStore(() => openDB(JOURNAL_DATABASE.name, JOURNAL_DATABASE.version, { upgrade: JOURNAL_DATABASE.upgrade }), now),
+    () => hasDatabase,
+  );
   return {
     postMessage(message) {
       sent.push(message as StoreRequest);
@@ -181,6 +185,16 @@ describe('saves written on the store’s thread', () => {
     expect(await journal.load()).toBe(true);
     expect(await journal.update(addFood('Poha'))).toBe(true);
     expect(names(await rawValue('journal'))).toEqual(['Poha']);
+  });
+
+  it('saves on the app’s own thread when the store’s thread has no database', async () => {
+    await seed(longJournal());
+    const journal = controller(createWorkerJournalStore(thread(false), createJournalStore()));
+    expect(await journal.load()).toBe(true);
+    expect(await journal.update(addFood('Poha'))).toBe(true);
+    expect(names(await rawValue('journal')).slice(-1)).toEqual(['Poha']);
+    // Only the first request went to the thread.
+    expect(sent).toHaveLength(1);
   });
 
   it('sends the whole journal when the thread’s copy does not match the change', async () => {

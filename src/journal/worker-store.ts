@@ -61,8 +61,14 @@ export function createWorkerJournalStore(worker: JournalWorker, local: JournalSt
     const reply = (event as MessageEvent<StoreReply>).data;
     const waiting = pending.get(reply.id);
     if (waiting === undefined) return;
-    answered = true;
     pending.delete(reply.id);
+    if (reply.op === 'unavailable') {
+      // A thread without the database did nothing: this and every later operation runs here.
+      waiting.reject(new ThreadUnavailable());
+      stop();
+      return;
+    }
+    answered = true;
     waiting.resolve(reply);
   });
   const stop = () => {
