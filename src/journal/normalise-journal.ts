@@ -161,14 +161,18 @@ const results = new WeakSet<object>();
 
 function knownFrom(input: unknown, previous: JournalState | undefined): Known | undefined {
   if (previous === undefined || !results.has(previous) || !isRecord(input)) return undefined;
-  const entries = own(input, 'entries');
-  const before = previous.entries;
-  return {
-    journal: previous as unknown as Loose,
-    entries: isList(entries) ? traceSplice(before as unknown[], entries) : undefined,
-    weights: previous.weights,
-    templates: previous.templates,
-  };
+  try {
+    const entries = own(input, 'entries');
+    return {
+      journal: previous as unknown as Loose,
+      entries: isList(entries) ? traceSplice(previous.entries as unknown[], entries) : undefined,
+      weights: previous.weights,
+      templates: previous.templates,
+    };
+  } catch {
+    // Data that throws when read is checked whole, which says what is wrong with it.
+    return undefined;
+  }
 }
 
 /** The structural check: the same value back, or a JournalError. */
@@ -338,7 +342,8 @@ function isStoredProfile(profile: unknown): boolean {
  */
 export function normaliseJournal(input: unknown, previous?: JournalState): JournalState {
   try {
-    const result = normaliseChecked(input, knownFrom(input, previous));
+    const known = knownFrom(input, previous);
+    const result = normaliseChecked(input, known);
     results.add(result);
     return result;
   } catch (error) {
