@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { entry, guestJournal } from './support/journals';
 import { openSecondTab, reviewDialog, reviewBySearch, searchBox } from './support/log-screen';
-import { failPuts, readStore, storeProbeScript } from './support/store-probe';
+import { failPuts, installStoreScript, readStore, setEverywhere, storeProbeScript } from './support/store-probe';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -88,7 +88,7 @@ describe('a full disk', () => {
     // Chromium's quota override (Storage.overrideQuotaForOrigin) does not hold IndexedDB writes back, so the page fails them as a full disk does.
     app = await openApp({ clockAt: DAY, state: { journal: guestJournal({ entries: [entry({ id: 'e1', date: TODAY })] }) }, noNavigate: true });
     const { page } = app;
-    await page.addInitScript({ content: storeProbeScript });
+    await installStoreScript(page, storeProbeScript);
     await page.goto(`${app.origin}/`);
     await searchBox(page).waitFor();
     const before = await readStore(page);
@@ -107,10 +107,10 @@ describe('a full disk', () => {
 // connection closes), or, for a large value, "Failed to write blobs".
 const diskErrorScript = `(() => {
   const put = IDBObjectStore.prototype.put;
-  window.__mealoraDiskError = null;
+  globalThis.__mealoraDiskError = null;
   IDBObjectStore.prototype.put = function (value, key) {
     const request = put.call(this, value, key);
-    const text = window.__mealoraDiskError;
+    const text = globalThis.__mealoraDiskError;
     if (text !== null) {
       const failure = new DOMException(text, 'UnknownError');
       Object.defineProperty(this.transaction, 'error', { get: () => failure });
@@ -132,16 +132,20 @@ async function openOnFullDisk(): Promise<OpenedApp> {
     noNavigate: true,
     viewport: { width: 390, height: 844 },
   });
-  await opened.page.addInitScript({ content: diskErrorScript });
+  await installStoreScript(opened.page, diskErrorScript);
   await opened.page.goto(`${opened.origin}/`);
   await searchBox(opened.page).waitFor();
   return opened;
 }
 
 const failDisk = (page: Page, text: string) =>
-  page.evaluate((value) => {
-    (window as unknown as { __mealoraDiskError: string }).__mealoraDiskError = value;
-  }, text);
+  setEverywhere(
+    page,
+    (value) => {
+      (globalThis as unknown as { __mealoraDiskError: unknown }).__mealoraDiskError = value;
+    },
+    text,
+  );
 
 describe('a full disk, as Chromium reports it', () => {
   it.each([

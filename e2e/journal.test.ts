@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp, type OpenOptions } from './support/app';
 import { entry, guestJournal, journal } from './support/journals';
 import { addBySearch, openSecondTab, reviewBySearch, searchBox } from './support/log-screen';
-import { failPuts, noTabMessagesScript, putKeys, readStore, storeProbeScript, type PutFailure } from './support/store-probe';
+import { failPuts, installStoreScript, noTabMessagesScript, putKeys, readStore, storeProbeScript, type PutFailure } from './support/store-probe';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -28,7 +28,7 @@ interface StoredJournal {
 /** Opens the app with the write probe installed before the app's scripts. */
 async function openProbed(options: OpenOptions = {}): Promise<OpenedApp> {
   const opened = await openApp({ clockAt: DAY, ...options, noNavigate: true });
-  await opened.page.addInitScript({ content: storeProbeScript });
+  await installStoreScript(opened.page, storeProbeScript);
   await opened.page.goto(`${opened.origin}/`);
   return opened;
 }
@@ -56,6 +56,27 @@ describe('the first start', () => {
     const keys = await putKeys(page);
     expect(keys.indexOf('journal')).toBeGreaterThanOrEqual(0);
     expect(keys.indexOf('journal')).toBeLessThan(keys.indexOf('account:anonymous'));
+  });
+});
+
+describe('a save on a journal of years', () => {
+  it('is written by the journal store’s own thread, leaving the page free, and is there on the next start', async () => {
+    const entries = Array.from({ length: 400 }, (_, i) => entry({ id: `old-${i}`, date: '2026-11-01', name: `Food ${i}` }));
+    app = await openProbed({ state: { journal: guestJournal({ entries }) }, viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    await searchBox(page).waitFor();
+
+    await addBySearch(page, 'roti', 'Roti');
+    const pageWrites = await page.evaluate(() => [...((globalThis as unknown as { __mealoraPuts: unknown[] }).__mealoraPuts ?? [])]);
+    expect(pageWrites).toEqual([]);
+    expect(await putKeys(page)).toEqual(['journal', 'journal-revision', 'account:anonymous']);
+    const stored = await storedJournal(page);
+    expect(stored.entries).toHaveLength(401);
+    expect((await readStore(page))?.['account:anonymous']).toEqual({ savedAt: expect.any(Number), state: stored });
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Remove Roti' }).waitFor();
+    expect((await storedJournal(page)).entries.map((e) => e.name).slice(-2)).toEqual(['Food 399', 'Roti']);
   });
 });
 

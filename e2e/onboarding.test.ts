@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AndroidSim } from './support/android';
 import { openApp, readState, type OpenedApp } from './support/app';
 import { guestJournal, journal } from './support/journals';
+import { refuseEveryPut } from './support/store-probe';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -91,11 +92,7 @@ describe('onboarding', () => {
     app = await openApp({ state: { journal: journal({ guestMode: true }) }, android: diagnosticsOn });
     const { page, sim } = app;
     await heading(page).waitFor();
-    await page.evaluate(() => {
-      IDBObjectStore.prototype.put = () => {
-        throw new DOMException('The disk is full.', 'QuotaExceededError');
-      };
-    });
+    await refuseEveryPut(page);
     await fillDetails(page, { name: 'Asha', age: '30', height: '170' });
     await page.getByRole('button', { name: 'Save and continue' }).click();
     await expect.poll(() => page.getByRole('alert').textContent()).toMatch(/^Could not save: /);

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AndroidSim, SimScript } from './support/android';
 import { openApp, readState, type OpenedApp } from './support/app';
 import { guestJournal } from './support/journals';
+import { refuseEveryPut } from './support/store-probe';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -194,11 +195,7 @@ describe('the calorie plan', () => {
     const { page, sim } = app;
     await openSettings(page);
     await openSection(page, 'Calorie plan');
-    await page.evaluate(() => {
-      IDBObjectStore.prototype.put = () => {
-        throw new DOMException('The disk is full.', 'QuotaExceededError');
-      };
-    });
+    await refuseEveryPut(page);
     await page.getByLabel('Set your own daily target').fill('1900');
     await page.getByRole('button', { name: 'Use manual target' }).click();
     await expect.poll(() => page.getByRole('alert').textContent()).toMatch(/^Could not save: /);

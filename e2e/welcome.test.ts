@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, readState, type OpenedApp } from './support/app';
-import { failPuts, storeProbeScript } from './support/store-probe';
+import { failPuts, installStoreScript, storeProbeScript } from './support/store-probe';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -22,7 +22,7 @@ describe('the welcome screen', () => {
   it('says on the welcome screen why "Try it first" could not save, and lets it be tried again', async () => {
     app = await openApp({ clockAt: DAY, noNavigate: true });
     const { page } = app;
-    await page.addInitScript({ content: storeProbeScript });
+    await installStoreScript(page, storeProbeScript);
     await page.goto(`${app.origin}/`);
     const tryFirst = page.getByRole('button', { name: 'Try it first' });
     await tryFirst.waitFor();

@@ -5,6 +5,7 @@ import type { ActivityState } from '../energy/activity';
 import { automaticTargetsPaused, hasHealthContext } from '../energy/health-context';
 import { dayBudget } from '../energy/plan';
 import { macroRanges } from '../food/balance';
+import { entriesOnDate } from '../journal/entry-dates';
 import { sumNutrition } from '../journal/food';
 import type { DateKey, JournalState } from '../journal/types';
 import type { WidgetPayload } from '../platform/widget';
@@ -56,7 +57,7 @@ export function widgetPayload(
   owner: string,
   look: Pick<AppearanceSettings, 'widgetTheme' | 'widgetBackground'>,
 ): WidgetPayload {
-  const totals = sumNutrition(journal.entries.filter((entry) => entry.date === today));
+  const totals = sumNutrition(entriesOnDate(journal.entries, today));
   const health = hasHealthContext(journal.healthContext);
   const target = Math.round(health ? journal.goal : dayBudget(journal.goal, activeKcal));
   const ranges = macroRanges(target);

@@ -1,6 +1,8 @@
 // Rules about foods in the context of a meal: recent foods, the suggestions of
 // the food composer and the quantity proposed when a food is picked.
+import { dateIndex } from '../journal/entry-dates';
 import { favouritesForMeal, foodKey } from '../journal/food';
+import { spliceOf } from '../journal/list-splice';
 import type { FoodEntry, JournalState, MealName } from '../journal/types';
 import { parseSearchText, type TypedAmount } from './amount';
 import { dedupeByName } from './catalogue';
@@ -17,22 +19,60 @@ function foodIdOf(entry: { foodId?: unknown }): string | null {
  * The newest entry of each food, newest date first (one date keeps journal
  * order). A food is its catalogue id, else its name and serving; each result
  * carries the catalogue id as its `id`, so favourites and counts address it.
+ * With `meal`, only that meal's entries count.
  */
-export function recentFoods(entries: readonly FoodEntry[], limit = 12): FoodEntry[] {
-  const byDate = entries
-    .map((entry, position) => ({ entry, position }))
-    .sort((a, b) => (a.entry.date < b.entry.date ? 1 : a.entry.date > b.entry.date ? -1 : a.position - b.position));
-  const seen = new Set<string>();
-  const recent: FoodEntry[] = [];
-  for (const { entry } of byDate) {
-    if (recent.length >= limit) break;
-    const foodId = foodIdOf(entry);
-    const identity = foodId ?? `${entry.name}:${entry.serving}`;
-    if (seen.has(identity)) continue;
-    seen.add(identity);
-    recent.push(foodId === null ? entry : { ...entry, id: foodId });
+export function recentFoods(entries: readonly FoodEntry[], limit = 12, meal?: MealName): FoodEntry[] {
+  const key = `${limit}|${meal ?? ''}`;
+  let known = recentByList.get(entries);
+  if (known === undefined) {
+    known = new Map();
+    recentByList.set(entries, known);
   }
-  return recent;
+  const cached = known.get(key);
+  if (cached !== undefined) return cached.foods;
+  const sources = newestOfEachFood(entries, limit, meal);
+  // A change that leaves the same entries standing for the foods keeps the same list, so what is built from it is kept too.
+  const origin = spliceOf(entries);
+  const before = origin === undefined ? undefined : recentByList.get(origin.parent)?.get(key);
+  const foods =
+    before !== undefined && sameItems(before.sources, sources)
+      ? before.foods
+      : sources.map((entry) => {
+          const foodId = foodIdOf(entry);
+          return foodId === null ? entry : { ...entry, id: foodId };
+        });
+  known.set(key, { sources, foods });
+  return foods;
+}
+
+interface RecentFoods {
+  /** The journal entries the foods come from. */
+  sources: FoodEntry[];
+  foods: FoodEntry[];
+}
+
+const recentByList = new WeakMap<readonly FoodEntry[], Map<string, RecentFoods>>();
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, index) => item === b[index]);
+}
+
+function newestOfEachFood(entries: readonly FoodEntry[], limit: number, meal: MealName | undefined): FoodEntry[] {
+  // The date index holds each date's entries in journal order, newest date first: only the days needed are read.
+  const { byDate, dates } = dateIndex(entries);
+  const seen = new Set<string>();
+  const newest: FoodEntry[] = [];
+  for (const date of dates) {
+    for (const entry of byDate.get(date) ?? []) {
+      if (newest.length >= limit) return newest;
+      if (meal !== undefined && entry.meal !== meal) continue;
+      const identity = foodIdOf(entry) ?? `${entry.name}:${entry.serving}`;
+      if (seen.has(identity)) continue;
+      seen.add(identity);
+      newest.push(entry);
+    }
+  }
+  return newest;
 }
 
 interface SuggestibleFood {
@@ -52,8 +92,25 @@ interface MealCounts {
 }
 
 // Counting walks every entry of years of journal; the entries list keeps its
-// identity until an entry changes, so each meal is counted once per list.
+// identity until an entry changes, so each meal is counted once per list, and
+// a list a change derived from a counted one takes its counts from it.
 const countsByEntries = new WeakMap<readonly FoodEntry[], Map<MealName, MealCounts>>();
+
+/** Adds `step` to a count; a count that comes to nothing is dropped, as if never counted. */
+function bump(counts: Map<string, number>, key: string, step: 1 | -1): void {
+  const count = (counts.get(key) ?? 0) + step;
+  if (count > 0) counts.set(key, count);
+  else counts.delete(key);
+}
+
+function countEntries(counts: MealCounts, entries: readonly FoodEntry[], meal: MealName, step: 1 | -1): void {
+  for (const entry of entries) {
+    if (entry.meal !== meal) continue;
+    const foodId = foodIdOf(entry);
+    if (foodId !== null) bump(counts.byFoodId, foodId, step);
+    bump(counts.byFoodKey, foodKey(entry), step);
+  }
+}
 
 function mealCounts(entries: readonly FoodEntry[], meal: MealName): MealCounts {
   let byMeal = countsByEntries.get(entries);
@@ -63,13 +120,16 @@ function mealCounts(entries: readonly FoodEntry[], meal: MealName): MealCounts {
   }
   const known = byMeal.get(meal);
   if (known !== undefined) return known;
-  const counts: MealCounts = { byFoodId: new Map(), byFoodKey: new Map() };
-  for (const entry of entries) {
-    if (entry.meal !== meal) continue;
-    const foodId = foodIdOf(entry);
-    if (foodId !== null) counts.byFoodId.set(foodId, (counts.byFoodId.get(foodId) ?? 0) + 1);
-    const key = foodKey(entry);
-    counts.byFoodKey.set(key, (counts.byFoodKey.get(key) ?? 0) + 1);
+  const origin = spliceOf(entries);
+  const before = origin === undefined ? undefined : countsByEntries.get(origin.parent)?.get(meal);
+  let counts: MealCounts;
+  if (origin !== undefined && before !== undefined) {
+    counts = { byFoodId: new Map(before.byFoodId), byFoodKey: new Map(before.byFoodKey) };
+    countEntries(counts, origin.removed, meal, -1);
+    countEntries(counts, origin.added, meal, 1);
+  } else {
+    counts = { byFoodId: new Map(), byFoodKey: new Map() };
+    countEntries(counts, entries, meal, 1);
   }
   byMeal.set(meal, counts);
   return counts;
@@ -86,7 +146,7 @@ function recentForMeal(entries: readonly FoodEntry[], meal: MealName): readonly 
   }
   let recent = byMeal.get(meal);
   if (recent === undefined) {
-    recent = recentFoods(entries.filter((entry) => entry.meal === meal));
+    recent = recentFoods(entries, undefined, meal);
     byMeal.set(meal, recent);
   }
   return recent;

@@ -139,11 +139,13 @@ export function createSearchIndexes(warmUp: WarmUp = () => {}): SearchIndexes {
   let ahead: Held | null = null;
   // The custom and community foods the screens last asked with.
   let asked: { customFoods: readonly CustomFood[]; communityFoods: readonly CatalogueFood[] } = { customFoods: NONE, communityFoods: NONE };
-  const recent = memoiseLast((entries: readonly FoodEntry[]) => {
-    const index = buildSearchIndex(recentFoods(entries, Infinity));
+  // Kept while the recent foods stay the same list, which most saves leave them.
+  const recentIndex = memoiseLast((foods: readonly FoodEntry[]) => {
+    const index = buildSearchIndex(foods);
     warmUp(index);
     return index;
   });
+  const recent = (entries: readonly FoodEntry[]) => recentIndex(recentFoods(entries, Infinity));
   return {
     catalogue(customFoods, communityFoods, lists) {
       const inputs = catalogueInputs(customFoods, communityFoods, lists);

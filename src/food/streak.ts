@@ -4,6 +4,7 @@
 // journal's date helpers.
 import { dayStreak } from '../habits/streaks';
 import { addDays, isDateKey, todayKey } from '../journal/dates';
+import { dateIndex } from '../journal/entry-dates';
 import type { Celebration } from '../journal/controller';
 import type { DateKey, FoodEntry } from '../journal/types';
 
@@ -12,13 +13,28 @@ export type { Celebration, CelebrationDay } from '../journal/controller';
 
 type Dated = Pick<FoodEntry, 'date'>;
 
-function loggedDates(entries: readonly Dated[]): Set<DateKey> {
-  return new Set(entries.map((entry) => entry.date));
+// The logged dates of a list are kept per version of the list and stay the same
+// list while a change adds or removes no date, so a streak is counted once per
+// set of dates and day.
+const streaks = new WeakMap<readonly DateKey[], Map<DateKey, number>>();
+
+function streakOf(dates: readonly DateKey[], today: DateKey): number {
+  let known = streaks.get(dates);
+  if (known === undefined) {
+    known = new Map();
+    streaks.set(dates, known);
+  }
+  let streak = known.get(today);
+  if (streak === undefined) {
+    streak = dayStreak(dates, today);
+    known.set(today, streak);
+  }
+  return streak;
 }
 
 /** Consecutive logged days ending today, or yesterday while today has no entry; 0 for a today that is no date. */
 export function loggingStreak(entries: readonly Dated[], today: DateKey = todayKey()): number {
-  return isDateKey(today) ? dayStreak(loggedDates(entries), today) : 0;
+  return isDateKey(today) ? streakOf(dateIndex(entries).dates, today) : 0;
 }
 
 export function streakMessage(streak: number): string {
@@ -55,14 +71,14 @@ export function celebrationFor(
   lastCelebrated: DateKey | null | undefined,
 ): Celebration | null {
   if (!isDateKey(today) || selectedDate !== today || lastCelebrated === today) return null;
-  const before = loggedDates(previous);
-  const after = loggedDates(next);
-  if (before.has(today) || !before.has(addDays(today, -1)) || !after.has(today)) return null;
+  const before = dateIndex(previous).byDate;
+  const after = dateIndex(next);
+  if (before.has(today) || !before.has(addDays(today, -1)) || !after.byDate.has(today)) return null;
   const days = [-6, -5, -4, -3, -2, -1, 0].map((offset) => {
     const date = addDays(today, offset);
-    return { date, logged: after.has(date) };
+    return { date, logged: after.byDate.has(date) };
   });
-  return { streak: dayStreak(after, today), days };
+  return { streak: streakOf(after.dates, today), days };
 }
 
 export function celebrationTitle(streak: number): string {

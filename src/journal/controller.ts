@@ -17,7 +17,8 @@ import { todayKey } from './dates';
 import { saveFailureText } from './errors';
 import { defaultJournal, normaliseJournal } from './normalise-journal';
 import { newestSavedCopy } from './recovery';
-import { journalStore, type JournalStore } from './store';
+import { appJournalStore } from './app-store';
+import type { JournalStore } from './store';
 import type { DateKey, FoodEntry, JournalState } from './types';
 
 export const LOAD_FAILED_MESSAGE = 'Your journal could not be opened. Reload to retry; no saved data was overwritten.';
@@ -161,7 +162,7 @@ function withOwner(journal: JournalState, uid: string | null, previous: JournalS
 }
 
 export function createJournalController(deps: JournalControllerDeps): JournalController {
-  const store = deps.store ?? journalStore();
+  const store = deps.store ?? appJournalStore();
   const account = deps.account ?? SIGNED_OUT;
   const celebrationFor = deps.celebrationFor ?? NO_CELEBRATION;
   const presenter = deps.presenter;
@@ -228,11 +229,13 @@ export function createJournalController(deps: JournalControllerDeps): JournalCon
       const result = await store.commitChange(knownRevision, (stored) => {
         const previous = stored ?? current;
         const now = clock.now();
-        let next = normaliseJournal(withOwner(transform(previous), account.uid(), previous, now));
+        // Only what the change touched is checked again: `previous` is a checked journal.
+        let next = normaliseJournal(withOwner(transform(previous), account.uid(), previous, now), previous);
         if (kind === 'meal') {
           const today = todayKey(now);
           celebration = celebrationFor(previous.entries, next.entries, deps.selectedDate(), today, previous.lastCelebratedDate) ?? null;
-          if (celebration !== null) next = { ...next, lastCelebratedDate: today };
+          // The field is not validated; normalising again (nothing else changed) keeps the result known as checked.
+          if (celebration !== null) next = normaliseJournal({ ...next, lastCelebratedDate: today }, next);
         }
         return next;
       });
@@ -292,7 +295,10 @@ export function createJournalController(deps: JournalControllerDeps): JournalCon
 
   async function replace(compute: JournalTransform): Promise<JournalState> {
     if (!snapshot.loaded) throw new Error(NOT_LOADED_MESSAGE);
-    const result = await store.commitChange(knownRevision, (stored) => normaliseJournal(compute(stored ?? current)));
+    const result = await store.commitChange(knownRevision, (stored) => {
+      const previous = stored ?? current;
+      return normaliseJournal(compute(previous), previous);
+    });
     current = result.journal;
     knownRevision = result.revision;
     publish({ journal: result.journal });

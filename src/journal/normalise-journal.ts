@@ -5,6 +5,13 @@
 // by index, never through methods that consult the list's own "constructor"
 // or iterator, and whatever such data still throws becomes the journal's own
 // error: a malformed record never surfaces as a TypeError.
+//
+// Given the journal a change started from (an earlier result of this
+// normaliser), only what the change touched is checked again: a list that is
+// the same object as before passed already, and of a changed entries list
+// only the run of entries that differs from the earlier one (found by
+// identity) is checked, with its ids against the rest. The result and every
+// error are those of checking the whole journal.
 import { isValidHealthContext } from '../energy/health-context';
 import {
   AGE_RANGE,
@@ -19,6 +26,7 @@ import { isDateKey } from './dates';
 import { JournalError, JOURNAL_MESSAGES } from './errors';
 import { relabelServing } from './food';
 import { everyItem } from './lists';
+import { traceSplice, type ListSplice } from './list-splice';
 import { MEAL_NAMES, NUTRIENT_KEYS, type FreshJournal, type JournalState } from './types';
 
 type Loose = Record<string, unknown>;
@@ -101,13 +109,74 @@ function hasUniqueIds(records: readonly unknown[]): boolean {
   return true;
 }
 
-function checkRecords(entries: readonly unknown[], weights: readonly unknown[], templates: readonly unknown[]): void {
-  if (!everyItem(entries, isEntry) || !everyItem(weights, isWeight) || !everyItem(templates, isSavedMeal)) fail(JOURNAL_MESSAGES.invalidRecords);
-  if (!hasUniqueIds(entries) || !hasUniqueIds(weights) || !hasUniqueIds(templates)) fail(JOURNAL_MESSAGES.duplicateIds);
+function checkRecords(entries: readonly unknown[], weights: readonly unknown[], templates: readonly unknown[], known?: Known): void {
+  const entryRun = known?.entries;
+  const newEntries = entryRun === undefined ? entries : entryRun.added;
+  const checkWeights = known?.weights !== weights;
+  const checkTemplates = known?.templates !== templates;
+  if (
+    !everyItem(newEntries, isEntry) ||
+    (checkWeights && !everyItem(weights, isWeight)) ||
+    (checkTemplates && !everyItem(templates, isSavedMeal))
+  ) {
+    fail(JOURNAL_MESSAGES.invalidRecords);
+  }
+  const uniqueEntries = entryRun === undefined ? hasUniqueIds(entries) : addedIdsUnique(entries, entryRun);
+  if (!uniqueEntries || (checkWeights && !hasUniqueIds(weights)) || (checkTemplates && !hasUniqueIds(templates))) fail(JOURNAL_MESSAGES.duplicateIds);
+}
+
+// Above this many new entries, one pass over every id is quicker than comparing each new one with the rest.
+const FEW_ADDED = 8;
+
+/** Whether the ids of a list stay unique when `run.added` replaced a run of a list whose ids were unique. */
+function addedIdsUnique(list: readonly unknown[], run: ListSplice<unknown>): boolean {
+  const added = run.added;
+  if (added.length === 0) return true;
+  if (added.length > FEW_ADDED) return hasUniqueIds(list);
+  const ids = added.map((record) => own(record as Loose, 'id'));
+  if (new Set(ids).size !== ids.length) return false;
+  const end = run.at + added.length;
+  for (let index = 0; index < list.length; index += 1) {
+    if (index === run.at) index = end;
+    if (index >= list.length) break;
+    if (ids.includes((list[index] as Loose).id)) return false;
+  }
+  return true;
+}
+
+/**
+ * What an earlier result of the normaliser vouches for: lists of the input
+ * that are the same objects as its lists, and the run by which the entries
+ * list differs from its entries.
+ */
+interface Known {
+  journal: Loose;
+  entries: ListSplice<unknown> | undefined;
+  weights: unknown;
+  templates: unknown;
+}
+
+// Every journal this module returned: only those may vouch for a later input's lists.
+const results = new WeakSet<object>();
+
+function knownFrom(input: unknown, previous: JournalState | undefined): Known | undefined {
+  if (previous === undefined || !results.has(previous) || !isRecord(input)) return undefined;
+  try {
+    const entries = own(input, 'entries');
+    return {
+      journal: previous as unknown as Loose,
+      entries: isList(entries) ? traceSplice(previous.entries as unknown[], entries) : undefined,
+      weights: previous.weights,
+      templates: previous.templates,
+    };
+  } catch {
+    // Data that throws when read is checked whole, which says what is wrong with it.
+    return undefined;
+  }
 }
 
 /** The structural check: the same value back, or a JournalError. */
-export function checkJournalShape(value: unknown): JournalState {
+export function checkJournalShape(value: unknown, known?: Known): JournalState {
   if (!isRecord(value)) fail(JOURNAL_MESSAGES.notBackup);
   const goal = own(value, 'goal');
   const entries = own(value, 'entries');
@@ -124,7 +193,7 @@ export function checkJournalShape(value: unknown): JournalState {
   ) {
     fail(JOURNAL_MESSAGES.notBackup);
   }
-  checkRecords(entries, weights, templates);
+  checkRecords(entries, weights, templates, known);
   return value as JournalState;
 }
 
@@ -267,11 +336,16 @@ function isStoredProfile(profile: unknown): boolean {
 
 /**
  * The journal checked and completed, or a JournalError (or a tracker error)
- * with its message. Fields it does not know are kept as they are.
+ * with its message. Fields it does not know are kept as they are. With
+ * `previous`, an earlier result that the input was changed from, only what
+ * changed is checked again; the outcome is the same.
  */
-export function normaliseJournal(input: unknown): JournalState {
+export function normaliseJournal(input: unknown, previous?: JournalState): JournalState {
   try {
-    return normaliseChecked(input);
+    const known = knownFrom(input, previous);
+    const result = normaliseChecked(input, known);
+    results.add(result);
+    return result;
   } catch (error) {
     if (error instanceof JournalError || error instanceof HabitError) throw error;
     // A getter that throws, a proxy, a list whose "constructor" is no constructor: not a journal.
@@ -289,22 +363,35 @@ function normalisedHabits(value: unknown): ReturnType<typeof normaliseHabits> {
   }
 }
 
-function normaliseChecked(input: unknown): JournalState {
-  const checked = checkJournalShape(input) as unknown as Loose;
+/** The entries relabelled; entries a known run left alone are results already. */
+function relabelEntries(entries: Loose[], run: ListSplice<unknown> | undefined): Loose[] {
+  if (run === undefined) return mapKeeping(entries, relabelServing);
+  const added = run.added as Loose[];
+  const relabelled = mapKeeping(added, relabelServing);
+  return relabelled === added ? entries : [...entries.slice(0, run.at), ...relabelled, ...entries.slice(run.at + added.length)];
+}
+
+function normaliseChecked(input: unknown, known?: Known): JournalState {
+  const checked = checkJournalShape(input, known) as unknown as Loose;
   if (!isValidHealthContext(own(checked, 'healthContext'))) fail(JOURNAL_MESSAGES.health);
   const entries = checked.entries as Loose[];
   const templates = checked.templates as Loose[];
   const rawCustomFoods = own(checked, 'customFoods');
-  for (const entry of elements(entries)) checkSugar(entry as Loose);
-  if (isList(rawCustomFoods)) for (const food of elements(rawCustomFoods)) if (isRecord(food)) checkSugar(food);
-  for (const meal of elements(templates)) for (const item of elements((meal as Loose).items as unknown[])) checkSugar(item as Loose);
+  const before = known?.journal;
+  for (const entry of elements(known?.entries?.added ?? entries)) checkSugar(entry as Loose);
+  const sameCustomFoods = before !== undefined && rawCustomFoods === before.customFoods;
+  const sameTemplates = before !== undefined && templates === before.templates;
+  if (isList(rawCustomFoods) && !sameCustomFoods) for (const food of elements(rawCustomFoods)) if (isRecord(food)) checkSugar(food);
+  if (!sameTemplates) for (const meal of elements(templates)) for (const item of elements((meal as Loose).items as unknown[])) checkSugar(item as Loose);
 
   const modifiedAt = own(checked, 'modifiedAt');
   const orEmpty = (key: string): unknown => (isAbsent(own(checked, key)) ? [] : own(checked, key));
+  const habits = own(checked, 'habits');
   const result: Loose = {
     ...checked,
-    habits: normalisedHabits(own(checked, 'habits')),
-    entries: mapKeeping(entries, relabelServing),
+    // A tracker record that an earlier result returned is already normalised, and normalising it again gives the same.
+    habits: before !== undefined && habits !== undefined && habits === before.habits ? habits : normalisedHabits(habits),
+    entries: relabelEntries(entries, known?.entries),
     templates: mapKeeping(templates as unknown[], relabelMeal),
     customFoods: isList(rawCustomFoods)
       ? mapKeeping(rawCustomFoods as unknown[], (food) => (isRecord(food) ? relabelServing(food) : food))
@@ -318,7 +405,7 @@ function normaliseChecked(input: unknown): JournalState {
 
   checkPreferences(result);
   checkMealFavourites(own(result, 'favouritesByMeal'));
-  checkCustomFoods(result.templates as unknown[], result.customFoods as unknown[]);
+  if (!(sameCustomFoods && sameTemplates)) checkCustomFoods(result.templates as unknown[], result.customFoods as unknown[]);
   checkNutrientLimits(own(result, 'nutrientLimits'));
   if ((result.targetMode !== 'manual' && result.targetMode !== 'recommended') || !isStoredProfile(result.profile)) {
     fail(JOURNAL_MESSAGES.profile);

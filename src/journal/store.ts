@@ -94,10 +94,14 @@ export interface JournalStore {
    * journal, normalised, or null when nothing changed since), then writes
    * `compute`'s result and its account snapshot. Readwrite transactions on the
    * store never overlap, also across tabs, so no other writer can slip in
-   * between the read and the write.
+   * between the read and the write. `compute` also gets the revision the
+   * store is at; it may throw to abort the change, writing nothing.
    */
-  commitChange(knownRevision: string | null, compute: (stored: JournalState | null) => JournalState): Promise<CommittedJournal>;
+  commitChange(knownRevision: string | null, compute: StoredChange): Promise<CommittedJournal>;
 }
+
+/** A change computed inside the commit: from the stored journal when it changed since, else from null. */
+export type StoredChange = (stored: JournalState | null, storedRevision: string | null) => JournalState;
 
 export function snapshotKey(journal: Pick<JournalState, 'ownerUid'>): string {
   const owner = journal.ownerUid;
@@ -159,8 +163,8 @@ export type DatabaseOpener = (lost: IDBPDatabase | null) => Promise<IDBPDatabase
 
 const openAppDatabase: DatabaseOpener = (lost) => (lost === null ? openDatabase(JOURNAL_DATABASE) : reopenDatabase(JOURNAL_DATABASE, lost));
 
-/** A store over the given database opener (default: the app's database). */
-export function createJournalStore(open: DatabaseOpener = openAppDatabase): JournalStore {
+/** A store over the given database opener (default: the app's database); `now` stamps its writes. */
+export function createJournalStore(open: DatabaseOpener = openAppDatabase, now: () => number = () => clock.now()): JournalStore {
   let connection: IDBPDatabase | null = null;
   // The connection was closed under us: the next operation asks for a new one.
   let lost = false;
@@ -224,7 +228,7 @@ export function createJournalStore(open: DatabaseOpener = openAppDatabase): Jour
   async function commitOnce(
     db: IDBPDatabase,
     knownRevision: string | null,
-    compute: (stored: JournalState | null) => JournalState,
+    compute: StoredChange,
   ): Promise<CommittedJournal> {
     const tx = begin(db, 'readwrite');
     // Observed at once, so an abort below never surfaces as an unhandled rejection.
@@ -242,7 +246,7 @@ export function createJournalStore(open: DatabaseOpener = openAppDatabase): Jour
         stored = missing ? null : normaliseJournal(value);
       }
       const restored = missing && (reopened || knownRevision !== null);
-      const journal = compute(stored);
+      const journal = compute(stored, stamp);
       const revision = newRevision();
       // The journal first, then its stamp, then the account snapshot, all or nothing.
       void tx.store.put(journal, JOURNAL_KEY).catch(() => undefined);
@@ -266,7 +270,7 @@ export function createJournalStore(open: DatabaseOpener = openAppDatabase): Jour
     }
   }
 
-  const newRevision = (): Revision => ({ id: newId(), savedAt: clock.now() });
+  const newRevision = (): Revision => ({ id: newId(), savedAt: now() });
 
   return {
     readJournal: () => get(JOURNAL_KEY),
@@ -291,12 +295,12 @@ export function createJournalStore(open: DatabaseOpener = openAppDatabase): Jour
 
     async writeRecoveryCopy(journal, reason) {
       if (journal === null || journal === undefined) return;
-      await put([[RECOVERY_KEY, { savedAt: clock.now(), reason, state: journal } satisfies RecoveryCopy]]);
+      await put([[RECOVERY_KEY, { savedAt: now(), reason, state: journal } satisfies RecoveryCopy]]);
     },
 
     async writeAccountSnapshot(journal) {
       if (journal === null || journal === undefined) return;
-      await put([[snapshotKey(journal), { savedAt: clock.now(), state: journal } satisfies AccountSnapshot]]);
+      await put([[snapshotKey(journal), { savedAt: now(), state: journal } satisfies AccountSnapshot]]);
     },
 
     async readAccountSnapshot(uid) {

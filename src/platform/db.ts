@@ -58,6 +58,11 @@ export function isStorageFull(error: unknown): boolean {
   return false;
 }
 
+/** Whether this thread has the object database at all (some browsers give it to pages but not to workers). */
+export function hasObjectDatabase(): boolean {
+  return typeof indexedDB !== 'undefined';
+}
+
 function openFresh(definition: DatabaseDefinition): Promise<IDBPDatabase> {
   if (typeof indexedDB === 'undefined') {
     return Promise.reject(new StorageError('On-device storage is not available in this browser'));

@@ -13,6 +13,7 @@ import { catalogueDraft, customFoodDraft, editDraft } from '../food/review';
 import { HomeSections } from '../habits/HomeSections';
 import { removeEntry } from './entry-actions';
 import { dayMonth } from '../ui/format';
+import { entriesOnDate } from '../journal/entry-dates';
 import { chooseMeal, foodActionHost } from './log-actions';
 import type { AppServices } from './services';
 import { SummaryCard } from './SummaryCard';
@@ -37,7 +38,7 @@ export function LogTab({ services }: { services: AppServices }) {
   );
   const today = shell.today();
   const dayEntries = useMemo(
-    () => journal.entries.filter((entry) => entry.date === state.selectedDate),
+    () => entriesOnDate(journal.entries, state.selectedDate),
     [journal.entries, state.selectedDate],
   );
   const label =

@@ -1,6 +1,7 @@
 // The daily summary card's numbers for the selected date.
 import { hasHealthContext, automaticTargetsPaused } from '../energy/health-context';
 import { activityCredit, dayBudget } from '../energy/plan';
+import { entriesOnDate } from '../journal/entry-dates';
 import { sumNutrition } from '../journal/food';
 import type { DateKey, JournalState, Nutrition } from '../journal/types';
 
@@ -26,7 +27,7 @@ function finite(value: unknown): number | null {
 }
 
 export function dailySummary(journal: JournalState, date: DateKey, activity: DayActivity | null): DailySummary {
-  const logged = sumNutrition(journal.entries.filter((entry) => entry.date === date));
+  const logged = sumNutrition(entriesOnDate(journal.entries, date));
   const active = finite(activity?.activeKcal);
   const total = finite(activity?.totalKcal);
   const health = hasHealthContext(journal.healthContext);
