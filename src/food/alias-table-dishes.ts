@@ -8,14 +8,13 @@ import type { AliasRow } from './aliases';
 export const DISH_ALIASES: readonly AliasRow[] = [
   // Meat and fish
   ['fdc-2705854', 'Mince', 'Minced beef', 'Beef mince', 'Ground beef'], // Beef, ground
-  ['fdc-2705907', 'Keema'], // Lamb, ground
   ['fdc-2705908', 'Goat meat'], // Goat
   ['fdc-2705878', 'Gammon'], // Ham
   ['fdc-2705889', 'Streaky bacon'], // Pork bacon, smoked or cured, cooked
   ['fdc-2705884', 'Back bacon'], // Canadian bacon, cooked
   ['fdc-2706190', 'Sausages'], // Sausage, not further specified
   ['fdc-2706191', 'Bangers'], // Pork sausage
-  ['fdc-2706166', 'Hotdog', 'Frankfurter', 'Wiener'], // Hot dog, not further specified
+  ['fdc-2706166', 'Frankfurter', 'Wiener'], // Hot dog, not further specified
   ['fdc-2707078', 'Chili dog'], // Chili hot dog sandwich, on white bun
   ['fdc-2706056', 'Chicken wings'], // Chicken wing, cooking method not specified
   ['fdc-2706076', 'Buffalo wings', 'Hot wings'], // Chicken "wings" with hot sauce, from other sources
@@ -46,7 +45,7 @@ export const DISH_ALIASES: readonly AliasRow[] = [
   ['fdc-2706467', 'Meatballs'], // Meatballs, type of meat not specified, with sauce
   ['fdc-2706883', 'Sloppy joe'], // Sloppy joe sandwich, on white bun
   ['fdc-2706594', 'Shepherds pie', 'Cottage pie'], // Shepherd's pie
-  ['fdc-2706375', 'Chili con carne', 'Chilli con carne'], // Chili with meat and beans
+  ['fdc-2706375', 'Chilli con carne'], // Chili with meat and beans
   ['fdc-2706438', 'Chicken curry rice'], // Chicken curry with rice
   ['fdc-2706461', 'Fish curry rice'], // Fish curry with rice
   ['fdc-2706703', 'Chicken pot pie', 'Chicken pie'], // Pot pie, chicken
@@ -69,19 +68,15 @@ export const DISH_ALIASES: readonly AliasRow[] = [
   ['fdc-2706333', 'Squid'], // Calamari, cooked
   ['fdc-2706568', 'Surimi'], // Imitation crab meat
   // Sandwiches, burgers and fast food
-  ['fdc-2706979', 'BLT', 'BLT sandwich', 'Bacon lettuce tomato', 'Bacon lettuce and tomato'], // Bacon, lettuce, tomato sandwich on white
-  ['fdc-2707554', 'PB&J', 'PBJ', 'PB and J', 'PB&J sandwich', 'Peanut butter jelly sandwich', 'Peanut butter and jam sandwich'], // Peanut butter and jelly sandwich, not further specified
+  ['fdc-2706979', 'Bacon lettuce tomato', 'Bacon lettuce and tomato'], // Bacon, lettuce, tomato sandwich on white
+  ['fdc-2707554', 'PBJ', 'PB and J', 'PB&J sandwich', 'Peanut butter and jam sandwich'], // Peanut butter and jelly sandwich, not further specified
   ['fdc-2707549', 'PB sandwich'], // Peanut butter sandwich, not further specified
-  ['fdc-2705801', 'Grilled cheese', 'Cheese toastie'], // Grilled cheese sandwich, not further specified
   ['fdc-2706960', 'Cheesesteak', 'Philly cheesesteak', 'Philly cheese steak'], // Cheese steak sandwich or sub on white
   ['fdc-2707052', 'Hoagie', 'Italian sub'], // Italian sandwich or sub, restaurant
-  ['fdc-2706965', 'Ham and cheese sandwich'], // Ham sandwich on white, with cheese
-  ['fdc-2707034', 'Tuna sandwich'], // Tuna salad sandwich on white
   ['fdc-2706952', 'Reuben'], // Reuben sandwich
   ['fdc-2706957', 'French dip'], // French dip sandwich
   ['fdc-2706962', 'Gyro', 'Gyros', 'Doner kebab'], // Gyro sandwich
   ['fdc-2707045', 'Pigs in a blanket'], // Pig in a blanket
-  ['fdc-2706920', 'Burger', 'Beef burger'], // Hamburger, not further specified
   ['fdc-2707481', 'Veg burger', 'Veggie burger'], // Veggie burger, on bun
   ['fdc-2707000', 'Chicken burger', 'Chicken sandwich'], // Chicken fillet sandwich, not further specified
   ['fdc-2707020', 'Filet-o-fish'], // Fish sandwich, fried, from fast food
@@ -104,7 +99,7 @@ export const DISH_ALIASES: readonly AliasRow[] = [
   // Pasta, noodles and Asian dishes
   ['fdc-2708357', 'Spaghetti', 'Penne', 'Macaroni', 'Fusilli', 'Linguine', 'Fettuccine'], // Pasta, cooked
   ['fdc-2708358', 'Whole wheat pasta', 'Wholemeal pasta'], // Pasta, whole grain, cooked
-  ['fdc-2708838', 'Spag bol', 'Spaghetti bolognese', 'Spaghetti bolognaise', 'Bolognese', 'Spaghetti with meat sauce', 'Spaghetti and meatballs'], // Pasta with tomato-based sauce and meat, home recipe
+  ['fdc-2708838', 'Spag bol', 'Spaghetti bolognaise', 'Bolognese', 'Spaghetti and meatballs'], // Pasta with tomato-based sauce and meat, home recipe
   ['fdc-2708856', 'Fettuccine alfredo', 'White sauce pasta'], // Pasta with cream sauce, home recipe
   ['fdc-2708831', 'Red sauce pasta', 'Pasta in tomato sauce', 'Pasta marinara'], // Pasta with tomato-based sauce, home recipe
   ['fdc-2708750', 'Lasagne', 'Lasagna'], // Lasagna with meat
@@ -115,7 +110,6 @@ export const DISH_ALIASES: readonly AliasRow[] = [
   ['fdc-2706687', 'Chicken chow mein', 'Chicken chowmein'], // Chicken or turkey chow mein or chop suey with noodles
   ['fdc-2708352', 'Egg noodles'], // Noodles, cooked
   ['fdc-2708355', 'Glass noodles'], // Long rice noodles, made from mung beans, cooked
-  ['fdc-2708708', 'Momos', 'Momo'], // Wonton, dumpling or pot sticker, steamed
   ['fdc-2708705', 'Potstickers', 'Pot stickers', 'Gyoza'], // Wonton, dumpling or pot sticker, fried
   ['fdc-2708700', 'Spring roll', 'Spring rolls'], // Egg roll, meatless
   ['fdc-2707193', 'Egg foo young'], // Egg foo yung, not further specified
@@ -133,8 +127,6 @@ export const DISH_ALIASES: readonly AliasRow[] = [
   ['fdc-2709160', 'Wonton soup'], // Soup, wonton
   ['fdc-2707455', 'Miso soup'], // Soup, miso or tofu
   ['fdc-2707124', 'Pho'], // Soup, pho, with meat
-  ['fdc-2709149', 'Chicken noodle soup'], // Soup, chicken noodle
-  ['fdc-2707134', 'Chicken soup'], // Soup, chicken
   ['fdc-2709757', 'Tomato soup'], // Soup, tomato
   ['fdc-2707139', 'Clam chowder'], // Soup, New England clam chowder
   ['fdc-2710114', 'Minestrone'], // Soup, minestrone
@@ -150,13 +142,10 @@ export const DISH_ALIASES: readonly AliasRow[] = [
   ['fdc-2709151', 'Matzo ball soup'], // Soup, Matzo ball
   ['fdc-2707282', 'Egg drop soup'], // Soup, egg drop
   // Indian dishes under survey names
-  ['fdc-2708730', 'Aloo samosa', 'Punjabi samosa'], // Samosa
   ['fdc-2710066', 'Bhajji', 'Pakodi'], // Vegetable pakora
   ['fdc-2710067', 'Sabzi', 'Sabji', 'Subzi', 'Mix veg sabzi'], // Veg curry
   ['fdc-2709631', 'Paneer palak'], // Palak paneer
-  ['fdc-2705700', 'Kaju katli', 'Kaju barfi'], // Barfi or Burfi, Indian dessert
-  ['fdc-2710351', 'Laddu', 'Laddoo', 'Ladu', 'Besan ladoo', 'Besan laddu', 'Boondi ladoo', 'Motichoor ladoo'], // Ladoo, round ball
-  ['fdc-2705686', 'Phirni'], // Firni, Indian pudding
-  ['fdc-2705685', 'Kheer', 'Payasam', 'Chawal ki kheer', 'Rice kheer', 'Rice pudding'], // Pudding, rice
+  ['fdc-2710351', 'Laddu', 'Laddoo', 'Ladu'], // Ladoo, round ball
+  ['fdc-2705685', 'Rice pudding'], // Pudding, rice
   ['fdc-2710167', 'Vanaspati', 'Dalda'], // Shortening, vegetable or animal not specified
 ];

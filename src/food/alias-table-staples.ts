@@ -8,11 +8,11 @@ import type { AliasRow } from './aliases';
 export const STAPLE_ALIASES: readonly AliasRow[] = [
   // Vegetables: Indian and British names
   ['fdc-2709929', 'Brinjal', 'Aubergine', 'Baingan', 'Baigan'], // Eggplant, cooked, no added fat
-  ['fdc-2709930', 'Baingan bharta', 'Bharta'], // Eggplant, cooked, fat added
+  ['fdc-2709930', 'Bharta'], // Eggplant, cooked, fat added
   ['fdc-2709800', 'Capsicum', 'Green capsicum', 'Shimla mirch', 'Bell pepper', 'Green bell pepper'], // Peppers, sweet, green, raw
   ['fdc-2709801', 'Red capsicum', 'Red bell pepper'], // Peppers, sweet, red, raw
   ['fdc-2709944', 'Ladies finger', 'Ladies fingers', 'Bhindi', 'Bhendi', 'Vendakkai'], // Okra, fresh, cooked, no added fat
-  ['fdc-2709947', 'Bhindi masala', 'Bhindi fry'], // Okra, fresh, cooked, fat added
+  ['fdc-2709947', 'Bhindi fry'], // Okra, fresh, cooked, fat added
   ['fdc-2710054', 'Kurkuri bhindi'], // Fried okra
   ['fdc-2709991', 'Courgette', 'Courgettes', 'Zucchini', 'Yellow squash'], // Summer squash, yellow or green, fresh, cooked, no added fat
   ['fdc-2709782', 'Coriander', 'Dhania', 'Dhaniya', 'Hara dhania'], // Cilantro, raw
@@ -37,7 +37,6 @@ export const STAPLE_ALIASES: readonly AliasRow[] = [
   ['fdc-2709897', 'Gobi', 'Gobhi', 'Phool gobi', 'Phool gobhi'], // Cauliflower, fresh, cooked, no added fat
   ['fdc-2709889', 'Band gobi', 'Patta gobi', 'Patta gobhi'], // Cabbage, green, cooked, no added fat
   ['fdc-2709615', 'Palak'], // Spinach, fresh, cooked, no added fat
-  ['fdc-2709610', 'Sarson ka saag', 'Sarson saag'], // Mustard greens, fresh, cooked, fat added
   ['fdc-2709660', 'Gajar'], // Carrots, raw
   ['fdc-2709803', 'Mooli', 'Muli', 'Daikon', 'White radish'], // Radish
   ['fdc-2709962', 'Matar', 'Mattar', 'Hara matar', 'Garden peas', 'Petits pois'], // Green peas, form not specified, cooked
@@ -73,7 +72,6 @@ export const STAPLE_ALIASES: readonly AliasRow[] = [
   ['fdc-2709472', 'Home fries'], // Potato, home fries, not further specified
   ['fdc-2709422', 'Crisps', 'Potato crisps', 'Lays'], // Potato chips, plain
   ['fdc-2709432', 'Pringles'], // Potato chips, restructured, plain
-  ['fdc-2709510', 'Aloo tikki'], // Potato patty
   ['fdc-2709552', 'Latkes', 'Latke', 'Potato pancakes'], // Potato pancake
   // Fruit
   ['fdc-2709242', 'Aam'], // Mango, raw
@@ -111,20 +109,17 @@ export const STAPLE_ALIASES: readonly AliasRow[] = [
   ['fdc-2707586', 'Til'], // Sesame seeds
   ['fdc-2707588', 'Alsi', 'Linseed', 'Linseeds', 'Flaxseed', 'Flaxseeds'], // Flax seeds
   ['fdc-2707590', 'Chia'], // Chia seeds
-  ['fdc-2710357', 'Chikki', 'Peanut chikki'], // Candy, peanut brittle
   // Rice, grains, cereals
   ['local-1', 'Chawal', 'Bhaat', 'Boiled rice', 'Steamed rice', 'Plain rice', 'White rice', 'Basmati rice'], // Cooked rice
   ['fdc-2708414', 'Brown rice'], // Rice, brown, cooked, no added fat
   ['fdc-2709029', 'Khichdi', 'Khichri', 'Kichdi', 'Khichadi', 'Kitchari', 'Dal khichdi', 'Moong dal khichdi'], // Rice, white, with lentils, fat not specified
-  ['fdc-2709030', 'Ven pongal'], // Rice, white, with lentils, fat added
   ['fdc-2708418', 'Rice porridge', 'Rice kanji', 'Jook'], // Congee
   ['fdc-2709077', 'Veg pulao', 'Vegetable pulao'], // Pulao
-  ['fdc-2709001', 'Matar pulao', 'Peas pulao'], // Rice, white, with peas, fat added
   ['fdc-2708953', 'Chicken fried rice'], // Rice, fried, with chicken
   ['fdc-2708951', 'Veg fried rice'], // Rice, fried, meatless
   ['fdc-2708956', 'Prawn fried rice', 'Shrimp fried rice'], // Rice, fried, with shrimp
   ['fdc-2709087', 'Mexican rice'], // Spanish rice, fat not specified
-  ['fdc-2708990', 'Rice and beans', 'Rice & beans'], // Beans and white rice
+  ['fdc-2708990', 'Rice & beans'], // Beans and white rice
   ['fdc-2708380', 'Porridge', 'Oat porridge', 'Oats porridge'], // Oatmeal, not further specified
   ['fdc-2708387', 'Instant oatmeal'], // Oatmeal, instant, plain, made with water, no added fat
   ['fdc-2708438', 'Daliya', 'Dalia', 'Broken wheat', 'Bulgur wheat'], // Bulgur, no added fat
@@ -143,15 +138,12 @@ export const STAPLE_ALIASES: readonly AliasRow[] = [
   ['fdc-2708467', 'Lucky charms'], // Cereal, frosted oats with marshmallows
   ['fdc-2708450', 'Cinnamon toast crunch'], // Cereal, cinnamon toast
   // Breads
-  ['fdc-2707715', 'Parotta', 'Kerala parotta', 'Malabar parotta', 'Lachha paratha'], // Paratha
+  ['fdc-2707715', 'Parotta'], // Paratha
   ['local-0', 'Rotli', 'Atta roti'], // Roti
   ['fdc-2707613', 'Nan'], // Naan
-  ['fdc-2707714', 'Luchi'], // Puri
-  ['local-4', 'Sada dosa'], // Plain dosa
-  ['fdc-2709129', 'Masala dosai', 'Mysore masala dosa'], // Masala dosa
-  ['fdc-2709130', 'Medu vada', 'Medu vadai', 'Medhu vada', 'Ulundu vadai'], // Vada
-  ['fdc-2709128', 'Rava upma', 'Sooji upma', 'Suji upma'], // Upma
-  ['local-5', 'Kanda poha', 'Kanda pohe', 'Pohe', 'Aval', 'Beaten rice'], // Poha
+  ['dish-medu-vada', 'Medu vadai', 'Medhu vada'], // Medu vada
+  ['fdc-2709128', 'Sooji upma'], // Upma
+  ['local-5', 'Kanda pohe', 'Aval', 'Beaten rice'], // Poha
   ['fdc-2707599', 'Toast', 'White toast'], // Bread, white, toasted
   ['fdc-2707710', 'Brown toast', 'Whole wheat toast', 'Wholemeal toast'], // Bread, whole wheat, toasted
   ['fdc-2707598', 'White bread'], // Bread, white
@@ -173,17 +165,17 @@ export const STAPLE_ALIASES: readonly AliasRow[] = [
   ['fdc-2707846', 'Yorkshire puddings'], // Popover
   ['fdc-2707811', 'Corn bread'], // Cornbread, made from home recipe
   ['fdc-2707819', 'Hush puppies'], // Hush puppy
-  ['fdc-2708335', 'Eggy bread'], // French toast, plain
   ['fdc-2708342', 'Crepes'], // Crepe, plain
   ['fdc-2708325', 'Waffles'], // Waffle, plain
   ['fdc-2708313', 'Eggo'], // Waffle, plain, frozen
   // Pulses and soya
-  ['local-2', 'Toor dal', 'Arhar dal', 'Tuvar dal', 'Tur dal', 'Yellow dal', 'Plain dal', 'Moong dal', 'Moong daal', 'Chana dal'], // Dal
-  ['fdc-2707427', 'Dal fry', 'Tadka dal'], // Dal tadka
+  ['local-2', 'Toor dal', 'Arhar dal', 'Tuvar dal', 'Tur dal', 'Yellow dal', 'Plain dal'], // Dal
+  ['dish-moong-dal', 'Moong daal'], // Moong dal
+  ['fdc-2707427', 'Tadka dal'], // Dal tadka
   ['fdc-2707431', 'Masoor dal'], // Masoor dal curry
   ['fdc-2707432', 'Dal chawal', 'Dal rice', 'Daal chawal'], // Lentil curry with rice
   ['fdc-2707380', 'Rajmah'], // Rajma
-  ['fdc-2707415', 'Chole', 'Chhole', 'Chana masala', 'Channa masala', 'Chole masala', 'Pindi chole'], // Kabuli chana
+  ['fdc-2707415', 'Chole', 'Chhole', 'Channa masala', 'Pindi chole'], // Kabuli chana
   ['fdc-2707413', 'Lobia', 'Black eyed peas', 'Chawli', 'Cowpeas'], // Blackeyed peas, from dried
   ['fdc-2707389', 'Moong', 'Green gram', 'Sabut moong'], // Mung beans, cooked
   ['fdc-2709768', 'Moong sprouts', 'Sprouted moong', 'Mung bean sprouts'], // Bean sprouts, raw
@@ -196,7 +188,7 @@ export const STAPLE_ALIASES: readonly AliasRow[] = [
   ['fdc-2707402', 'Houmous', 'Hummous'], // Hummus, plain
   ['fdc-2707429', 'Papadum', 'Poppadom', 'Pappadam', 'Appalam', 'Poppadum'], // Papad, grilled or broiled
   // Dairy and eggs
-  ['fdc-2705393', 'Chaas', 'Mattha', 'Chhachh'], // Buttermilk
+  ['dish-chaas', 'Chhachh'], // Chaas: thinned yoghurt, not the cultured buttermilk of US shops
   ['local-12', 'Curd', 'Dahi', 'Yoghurt', 'Natural yoghurt', 'Plain yoghurt'], // Plain yogurt
   ['fdc-2705421', 'Greek yoghurt', 'Hung curd'], // Yogurt, Greek, type of milk not specified, plain
   ['local-6', 'Chhena', 'Chenna'], // Paneer
@@ -205,7 +197,7 @@ export const STAPLE_ALIASES: readonly AliasRow[] = [
   ['fdc-2705386', 'Semi skimmed milk'], // Milk, reduced fat (2%)
   ['fdc-2705395', 'Goat\'s milk'], // Goat milk
   ['fdc-2705404', 'Soya milk'], // Soy milk, sweetened
-  ['fdc-2705472', 'Hot chocolate', 'Hot cocoa'], // Hot chocolate / cocoa, not further specified
+  ['fdc-2705472', 'Hot chocolate'], // Hot chocolate / cocoa, not further specified
   ['fdc-2705504', 'Milkshake'], // Milk shake, home recipe, flavors other than chocolate
   ['fdc-2705503', 'Chocolate milkshake'], // Milk shake, home recipe, chocolate
   ['fdc-2705513', 'Smoothie'], // Fruit smoothie, not further specified

@@ -50,7 +50,6 @@ export const TREAT_AND_DRINK_ALIASES: readonly AliasRow[] = [
   ['fdc-2705630', 'Vanilla ice cream'], // Ice cream, vanilla
   ['fdc-2705632', 'Chocolate ice cream'], // Ice cream, chocolate
   ['fdc-2705634', 'Soft serve'], // Ice cream, soft serve, vanilla
-  ['fdc-2705658', 'Sundae'], // Ice cream sundae, not further specified
   ['fdc-2710576', 'Slushie', 'Slurpee'], // Slush frozen drink
   ['fdc-2710323', 'Baraf gola'], // Snow cone
   ['fdc-2705451', 'Froyo'], // Frozen yogurt, not further specified
@@ -90,7 +89,9 @@ export const TREAT_AND_DRINK_ALIASES: readonly AliasRow[] = [
   ['fdc-2710180', 'Refined oil', 'Cooking oil'], // Vegetable oil, not further specified
   ['fdc-2710165', 'Dripping'], // Animal fat or drippings
   // Drinks
-  ['local-15', 'Masala chai', 'Doodh wali chai', 'Chai', 'Cutting chai', 'Masala tea', 'Kadak chai', 'Adrak chai', 'Milk tea', 'Cup of tea', 'Builders tea', 'Cuppa', 'Irani chai'], // Tea with milk
+  ['local-15', 'Milk tea', 'Cup of tea', 'Builders tea', 'Cuppa'], // Tea with milk
+  // Chai as Indian homes make it, with milk and sugar (its own names are on the dish).
+  ['dish-masala-chai', 'Doodh wali chai', 'Kadak chai', 'Irani chai'], // Masala chai with milk and sugar
   ['fdc-2710507', 'Ginger tea'], // Tea, ginger
   ['fdc-2710488', 'Black tea'], // Tea, hot, leaf, black
   ['fdc-2710490', 'Green tea'], // Tea, hot, leaf, green
@@ -99,14 +100,11 @@ export const TREAT_AND_DRINK_ALIASES: readonly AliasRow[] = [
   ['fdc-2710503', 'Hibiscus tea'], // Tea, hot, hibiscus
   ['fdc-2710492', 'Oolong tea'], // Tea, hot, leaf, oolong
   ['fdc-2710517', 'Iced tea'], // Tea, iced, brewed, black, unsweetened
-  ['fdc-2710515', 'Sweet tea'], // Tea, iced, brewed, black, pre-sweetened with sugar
   ['fdc-2710508', 'Bubble tea', 'Boba', 'Boba tea'], // Tea, bubble
   ['fdc-2710509', 'Kombucha'], // Tea, kombucha
-  ['fdc-2710460', 'Filter coffee', 'Filter kaapi', 'Kaapi', 'Coffee with milk and sugar'], // Coffee, pre-lightened and pre-sweetened with sugar
+  ['fdc-2710460', 'Filter kaapi'], // Coffee, pre-lightened and pre-sweetened with sugar
   ['fdc-2710464', 'White coffee', 'Coffee with milk'], // Coffee, pre-lightened
   ['fdc-2710449', 'Instant coffee', 'Nescafe'], // Coffee, instant, reconstituted
-  ['fdc-2710430', 'Cold coffee'], // Iced Coffee, pre-lightened and pre-sweetened
-  ['fdc-2710386', 'Latte', 'Cafe latte', 'Caffe latte'], // Coffee, Latte
   ['fdc-2710472', 'Cappuccino'], // Coffee, Cappuccino
   ['fdc-2710410', 'Mocha', 'Cafe mocha'], // Coffee, Cafe Mocha
   ['fdc-2710378', 'Espresso'], // Coffee, espresso
@@ -137,7 +135,7 @@ export const TREAT_AND_DRINK_ALIASES: readonly AliasRow[] = [
   ['fdc-2709186', 'OJ'], // Orange juice, 100%, not further specified
   ['fdc-2709187', 'Fresh orange juice'], // Orange juice, 100%, freshly squeezed
   ['fdc-2710606', 'Sugarcane juice', 'Ganne ka ras', 'Ganna juice'], // Sugar cane beverage
-  ['fdc-2710570', 'Nimbu pani', 'Nimbu paani', 'Shikanji', 'Shikanjvi', 'Homemade lemonade'], // Lemonade, fruit juice drink
+  ['fdc-2710570', 'Nimbu paani', 'Shikanjvi'], // Lemonade, fruit juice drink
   ['fdc-2707572', 'Nariyal pani', 'Tender coconut water', 'Daab', 'Elaneer', 'Tender coconut'], // Coconut water, unsweetened
   ['fdc-2710600', 'Capri sun'], // Fruit juice drink (Capri Sun)
   ['fdc-2710582', 'Sunny d'], // Fruit juice drink (Sunny D)

@@ -4,14 +4,17 @@ import { describe, expect, it } from 'vitest';
 import { FOOD_ALIASES, aliasesById } from './aliases';
 import { mergeCatalogue, searchCatalogues } from './catalogue';
 import { searchOptionGroups, searchTerm } from './composer-lists';
-import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList } from './food-lists';
+import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList, readDishList } from './food-lists';
 import { normaliseSearchText, searchWords } from './normalise';
 import { buildSearchIndex } from './search-index';
 import { createSearchIndexes } from './search-indexes';
 
 const usdaText = readFileSync(fileURLToPath(new URL('./data/usda-foods.json', import.meta.url)), 'utf8');
 const usda = parseFoodList(JSON.parse(usdaText));
-const lists = { starter: STARTER_FOODS, friendly: FRIENDLY_FOODS, usda, usdaStatus: 'ready' as const };
+const dishRows = readDishList(readFileSync(fileURLToPath(new URL('./data/reference-dishes.json', import.meta.url)), 'utf8'));
+while (!dishRows.step(() => true));
+const dishes = dishRows.result();
+const lists = { starter: STARTER_FOODS, friendly: FRIENDLY_FOODS, usda, dishes, usdaStatus: 'ready' as const };
 const { catalogue, index } = createSearchIndexes().catalogue([], [], lists);
 const byId = new Map(catalogue.map((food) => [food.id, food]));
 /** What the search box offers first for the typed text. */
@@ -110,14 +113,14 @@ describe('everyday names in the search box', () => {
     ['dhania', 'Cilantro, raw'],
     ['curd', 'Plain yogurt'],
     ['khichdi', 'Rice, white, with lentils, fat not specified'],
-    ['moong dal', 'Dal'],
+    ['moong dal', 'Moong dal'],
     ['dal chawal', 'Lentil curry with rice'],
-    ['medu vada', 'Vada'],
-    ['besan ladoo', 'Ladoo, round ball'],
+    ['medu vada', 'Medu vada'],
+    ['besan ladoo', 'Besan ladoo'],
     ['egg bhurji', 'Scrambled eggs'],
-    ['chai', 'Tea with milk'],
-    ['filter coffee', 'Coffee, pre-lightened and pre-sweetened with sugar'],
-    ['nimbu pani', 'Lemonade, fruit juice drink'],
+    ['chai', 'Masala chai with milk and sugar'],
+    ['filter coffee', 'Filter coffee'],
+    ['nimbu pani', 'Nimbu pani'],
     ['maggi', 'Soup, ramen noodles, water added'],
     ['pav', 'Roll, white, soft'],
     // British names
@@ -135,8 +138,8 @@ describe('everyday names in the search box', () => {
     ['semi skimmed milk', 'Milk, reduced fat (2%)'],
     // US short forms and compound spellings
     ['donut', 'Doughnut, not further specified'],
-    ['blt', 'Bacon, lettuce, tomato sandwich on white'],
-    ['pb&j', 'Peanut butter and jelly sandwich, not further specified'],
+    ['blt', 'BLT sandwich'],
+    ['pb&j', 'Peanut butter and jelly sandwich'],
     ['PB and J', 'Peanut butter and jelly sandwich, not further specified'],
     ['mac & cheese', 'Mac and cheese'],
     ['oj', 'Orange juice, 100%, not further specified'],

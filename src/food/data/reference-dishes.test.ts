@@ -122,8 +122,16 @@ describe('the reference dishes in search', () => {
   // The starter and friendly foods keep their place, and so do the foods the alias table names ("masala chai" is the starter's tea with milk).
   it.each([
     ['sambar', ['fdc-2707430', 'dish-sambar']],
-    ['masala chai', ['local-15', 'dish-masala-chai']],
   ])('offers the reference dish for %j right after the food that keeps its place', (query, ids) => {
     expect(found(query).slice(0, 2)).toEqual(ids);
+  });
+
+  // Chai as Indian homes make it has milk and sugar; "chai" still lists the unsweetened starter tea after it.
+  it.each(['masala chai', 'chai', 'cutting chai', 'kadak chai'])('offers masala chai with milk and sugar first for %j', (query) => {
+    expect(found(query)[0]).toBe('dish-masala-chai');
+  });
+
+  it('still lists the unsweetened tea with milk for "chai"', () => {
+    expect(found('chai')).toContain('local-15');
   });
 });
