@@ -123,12 +123,12 @@ describe('everyday names', () => {
   it('finds each food first under its everyday Indian, British or US name, and the names that worked before still do', async () => {
     app = await openPhone();
     const { page } = app;
-    // Where a reference dish is the food itself (chaas as thinned curd, a home kheer), it comes first.
+    // Where a reference dish is the food itself (chaas as thinned curd, a home kheer, chai with milk and sugar), it comes first.
     for (const [query, name] of [
       ['chaas', 'Chaas'],
       ['kheer', 'Kheer'],
       ['black coffee', 'Coffee, brewed'],
-      ['masala chai', 'Tea with milk'],
+      ['masala chai', 'Masala chai with milk and sugar'],
       ['chole', 'Kabuli chana'],
       ['curd', 'Plain yogurt'],
       ['rajma', 'Rajma'],

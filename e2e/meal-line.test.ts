@@ -72,9 +72,9 @@ describe('a meal in one line, on a phone', () => {
     await expect.poll(async () => (await storedEntries(page)).map((entry) => [entry.name, entry.quantity, entry.meal])).toEqual([
       ['Idli', 2, 'Breakfast'],
       ['Sambar', 1, 'Breakfast'],
-      ['Tea with milk', 1, 'Breakfast'],
+      ['Masala chai with milk and sugar', 1, 'Breakfast'],
     ]);
-    await expect(entryNames(page)).resolves.toEqual(['Edit Idli', 'Edit Sambar', 'Edit Tea with milk']);
+    await expect(entryNames(page)).resolves.toEqual(['Edit Idli', 'Edit Sambar', 'Edit Masala chai with milk and sugar']);
     await shot(page, 'added');
 
     await page.getByRole('button', { name: 'Undo' }).click();
