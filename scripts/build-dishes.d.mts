@@ -9,3 +9,5 @@ export function ingredientFoods(
 ): Map<string, IngredientFood>;
 export function dishGroups(): Promise<DishGroup[]>;
 export function readDishSources(): Promise<{ groups: DishGroup[]; foods: Map<string, IngredientFood>; shippedNames: string[] }>;
+/** The fields of one CSV line; double-quoted fields may hold commas and doubled quotes. */
+export function csvFields(line: string): string[];

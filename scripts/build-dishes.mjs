@@ -19,7 +19,7 @@ export const DISH_LIST_FILE = resolve(dataDir, 'reference-dishes.json');
 const KJ_PER_KCAL = 4.184;
 
 /** The fields of one CSV line; double-quoted fields may hold commas and doubled quotes. */
-function csvFields(line) {
+export function csvFields(line) {
   const fields = [];
   let field = '';
   let quoted = false;

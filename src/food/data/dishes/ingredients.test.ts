@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { csvFields } from '../../../../scripts/build-dishes.mjs';
 import usdaFoods from '../usda-foods.json';
 
 interface Resolved {
@@ -12,29 +13,6 @@ interface Resolved {
   f: number;
   fibre?: number;
   water?: number;
-}
-
-/** Splits one CSV line, honouring double-quoted fields with commas and doubled quotes. */
-function csvFields(line: string): string[] {
-  const out: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < line.length; i += 1) {
-    const ch = line[i];
-    if (quoted) {
-      if (ch === '"' && line[i + 1] === '"') {
-        field += '"';
-        i += 1;
-      } else if (ch === '"') quoted = false;
-      else field += ch;
-    } else if (ch === '"') quoted = true;
-    else if (ch === ',') {
-      out.push(field);
-      field = '';
-    } else field += ch;
-  }
-  out.push(field);
-  return out;
 }
 
 function loadIfct(): Map<string, Resolved> {
