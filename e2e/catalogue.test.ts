@@ -2,10 +2,10 @@
 // screen never waits for it, and search picks it up when it arrives.
 import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Route } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { guestJournal } from './support/journals';
 import { matchingFood, matchingFoods, searchBox } from './support/log-screen';
+import { holdRequests } from './support/held-request';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -19,19 +19,7 @@ describe('the USDA food list', () => {
   it('arrives after the Log screen has painted, and search then finds a USDA-only food', async () => {
     app = await openApp({ clockAt: DAY, viewport: { width: 390, height: 844 }, state: { journal: guestJournal() }, noNavigate: true });
     const { page } = app;
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let held: (route: Route) => void = () => undefined;
-    const requested = new Promise<Route>((resolve) => {
-      held = resolve;
-    });
-    await page.route('**/assets/usda-foods-*.js', async (route) => {
-      held(route);
-      await released;
-      await route.continue();
-    });
+    const { requested, release } = await holdRequests(page, '**/assets/usda-foods-*.js');
     await page.goto(`${app.origin}/`);
 
     // The chunk is asked for and held; meanwhile the Log screen is up and searches what it has,

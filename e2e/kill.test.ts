@@ -13,6 +13,7 @@ import { createStaticServer, listen } from '../scripts/static-server.mjs';
 import { entry, guestJournal } from './support/journals';
 import { reviewBySearch, searchBox } from './support/log-screen';
 import { readStore } from './support/store-probe';
+import { seedStore } from './support/seed-store';
 
 const DAY = '2026-12-19T09:30:00+05:30';
 const TODAY = '2026-12-19';
@@ -89,26 +90,7 @@ async function kill(current: Running): Promise<void> {
 }
 
 async function seed(page: Page, origin: string, journal: unknown): Promise<void> {
-  await page.goto(`${origin}/favicon.svg`);
-  await page.evaluate(
-    (value) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('bitewise', 1);
-        request.onupgradeneeded = () => request.result.createObjectStore('state');
-        request.onerror = () => reject(request.error ?? new Error('open failed'));
-        request.onsuccess = () => {
-          const db = request.result;
-          const tx = db.transaction('state', 'readwrite');
-          tx.objectStore('state').put(value, 'journal');
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error ?? new Error('write failed'));
-        };
-      }),
-    journal,
-  );
+  await seedStore(page, origin, { journal });
 }
 
 const longJournal = () =>

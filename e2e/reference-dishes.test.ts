@@ -3,11 +3,12 @@
 // a typed count or plate picks that portion, and the entry keeps the
 // portion's values as the shipped list has them.
 import { mkdirSync, readFileSync } from 'node:fs';
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, readState, type OpenedApp } from './support/app';
 import { guestJournal } from './support/journals';
 import { fullListAnswered, matchingFood, reviewDialog, searchBox } from './support/log-screen';
+import { holdRequests } from './support/held-request';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -167,19 +168,7 @@ describe('the reference dish list', () => {
   it('is its own chunk, fetched after the Log screen has painted, and search finds its dishes once it is in', async () => {
     app = await openApp({ clockAt: DAY, viewport: PHONE, state: { journal: guestJournal() }, noNavigate: true });
     const { page } = app;
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let held: (route: Route) => void = () => undefined;
-    const requested = new Promise<Route>((resolve) => {
-      held = resolve;
-    });
-    await page.route('**/assets/reference-dishes-*.js', async (route) => {
-      held(route);
-      await released;
-      await route.continue();
-    });
+    const { requested, release } = await holdRequests(page, '**/assets/reference-dishes-*.js');
     await page.goto(`${app.origin}/`);
 
     // Asked for and held: the Log screen is up meanwhile, and the full list is still said to be on its way.

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AndroidSim, SimScript } from './support/android';
 import { openApp, readState, type OpenedApp } from './support/app';
 import { guestJournal } from './support/journals';
 import { refuseEveryPut } from './support/store-probe';
+import { holdRequests } from './support/held-request';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -116,14 +117,7 @@ describe('the food data counts', () => {
   it('are left out while the USDA list is still loading and shown once it is in', async () => {
     app = await openApp({ state: { journal: guestJournal() }, noNavigate: true });
     const { page } = app;
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/assets/usda-foods-*.js', async (route: Route) => {
-      await released;
-      await route.continue();
-    });
+    const { release } = await holdRequests(page, '**/assets/usda-foods-*.js');
     await page.goto(`${app.origin}/`);
     await openSettings(page);
     await openSection(page, 'Data & privacy');

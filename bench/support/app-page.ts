@@ -12,6 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { createStaticServer, listen } from '../../scripts/static-server.mjs';
 import { launchChromium } from './chromium';
+import { seedStore } from '../../e2e/support/seed-store';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const CLOSED = 'http://127.0.0.1:9';
@@ -67,26 +68,7 @@ export async function openAppPage(app: BuiltApp, options: AppPageOptions): Promi
     await context.route('**/*', (route) => (route.request().url().startsWith(`${origin}/`) ? route.continue() : route.abort('blockedbyclient')));
     if (options.initScript !== undefined) await context.addInitScript({ content: options.initScript });
     const page = await context.newPage();
-    await page.goto(`${origin}/favicon.svg`);
-    await page.evaluate(
-      (journal) =>
-        new Promise<void>((resolve, reject) => {
-          const request = indexedDB.open('bitewise', 1);
-          request.onupgradeneeded = () => request.result.createObjectStore('state');
-          request.onerror = () => reject(request.error ?? new Error('open failed'));
-          request.onsuccess = () => {
-            const db = request.result;
-            const tx = db.transaction('state', 'readwrite');
-            tx.objectStore('state').put(journal, 'journal');
-            tx.oncomplete = () => {
-              db.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error ?? new Error('write failed'));
-          };
-        }),
-      options.journal,
-    );
+    await seedStore(page, origin, { journal: options.journal });
     await page.goto(`${origin}/`);
     const opened = browser;
     return {

@@ -10,6 +10,7 @@ import { browser } from './browser';
 import { quietFeeds, routeTestSites } from './fake-feeds';
 import { startFakeServer, type FakeServer } from './fake-server';
 import { readStore } from './store-probe';
+import { seedStore } from './seed-store';
 
 let appServer: { origin: Promise<string>; close(): Promise<void> } | undefined;
 
@@ -108,31 +109,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   page.on('requestfinished', (request) => fetched.add(new URL(request.url()).pathname));
   if (options.clockAt !== undefined) await page.clock.install({ time: options.clockAt });
 
-  if (options.state !== undefined || options.keyValues !== undefined) {
-    await page.goto(`${origin}/favicon.svg`);
-    await page.evaluate(
-      async ({ state, keyValues }) => {
-        for (const [key, value] of Object.entries(keyValues)) localStorage.setItem(key, value);
-        if (Object.keys(state).length === 0) return;
-        await new Promise<void>((resolve, reject) => {
-          const request = indexedDB.open('bitewise', 1);
-          request.onupgradeneeded = () => request.result.createObjectStore('state');
-          request.onerror = () => reject(request.error ?? new Error('open failed'));
-          request.onsuccess = () => {
-            const db = request.result;
-            const tx = db.transaction('state', 'readwrite');
-            for (const [key, value] of Object.entries(state)) tx.objectStore('state').put(value, key);
-            tx.oncomplete = () => {
-              db.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error ?? new Error('write failed'));
-          };
-        });
-      },
-      { state: options.state ?? {}, keyValues: options.keyValues ?? {} },
-    );
-  }
+  if (options.state !== undefined || options.keyValues !== undefined) await seedStore(page, origin, options.state ?? {}, options.keyValues ?? {});
   if (options.noNavigate !== true) await page.goto(`${origin}/`);
 
   return {
