@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { memo, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { KeptPane, usePane, usePaneStore, usePaneVisit } from './KeptPane';
+import { KeptPane, LeavingPane, usePane, usePaneShownWhile, usePaneStore, usePaneVisit } from './KeptPane';
 
 afterEach(cleanup);
 
@@ -114,5 +114,80 @@ describe('a kept pane', () => {
   it('counts as shown on a first visit outside any kept pane', () => {
     render(<Shown />);
     expect(screen.getByText('shown on visit 1')).toBeTruthy();
+  });
+});
+
+const OpenList = memo(function OpenList({ open }: { open: boolean }) {
+  const shown = usePaneShownWhile(open);
+  renders.reader += 1;
+  return <p>{open && shown ? 'list open' : 'list closed'}</p>;
+});
+
+describe('a list that closes with its pane', () => {
+  it('closes while the pane is hidden and opens with it; a closed one is not drawn again', () => {
+    const view = render(
+      <KeptPane shown>
+        <OpenList open />
+      </KeptPane>,
+    );
+    view.rerender(
+      <KeptPane shown={false}>
+        <OpenList open />
+      </KeptPane>,
+    );
+    expect(screen.getByText('list closed')).toBeTruthy();
+    view.rerender(
+      <KeptPane shown>
+        <OpenList open />
+      </KeptPane>,
+    );
+    expect(screen.getByText('list open')).toBeTruthy();
+
+    view.rerender(
+      <KeptPane shown>
+        <OpenList open={false} />
+      </KeptPane>,
+    );
+    const before = renders.reader;
+    view.rerender(
+      <KeptPane shown={false}>
+        <OpenList open={false} />
+      </KeptPane>,
+    );
+    expect(renders.reader).toBe(before);
+  });
+});
+
+describe('a leaving pane', () => {
+  const Typed = () => {
+    const [typed, setTyped] = useState('');
+    return <input aria-label="Typed" value={typed} onChange={(event) => setTyped(event.target.value)} />;
+  };
+  const leaving = (shown: boolean) => (
+    <LeavingPane shown={shown}>
+      <Typed />
+    </LeavingPane>
+  );
+
+  it('hides its screen at once and takes it down at the next idle moment', async () => {
+    const view = render(leaving(true));
+    view.rerender(leaving(false));
+    expect(view.container.querySelector('.kept-pane')?.hasAttribute('hidden')).toBe(true);
+    await waitFor(() => expect(view.container.querySelector('.kept-pane')).toBeNull());
+    view.rerender(leaving(true));
+    expect(screen.getByLabelText('Typed')).toBeTruthy();
+  });
+
+  it('starts afresh when shown again before it was taken down', () => {
+    const view = render(leaving(true));
+    fireEvent.change(screen.getByLabelText('Typed'), { target: { value: 'half-typed' } });
+    view.rerender(leaving(false));
+    view.rerender(leaving(true));
+    expect((screen.getByLabelText('Typed') as HTMLInputElement).value).toBe('');
+  });
+
+  it('renders nothing until first shown', () => {
+    const view = render(leaving(false));
+    expect(view.container.innerHTML).toBe('');
   });
 });

@@ -91,6 +91,15 @@ export function usePane(): PaneState {
   return useSyncExternalStore(pane.subscribe, pane.getState);
 }
 
+/**
+ * Whether the pane shows, for a caller that cares only while `needed` (an open
+ * list, say): while it is not, the caller is left alone when the pane hides or shows.
+ */
+export function usePaneShownWhile(needed: boolean): boolean {
+  const pane = useContext(PaneContext);
+  return useSyncExternalStore(pane.subscribe, () => !needed || pane.getState().shown);
+}
+
 /** The pane's visit count alone: the caller renders again each time the pane shows, not when it hides. */
 export function usePaneVisit(): number {
   const pane = useContext(PaneContext);

@@ -15,7 +15,7 @@ import { removeEntry } from './entry-actions';
 import { dayMonth } from '../ui/format';
 import { chooseMeal, foodActionHost } from './log-actions';
 import type { AppServices } from './services';
-import { usePane, usePaneStore } from './KeptPane';
+import { usePane, usePaneShownWhile, usePaneStore } from './KeptPane';
 import type { ShellState } from './shell-controller';
 import { SummaryCard } from './SummaryCard';
 import { dailySummary, type DailySummary } from './summary';
@@ -177,6 +177,6 @@ function SearchingComposer({
   ...props
 }: Omit<FoodComposerProps, 'searchText' | 'expanded' | 'aiPanel'> & { shell: AppServices['shell']; panel(text: string): ReactNode }) {
   const search = useShellSearch(shell);
-  const { shown } = usePane();
+  const shown = usePaneShownWhile(search.expanded);
   return <FoodComposer {...props} searchText={search.text} expanded={search.expanded && shown} aiPanel={panel(search.text)} />;
 }

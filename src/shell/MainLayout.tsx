@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { CelebrationDialog } from '../food/CelebrationDialog';
 import { SkipToFoodSearch } from '../food/SkipToFoodSearch';
 import { clock } from '../platform/clock';
+import { addDays } from '../journal/dates';
 import type { JournalState } from '../journal/types';
 import { featureMarks } from '../device/click-tracking';
 import { AppIcon } from '../ui/AppIcon';
@@ -54,7 +55,8 @@ export interface MainLayoutProps {
 export function MainLayout(props: MainLayoutProps) {
   const { shell, state, journal, signedIn, overlayOpen } = props;
   const today = shell.today();
-  const yesterday = shell.yesterday();
+  // Worked out from today rather than read again: reading the device's day costs a time-zone lookup.
+  const yesterday = addDays(today, -1);
   const onLog = state.tab === 'Log' && !state.settingsOpen;
   const mainRef = useFadeOnChange(`${state.tab}|${String(state.settingsOpen)}`, 0.45);
   const swipeStart = useRef<SwipeStart | null>(null);
