@@ -8,7 +8,7 @@
 // is hidden: changes made elsewhere (a weight saved on Insights, a goal in
 // Settings) are drawn once it shows again, not in the hidden copy on every save.
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { onIdle } from '../platform/page';
+import { onIdle, onNextFrame } from '../platform/page';
 
 type Listener = () => void;
 type Subscribe = (listener: Listener) => () => void;
@@ -75,7 +75,14 @@ export function LeavingPane({ shown, children }: { shown: boolean; children: Rea
   const leaving = !shown && state.mounted;
   useEffect(() => {
     if (!leaving) return undefined;
-    return onIdle(() => setState((current) => (current.shown ? current : { ...current, mounted: false })), TAKE_DOWN_WITHIN_MS);
+    // Once the frame that hides it is on the screen (a frame callback runs before its frame is
+    // painted, the next one after), then when idle.
+    let cancel = onNextFrame(() => {
+      cancel = onNextFrame(() => {
+        cancel = onIdle(() => setState((current) => (current.shown ? current : { ...current, mounted: false })), TAKE_DOWN_WITHIN_MS);
+      });
+    });
+    return () => cancel();
   }, [leaving]);
   if (!state.mounted && !shown) return null;
   return (
