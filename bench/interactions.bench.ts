@@ -59,9 +59,10 @@ async function closeDialogs(page: Page): Promise<void> {
 /** Leaves any sheet, dialog or Settings, then opens the tab. */
 async function onTab(page: Page, name: 'Log' | 'Insights'): Promise<void> {
   await closeDialogs(page);
-  if ((await page.locator(SETTINGS).count()) > 0) {
+  // A screen that was left may stay hidden a moment before it is taken down.
+  if (await page.locator(SETTINGS).isVisible()) {
     await page.getByRole('button', { name: 'Back from Settings' }).click();
-    await page.locator(SETTINGS).waitFor({ state: 'detached' });
+    await page.locator(SETTINGS).waitFor({ state: 'hidden' });
   }
   if ((await nav(page, name).getAttribute('aria-current')) !== 'page') await nav(page, name).click();
   if (name === 'Log') await page.locator(SEARCH).waitFor();

@@ -201,7 +201,7 @@ describe('the trends card', () => {
     const { page, sim } = app;
     await page.getByRole('heading', { name: 'Trends' }).waitFor();
     await page.getByRole('group', { name: 'Trends period' }).getByRole('button', { name: 'Custom' }).click();
-    const from = page.getByLabel('From');
+    const from = page.getByLabel('From', { exact: true });
     await expect(from.inputValue()).resolves.toBe('2026-12-13');
     await from.focus();
     // Month, day, then the year digit by digit (the field passes through 0002, 0020 and 0202).

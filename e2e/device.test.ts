@@ -226,7 +226,7 @@ describe('meal reminders', () => {
     const { page, sim } = app;
     await openSettings(page);
     await openSection(page, 'Smart reminders');
-    await page.getByLabel('Breakfast').fill('09:00');
+    await settings(page).getByLabel('Breakfast').fill('09:00');
     await page.getByRole('button', { name: 'Save reminder times' }).click();
     await page.getByRole('status').getByText('Allow notifications for Mealora in Android settings.').waitFor();
     await expect(reminderSwitch(page).getAttribute('aria-checked')).resolves.toBe('false');
@@ -259,9 +259,9 @@ describe('meal reminders', () => {
     await openSettings(page);
     await openSection(page, 'Smart reminders');
     await page.getByText('Your recent routine breakfast 08:20').waitFor();
-    await expect(page.getByLabel('Breakfast').inputValue()).resolves.toBe('08:00');
+    await expect(settings(page).getByLabel('Breakfast').inputValue()).resolves.toBe('08:00');
     await page.getByRole('button', { name: 'Use these times' }).click();
-    await expect(page.getByLabel('Breakfast').inputValue()).resolves.toBe('08:20');
+    await expect(settings(page).getByLabel('Breakfast').inputValue()).resolves.toBe('08:20');
     await expect(sim.calls('BitewiseNotifications', 'schedule')).resolves.toEqual([]);
     await page.getByRole('button', { name: 'Save reminder times' }).click();
     await page.getByRole('status').getByText('Meal reminders scheduled.').waitFor();
@@ -327,7 +327,9 @@ describe('the home-screen widget', () => {
 
     await expect(sim.emit('BitewiseWidget', 'openLog', {})).resolves.toBe(1);
     await page.getByRole('heading', { name: 'Ready to log, there?' }).waitFor();
-    await expect(settings(page).count()).resolves.toBe(0);
+    // Hidden at once, taken down a moment later.
+    await settings(page).waitFor({ state: 'hidden' });
+    await expect.poll(() => settings(page).count()).toBe(0);
     await expect(page.getByRole('button', { name: 'Today' }).getAttribute('aria-pressed')).resolves.toBe('true');
   });
 });

@@ -57,9 +57,11 @@ export const BASELINE_NAME = 'Benchmark baseline';
 const BASELINE_ID = 'bench-baseline-text';
 const TAP_TIMEOUT_MS = 20_000;
 
+// An element under a hidden one (a screen kept for later, a closed panel) is not on the screen.
 function holds(expectation: Expectation): boolean {
   const found = [...document.querySelectorAll(expectation.selector)].filter(
-    (element) => expectation.text === undefined || (element.textContent ?? '').includes(expectation.text),
+    (element) =>
+      element.closest('[hidden]') === null && (expectation.text === undefined || (element.textContent ?? '').includes(expectation.text)),
   ).length;
   return expectation.count === undefined ? found > 0 === (expectation.present ?? true) : found === expectation.count;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore, setKeyValueStore, type KeyValueStore } from '../platform/kv';
+import { keyValue, memoryStore, setKeyValueStore, type KeyValueStore } from '../platform/kv';
 import { CalorieRings } from './CalorieRings';
 import { stubMatchMedia } from '../ui/testing/match-media';
 
@@ -34,4 +34,22 @@ describe('CalorieRings', () => {
     expect(screen.queryByRole('group', { name: 'Inner ring metric' })).toBeNull();
   });
 
+  it('closes its bubble and menu while its screen is hidden, and reads the inner metric again when it shows', () => {
+    const rings = (shown: boolean) => <CalorieRings totals={totals} adjustedTarget={2000} launchCounter={0} shown={shown} />;
+    const view = render(rings(true));
+    expect(screen.getByText('30 g protein')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Calories: 900 kcal. Show progress' }));
+    view.rerender(rings(false));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    view.rerender(rings(true));
+    fireEvent.click(screen.getByRole('button', { name: 'Choose inner ring metric' }));
+    view.rerender(rings(false));
+    expect(screen.queryByRole('group', { name: 'Inner ring metric' })).toBeNull();
+
+    // Chosen elsewhere while hidden (the device store is the rings' own record of it).
+    keyValue.set('bitewise-summary-metric', 'c');
+    expect(screen.getByText('30 g protein')).toBeTruthy();
+    view.rerender(rings(true));
+    expect(screen.getByText('125 g carbs')).toBeTruthy();
+  });
 });

@@ -32,11 +32,24 @@ export interface CalorieRingsProps {
   adjustedTarget: number;
   /** Raised when the home-screen widget opens the app: the bubble and the menu close. */
   launchCounter: number;
+  /**
+   * False while the screen holding the rings is hidden but kept: the bubble
+   * and the menu close, and the inner metric is read again when it shows, as
+   * when the rings are put on the screen anew.
+   */
+  shown?: boolean;
 }
 
+const readStoredMetric = () => readInnerMetric(keyValue.get(INNER_METRIC_KEY));
+
 /** The inner metric, read from the device each time the rings are put on the screen. */
-function useInnerMetric(): [MacroKey, (metric: MacroKey) => void] {
-  const [metric, setMetric] = useState<MacroKey>(() => readInnerMetric(keyValue.get(INNER_METRIC_KEY)));
+function useInnerMetric(shown: boolean): [MacroKey, (metric: MacroKey) => void] {
+  const [metric, setMetric] = useState<MacroKey>(readStoredMetric);
+  const [wasShown, setWasShown] = useState(shown);
+  if (wasShown !== shown) {
+    setWasShown(shown);
+    if (shown) setMetric(readStoredMetric());
+  }
   const choose = (next: MacroKey) => {
     setMetric(next);
     // A store that refuses the write only forgets the choice.
@@ -45,14 +58,14 @@ function useInnerMetric(): [MacroKey, (metric: MacroKey) => void] {
   return [metric, choose];
 }
 
-export function CalorieRings({ totals, adjustedTarget, launchCounter }: CalorieRingsProps) {
-  const [innerMetric, chooseInnerMetric] = useInnerMetric();
+export function CalorieRings({ totals, adjustedTarget, launchCounter, shown = true }: CalorieRingsProps) {
+  const [innerMetric, chooseInnerMetric] = useInnerMetric(shown);
   const [openBubble, setOpenBubble] = useState<RingKey | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [seenLaunch, setSeenLaunch] = useState(launchCounter);
-  if (seenLaunch !== launchCounter) {
-    // Opened from the widget: start from a clean card.
-    setSeenLaunch(launchCounter);
+  const [seen, setSeen] = useState({ launchCounter, shown });
+  if (seen.launchCounter !== launchCounter || seen.shown !== shown) {
+    // Opened from the widget, or hidden with its screen: start from a clean card.
+    setSeen({ launchCounter, shown });
     setOpenBubble(null);
     setMenuOpen(false);
   }

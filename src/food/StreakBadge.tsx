@@ -1,11 +1,25 @@
 // The logging-streak badge beside the Log tab's greeting.
-import { useMemo } from 'react';
 import type { DateKey, FoodEntry } from '../journal/types';
-import { loggingStreak, streakBadge } from './streak';
+import { loggingStreak, streakBadge, type StreakBadge as Badge } from './streak';
 import './rings.css';
 
-export function StreakBadge({ entries, today }: { entries: readonly Pick<FoodEntry, 'date'>[]; today: DateKey }) {
-  const badge = useMemo(() => streakBadge(loggingStreak(entries, today)), [entries, today]);
+type Dated = Pick<FoodEntry, 'date'>;
+
+// A journal's entries array is replaced, never changed in place, on every
+// save: the badge is worked out once per entries array and day, not again each
+// time the Log tab's header is put on the screen.
+const badges = new WeakMap<readonly Dated[], { today: DateKey; badge: Badge }>();
+
+function badgeFor(entries: readonly Dated[], today: DateKey): Badge {
+  const known = badges.get(entries);
+  if (known !== undefined && known.today === today) return known.badge;
+  const badge = streakBadge(loggingStreak(entries, today));
+  badges.set(entries, { today, badge });
+  return badge;
+}
+
+export function StreakBadge({ entries, today }: { entries: readonly Dated[]; today: DateKey }) {
+  const badge = badgeFor(entries, today);
   return (
     <div className="streak-badge" role="group" aria-label={badge.label}>
       <p className="streak-badge__count">

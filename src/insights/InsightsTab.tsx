@@ -12,14 +12,20 @@ export interface InsightsTabProps {
   readRange: ReadRange;
   track: Track;
   weightActions: WeightActions;
+  /**
+   * How many times the tab has been put on the screen. A tab kept mounted
+   * between visits is handed the next number each time it shows again, which
+   * starts its choices afresh as a new tab would.
+   */
+  visit?: number;
 }
 
 /** The Insights tab: the progress chart, then the weight trends. Every choice starts afresh each time the tab opens. */
-export function InsightsTab({ journal, selectedDate, today, readRange, track, weightActions }: InsightsTabProps) {
+export function InsightsTab({ journal, selectedDate, today, readRange, track, weightActions, visit = 1 }: InsightsTabProps) {
   return (
     <div className="insights-tab">
-      <ProgressChart journal={journal} selectedDate={selectedDate} today={today} readRange={readRange} track={track} />
-      <WeightTrends weights={journal.weights} selectedDate={selectedDate} today={today} actions={weightActions} />
+      <ProgressChart journal={journal} selectedDate={selectedDate} today={today} readRange={readRange} track={track} visit={visit} />
+      <WeightTrends weights={journal.weights} selectedDate={selectedDate} today={today} actions={weightActions} visit={visit} />
     </div>
   );
 }

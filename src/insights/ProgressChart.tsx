@@ -37,6 +37,8 @@ export interface ProgressChartProps {
   today: DateKey;
   readRange: ReadRange;
   track: Track;
+  /** The tab's visit count: a new one starts every choice afresh and reads the period's activity again. */
+  visit?: number;
 }
 
 const PERIODS: readonly { kind: Exclude<RangeKind, 'date'>; text: string; action: string }[] = [
@@ -48,13 +50,23 @@ const PERIODS: readonly { kind: Exclude<RangeKind, 'date'>; text: string; action
 // The chart's drawing box; the page scales it to the card's width.
 const BOX = { width: 340, top: 8, plot: 124, labelY: 148, height: 156 } as const;
 
-export function ProgressChart({ journal, selectedDate, today, readRange, track }: ProgressChartProps) {
+export function ProgressChart({ journal, selectedDate, today, readRange, track, visit = 1 }: ProgressChartProps) {
   const ids = useId();
   const [kind, setKind] = useState<RangeKind>('week');
   const [chosen, setChosen] = useState<DateKey>(selectedDate);
   const [metric, setMetric] = useState<ProgressMetric>('calories');
   const [open, setOpen] = useState<DateKey | null>(null);
   const help = useHelpToggle();
+  const [seenVisit, setSeenVisit] = useState(visit);
+  if (seenVisit !== visit) {
+    // The tab opened again: the start values, the chosen date from the journal date.
+    setSeenVisit(visit);
+    setKind('week');
+    setChosen(selectedDate);
+    setMetric('calories');
+    setOpen(null);
+    if (help.open) help.toggle();
+  }
   const dayButtons = useRef(new Map<DateKey, HTMLButtonElement>());
 
   const range = useMemo(() => rangeFor(kind, chosen, today), [kind, chosen, today]);
@@ -64,7 +76,7 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
   useEffect(() => {
     setOpen(null);
     reader.request(range.start, range.end);
-  }, [reader, kind, chosen, range.start, range.end]);
+  }, [reader, kind, chosen, range.start, range.end, visit]);
 
   const paused = automaticTargetsPaused(journal);
   const clinician = hasHealthContext(journal.healthContext);
@@ -107,6 +119,8 @@ export function ProgressChart({ journal, selectedDate, today, readRange, track }
           </button>
         ))}
         <CalendarChip
+          // A new visit also drops what was typed in its field.
+          key={visit}
           name="Choose a date"
           fieldName="Selected progress date"
           selected={kind === 'date'}

@@ -30,6 +30,8 @@ export interface WeightTrendsProps {
   selectedDate: DateKey;
   today: DateKey;
   actions: WeightActions;
+  /** The tab's visit count: a new one starts the range, the list and the field afresh. */
+  visit?: number;
 }
 
 const RANGES: readonly { kind: WeightRangeKind; text: string }[] = [
@@ -38,7 +40,7 @@ const RANGES: readonly { kind: WeightRangeKind; text: string }[] = [
   { kind: 'custom', text: 'Custom range' },
 ];
 
-export function WeightTrends({ weights, selectedDate, today, actions }: WeightTrendsProps) {
+export function WeightTrends({ weights, selectedDate, today, actions, visit = 1 }: WeightTrendsProps) {
   const ids = useId();
   const sorted = sortedOnce(weights);
   const [kind, setKind] = useState<WeightRangeKind>('all');
@@ -47,6 +49,17 @@ export function WeightTrends({ weights, selectedDate, today, actions }: WeightTr
   const [showAll, setShowAll] = useState(false);
   const [page, setPage] = useState(0);
   const [text, setText] = useState('');
+  const [seenVisit, setSeenVisit] = useState(visit);
+  if (seenVisit !== visit) {
+    // The tab opened again: every choice and the field start afresh.
+    setSeenVisit(visit);
+    setKind('all');
+    setFrom(sorted[0]?.date ?? firstOfMonth(today));
+    setTo(today);
+    setShowAll(false);
+    setPage(0);
+    setText('');
+  }
 
   const { inRange, graph } = rangeView(weights, kind, today, { from, to });
   const newest = sorted[sorted.length - 1];

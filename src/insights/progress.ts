@@ -167,6 +167,15 @@ export function progressStreak(entries: readonly FoodEntry[], today: DateKey): n
   return streak;
 }
 
+/**
+ * Builds what the chart reads from every entry (the per-date index and the
+ * streak) for an entries array it has not drawn yet: called in an idle moment,
+ * it spares the tap that shows the chart that work.
+ */
+export function prepareProgress(entries: readonly FoodEntry[], today: DateKey): void {
+  progressStreak(entries, today);
+}
+
 export function progressDays(
   dates: readonly DateKey[],
   entries: readonly FoodEntry[],

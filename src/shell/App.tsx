@@ -1,13 +1,14 @@
-import { Suspense, useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { exportBackup } from '../account/backup-actions';
 import { BackupOffer } from '../account/BackupOffer';
 import { OnboardingScreen } from '../account/OnboardingScreen';
 import { ONBOARDING_MESSAGES } from '../account/onboarding';
 import { WelcomeScreen } from '../account/WelcomeScreen';
 import type { JournalTransform, UpdateOptions } from '../journal/controller';
+import type { DateKey, FoodEntry } from '../journal/types';
 import { onBack } from '../platform/back';
 import { isAndroid } from '../platform/native';
-import { reloadApp } from '../platform/page';
+import { onIdle, reloadApp } from '../platform/page';
 import { undoLast } from './entry-actions';
 import { addFoodsTogether, addSavedMeal, saveReviewedFood } from '../food/food-actions';
 import { FoodReviewDialog } from '../food/FoodReviewDialog';
@@ -23,6 +24,7 @@ import { chooseScreen, offersGuestUse } from './screen-choice';
 import { OpeningScreen } from './OpeningScreen';
 import type { AppServices } from './services';
 import { LogTab } from './LogTab';
+import { usePaneStore, usePaneVisit } from './KeptPane';
 import { CustomizeHomeButton } from '../habits/HomeSections';
 import { TrackerSheets } from '../habits/TrackerSheets';
 import { firstScreenShown, firstViewFor } from './first-screen';
@@ -116,6 +118,29 @@ export function App({ services }: { services: AppServices }) {
   useAiIntroduction(services, screen === 'main' && snapshot.loaded && state.cloudReady, snapshot.journal);
 
   const host = useMemo(() => foodActionHost(services), [services]);
+  // The same elements on every render of the shell, so that a tab switch or a notice leaves the
+  // screens inside them alone (the kept tabs and Settings follow their own stores).
+  const screens = useMemo(
+    () => ({
+      keptTabs: {
+        Log: <LogTab services={services} />,
+        Insights: (
+          <Suspense fallback={null}>
+            <InsightsPane services={services} />
+          </Suspense>
+        ),
+      },
+      content: <TabContent services={services} />,
+      settings: (
+        <Suspense fallback={null}>
+          <LazySettingsScreen services={services} />
+        </Suspense>
+      ),
+      logHeaderAction: <CustomizeHomeButton controller={services.habits} />,
+      trackerSheets: <TrackerSheets controller={services.habits} />,
+    }),
+    [services],
+  );
 
   const tryFirst = useCallback(async () => {
     const saved = await journal.update((current) => ({ ...current, guestMode: true, onboardingDeferred: true }), {
@@ -206,16 +231,13 @@ export function App({ services }: { services: AppServices }) {
           onExport={() => void exportBackup(backupHost(services))}
         />
       }
-      logHeaderAction={<CustomizeHomeButton controller={services.habits} />}
-      content={<TabContent services={services} />}
-      settings={
-        <Suspense fallback={null}>
-          <LazySettingsScreen services={services} />
-        </Suspense>
-      }
+      logHeaderAction={screens.logHeaderAction}
+      keptTabs={screens.keptTabs}
+      content={screens.content}
+      settings={screens.settings}
       floating={
         <>
-          <TrackerSheets controller={services.habits} />
+          {screens.trackerSheets}
           {ai.pendingAction !== null && (
             <Suspense fallback={null}>
               <LazyAiSetupDialog
@@ -290,38 +312,21 @@ function editRecipeAction(shell: AppServices['shell'], journal: JournalState, re
   return food === null ? {} : { onEditRecipe: () => shell.openReview({ kind: 'recipe', recipe: { meal, food } }) };
 }
 
+/** Activity and Briefs, taken down when left (Log and Insights are kept, see KeptPane). */
 function TabContent({ services }: { services: AppServices }) {
-  const state = useShellStateBesideSearch(services.shell);
-  if (state.tab === 'Log') return <LogTab services={services} />;
-  return (
-    <Suspense fallback={null}>
-      <OtherTab services={services} />
-    </Suspense>
-  );
-}
-
-function OtherTab({ services }: { services: AppServices }) {
-  const { shell, session, activity } = services;
+  const { shell, activity } = services;
   const state = useShellStateBesideSearch(shell);
-  const { journal } = useSyncExternalStore(services.journal.subscribe, services.journal.getSnapshot);
-  const weights = useMemo(() => weightActions(services), [services]);
-  const track = useCallback((feature: string, action: string) => session.report('interaction', { feature, action }), [session]);
-  if (state.tab === 'Briefs') return <LazyBriefsScreen track={(name, params) => services.session.report(name, params)} />;
-  if (state.tab === 'Insights') {
+  const track = useCallback((feature: string, action: string) => services.session.report('interaction', { feature, action }), [services]);
+  if (state.tab === 'Briefs') {
     return (
-      <LazyInsightsTab
-        journal={journal}
-        selectedDate={state.selectedDate}
-        today={shell.today()}
-        readRange={activity.readRange}
-        track={track}
-        weightActions={weights}
-      />
+      <Suspense fallback={null}>
+        <LazyBriefsScreen track={(name, params) => services.session.report(name, params)} />
+      </Suspense>
     );
   }
   if (state.tab === 'Activity') {
     return (
-      <>
+      <Suspense fallback={null}>
         <LazyActivityTab
           activity={activity}
           selectedDate={state.selectedDate}
@@ -332,8 +337,57 @@ function OtherTab({ services }: { services: AppServices }) {
           android={isAndroid()}
         />
         <LazyEverydayRhythm controller={services.habits} />
-      </>
+      </Suspense>
     );
   }
   return null;
 }
+
+const PREPARE_WITHIN_MS = 3_000;
+// Only a head start: when the chart's code cannot be fetched, the tab does the work when shown.
+const prepareInsights = (entries: readonly FoodEntry[], today: DateKey) =>
+  import('../insights/progress').then(
+    ({ prepareProgress }) => prepareProgress(entries, today),
+    () => undefined,
+  );
+
+const selectedDateOf = (shell: AppServices['shell']) => () => shell.getState().selectedDate;
+
+/**
+ * The Insights tab, kept once opened. Each time it is put on the screen its
+ * choices start afresh (its visit count tells it); while hidden it follows
+ * neither the journal nor the selected date.
+ */
+const InsightsPane = memo(function InsightsPane({ services }: { services: AppServices }) {
+  const { shell, session, activity } = services;
+  const visit = usePaneVisit();
+  const readDate = useMemo(() => selectedDateOf(shell), [shell]);
+  const selectedDate = usePaneStore(shell.subscribe, readDate);
+  const { journal } = usePaneStore(services.journal.subscribe, services.journal.getSnapshot);
+  const weights = useMemo(() => weightActions(services), [services]);
+  const track = useCallback((feature: string, action: string) => session.report('interaction', { feature, action }), [session]);
+  // A journal saved while the tab is hidden gets its chart's index built in an idle moment, not in the tap back.
+  useEffect(() => {
+    let cancel = () => {};
+    const stop = services.journal.subscribe(() => {
+      cancel();
+      const { entries } = services.journal.getSnapshot().journal;
+      cancel = onIdle(() => void prepareInsights(entries, shell.today()), PREPARE_WITHIN_MS);
+    });
+    return () => {
+      stop();
+      cancel();
+    };
+  }, [services.journal, shell]);
+  return (
+    <LazyInsightsTab
+      journal={journal}
+      selectedDate={selectedDate}
+      today={shell.today()}
+      readRange={activity.readRange}
+      track={track}
+      weightActions={weights}
+      visit={visit}
+    />
+  );
+});

@@ -1,4 +1,4 @@
-import { Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, Suspense, useMemo, type ReactNode } from 'react';
 import { PhotoButtons } from '../ai/PhotoButtons';
 import { PhotoPickers } from '../ai/PhotoPickers';
 import { aiHost, aiScope, reviewEstimate } from './ai-actions';
@@ -16,18 +16,46 @@ import { dayMonth } from '../ui/format';
 import { entriesOnDate } from '../journal/entry-dates';
 import { chooseMeal, foodActionHost } from './log-actions';
 import type { AppServices } from './services';
+import { usePane, usePaneShownWhile, usePaneStore } from './KeptPane';
+import type { ShellState } from './shell-controller';
 import { SummaryCard } from './SummaryCard';
-import { dailySummary } from './summary';
-import { useShellSearch, useShellStateBesideSearch } from './useShellState';
+import { dailySummary, type DailySummary } from './summary';
+import { useShellSearch } from './useShellState';
 
-/** The Log tab: the home sections in the order the user chose. */
-export function LogTab({ services }: { services: AppServices }) {
+type LogState = Pick<ShellState, 'selectedDate' | 'activeMeal' | 'openMeal' | 'filterTab' | 'launchCounter'>;
+
+/** The shell state the Log tab draws from: a tab switch or a notice leaves it (and so the tab) alone. */
+function logStateReader(shell: AppServices['shell']): () => LogState {
+  let last: LogState | null = null;
+  return () => {
+    const { selectedDate, activeMeal, openMeal, filterTab, launchCounter } = shell.getState();
+    if (
+      last === null ||
+      last.selectedDate !== selectedDate ||
+      last.activeMeal !== activeMeal ||
+      last.openMeal !== openMeal ||
+      last.filterTab !== filterTab ||
+      last.launchCounter !== launchCounter
+    ) {
+      last = { selectedDate, activeMeal, openMeal, filterTab, launchCounter };
+    }
+    return last;
+  };
+}
+
+/**
+ * The Log tab: the home sections in the order the user chose. Kept mounted
+ * while another tab shows, it reads the journal and the shell's state only
+ * while it is on the screen.
+ */
+export const LogTab = memo(function LogTab({ services }: { services: AppServices }) {
   const { shell } = services;
-  const state = useShellStateBesideSearch(shell);
-  const { journal } = useSyncExternalStore(services.journal.subscribe, services.journal.getSnapshot);
-  const activity = useSyncExternalStore(services.activity.subscribe, services.activity.getState);
+  const readState = useMemo(() => logStateReader(shell), [shell]);
+  const state = usePaneStore(shell.subscribe, readState);
+  const { journal } = usePaneStore(services.journal.subscribe, services.journal.getSnapshot);
+  const activity = usePaneStore(services.activity.subscribe, services.activity.getState);
   const host = useMemo(() => foodActionHost(services), [services]);
-  const ai = useSyncExternalStore(services.ai.subscribe, services.ai.getState);
+  const ai = usePaneStore(services.ai.subscribe, services.ai.getState);
   const gateHost = useMemo(() => aiHost(services), [services]);
   const registerPicker = useMemo(() => (open: ((camera: boolean) => void) | null) => (services.photoPicker.open = open), [services]);
   const track = (name: string, params: Record<string, string>) => services.session.report(name, params);
@@ -112,7 +140,7 @@ export function LogTab({ services }: { services: AppServices }) {
         controller={services.habits}
         date={state.selectedDate}
         sections={{
-          summary: <SummaryCard summary={summary} launchCounter={state.launchCounter} />,
+          summary: <ShownSummaryCard summary={summary} launchCounter={state.launchCounter} />,
           meals: (
             <DayList
               entries={dayEntries}
@@ -132,14 +160,25 @@ export function LogTab({ services }: { services: AppServices }) {
       />
     </>
   );
+});
+
+/** The summary card, whose rings close their bubble and menu while the tab is hidden. */
+function ShownSummaryCard(props: { summary: DailySummary; launchCounter: number }) {
+  const { shown } = usePane();
+  return <SummaryCard {...props} shown={shown} />;
 }
 
-/** The composer with the search box's state, which only it follows. */
+/**
+ * The composer with the search box's state, which only it follows. While the
+ * tab is hidden its list stays closed, so that nothing hidden listens for
+ * taps or the back button; it opens again with the tab.
+ */
 function SearchingComposer({
   shell,
   panel,
   ...props
 }: Omit<FoodComposerProps, 'searchText' | 'expanded' | 'aiPanel'> & { shell: AppServices['shell']; panel(text: string): ReactNode }) {
   const search = useShellSearch(shell);
-  return <FoodComposer {...props} searchText={search.text} expanded={search.expanded} aiPanel={panel(search.text)} />;
+  const shown = usePaneShownWhile(search.expanded);
+  return <FoodComposer {...props} searchText={search.text} expanded={search.expanded && shown} aiPanel={panel(search.text)} />;
 }

@@ -1,17 +1,17 @@
-import { useRef, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { CelebrationDialog } from '../food/CelebrationDialog';
-import { StreakBadge } from '../food/StreakBadge';
 import { SkipToFoodSearch } from '../food/SkipToFoodSearch';
 import { clock } from '../platform/clock';
+import { addDays } from '../journal/dates';
 import type { JournalState } from '../journal/types';
 import { featureMarks } from '../device/click-tracking';
 import { AppIcon } from '../ui/AppIcon';
 import { Icon } from '../ui/Icon';
 import { BottomNav } from './BottomNav';
-import { DateChooser } from './DateChooser';
-import { longDayLabel } from '../ui/format';
+import { KeptPane, LeavingPane } from './KeptPane';
+import { LogIntro } from './LogIntro';
 import { greeting } from './greeting';
-import { SWIPE_EXCLUDED, swipeAction, swipeDirection, type SwipeStart, type TabName } from './navigation';
+import { SWIPE_EXCLUDED, swipeAction, swipeDirection, TABS, type SwipeStart, type TabName } from './navigation';
 import { ErrorBanner, NoticeBar } from '../ui/Notices';
 import { canUndo, type ShellController, type ShellState } from './shell-controller';
 import { useFadeOnChange } from '../ui/useFadeOnChange';
@@ -22,6 +22,8 @@ const HEADINGS: Record<Exclude<TabName, 'Log'>, string> = {
   Briefs: 'Your health briefs',
 };
 
+const NO_KEPT_TABS: Partial<Record<TabName, ReactNode>> = {};
+
 export interface MainLayoutProps {
   shell: ShellController;
   state: ShellState;
@@ -30,6 +32,12 @@ export interface MainLayoutProps {
   /** Something floats over the layout (review dialog, AI setup): no bottom navigation, no swipes. */
   overlayOpen: boolean;
   keyboardVisible: boolean;
+  /**
+   * Tabs kept mounted once opened, hidden while another tab or Settings shows
+   * (see KeptPane): going back to one of them, or leaving it, builds nothing.
+   */
+  keptTabs?: Partial<Record<TabName, ReactNode>>;
+  /** The selected tab when it is not a kept one. */
   content: ReactNode;
   settings: ReactNode;
   floating?: ReactNode;
@@ -47,16 +55,18 @@ export interface MainLayoutProps {
 export function MainLayout(props: MainLayoutProps) {
   const { shell, state, journal, signedIn, overlayOpen } = props;
   const today = shell.today();
-  const yesterday = shell.yesterday();
+  // Worked out from today rather than read again: reading the device's day costs a time-zone lookup.
+  const yesterday = addDays(today, -1);
   const onLog = state.tab === 'Log' && !state.settingsOpen;
   const mainRef = useFadeOnChange(`${state.tab}|${String(state.settingsOpen)}`, 0.45);
   const swipeStart = useRef<SwipeStart | null>(null);
+  const kept = props.keptTabs ?? NO_KEPT_TABS;
+  const shownTab = state.settingsOpen ? null : state.tab;
+  const [opened, setOpened] = useState<readonly TabName[]>(() => (shownTab === null ? [] : [shownTab]));
+  if (shownTab !== null && !opened.includes(shownTab)) setOpened([...opened, shownTab]);
 
-  const heading = state.settingsOpen
-    ? 'Make it yours.'
-    : state.tab === 'Log'
-      ? greeting(journal.profile?.name, today)
-      : HEADINGS[state.tab];
+  const logHeading = greeting(journal.profile?.name, today);
+  const heading = state.settingsOpen ? 'Make it yours.' : state.tab === 'Log' ? logHeading : HEADINGS[state.tab];
   const showIntro = state.tab !== 'Briefs' || state.settingsOpen;
   const dayWord = state.selectedDate === today ? 'Today' : state.selectedDate === yesterday ? 'Yesterday' : 'Journal';
 
@@ -112,51 +122,56 @@ export function MainLayout(props: MainLayoutProps) {
       </header>
 
       <main className="app-main" ref={mainRef} id="main">
-        {showIntro && (
-          <section className="intro">
-            <p className="eyebrow">JUST YOUR FOOD. JUST YOUR PACE.</p>
-            {onLog ? (
-              <div className="intro__greeting">
-                <div>
-                  <h1>{heading}</h1>
-                  <p className="intro__subtitle">
-                    {dayWord} · <span className="intro__date">{longDayLabel(state.selectedDate)}</span>
-                  </p>
-                </div>
-                <StreakBadge entries={journal.entries} today={today} />
+        {/* Log's own intro and quick-start card are kept with it; the other tabs and Settings have a heading. */}
+        <KeptPane shown={onLog}>
+          <LogIntro
+            heading={logHeading}
+            dayWord={dayWord}
+            selectedDate={state.selectedDate}
+            entries={journal.entries}
+            today={today}
+            yesterday={yesterday}
+            shell={shell}
+          />
+          {journal.profile === null && (
+            <section className="card quick-start" aria-label="Quick start">
+              <p>Start by logging a meal. The 2,000 kcal starter target is not personalised.</p>
+              <div className="quick-start__actions">
+                {props.onSetTarget !== undefined && (
+                  <button type="button" className="button button--primary" onClick={props.onSetTarget}>
+                    Set my target
+                  </button>
+                )}
+                {!signedIn && props.backupOffer}
               </div>
-            ) : (
+            </section>
+          )}
+        </KeptPane>
+        {!onLog &&
+          (showIntro ? (
+            <section className="intro">
+              <p className="eyebrow">JUST YOUR FOOD. JUST YOUR PACE.</p>
               <h1>{heading}</h1>
-            )}
-            {onLog && (
-              <DateChooser
-                selected={state.selectedDate}
-                today={today}
-                yesterday={yesterday}
-                onSelect={(date) => shell.selectDate(date)}
-              />
-            )}
-          </section>
-        )}
-        {!showIntro && <h1 className="visually-hidden">{heading}</h1>}
-
-        {onLog && journal.profile === null && (
-          <section className="card quick-start" aria-label="Quick start">
-            <p>Start by logging a meal. The 2,000 kcal starter target is not personalised.</p>
-            <div className="quick-start__actions">
-              {props.onSetTarget !== undefined && (
-                <button type="button" className="button button--primary" onClick={props.onSetTarget}>
-                  Set my target
-                </button>
-              )}
-              {!signedIn && props.backupOffer}
-            </div>
-          </section>
-        )}
+            </section>
+          ) : (
+            <h1 className="visually-hidden">{heading}</h1>
+          ))}
 
         <ErrorBanner text={state.errorText} onDismiss={() => shell.clearError()} />
 
-        <div className="app-content">{state.settingsOpen ? props.settings : props.content}</div>
+        <div className="app-content">
+          {TABS.map(
+            (tab) =>
+              kept[tab] !== undefined &&
+              opened.includes(tab) && (
+                <KeptPane key={tab} shown={shownTab === tab}>
+                  {kept[tab]}
+                </KeptPane>
+              ),
+          )}
+          <LeavingPane shown={state.settingsOpen}>{props.settings}</LeavingPane>
+          {!state.settingsOpen && kept[state.tab] === undefined && props.content}
+        </div>
       </main>
 
       <footer className="app-footer">

@@ -5,7 +5,16 @@ import { formatWhole } from '../ui/format';
 import type { DailySummary } from './summary';
 
 /** The daily summary card of the Log tab; the rings stay out while automatic targets are paused. */
-export const SummaryCard = memo(function SummaryCard({ summary, launchCounter }: { summary: DailySummary; launchCounter: number }) {
+export const SummaryCard = memo(function SummaryCard({
+  summary,
+  launchCounter,
+  shown = true,
+}: {
+  summary: DailySummary;
+  launchCounter: number;
+  /** False while the Log tab is hidden behind another tab. */
+  shown?: boolean;
+}) {
   const { logged } = summary;
   if (summary.paused) {
     return (
@@ -30,7 +39,7 @@ export const SummaryCard = memo(function SummaryCard({ summary, launchCounter }:
   const over = remaining < 0;
   return (
     <section className="card summary-card" aria-labelledby="summary-eyebrow">
-      <CalorieRings totals={logged} adjustedTarget={summary.adjustedTarget} launchCounter={launchCounter} />
+      <CalorieRings totals={logged} adjustedTarget={summary.adjustedTarget} launchCounter={launchCounter} shown={shown} />
       <p id="summary-eyebrow" className="eyebrow">
         DAILY TOTALS
       </p>
