@@ -267,6 +267,8 @@ describe('option names', () => {
     const { page } = app;
     const firstName = options(page).first().locator('.food-option__name');
     await searchBox(page).fill('asian chicken');
+    // The salad is a USDA food: its list arrives after first paint, later on a busy machine.
+    await fullListAnswered(page);
     await expect.poll(() => firstName.textContent()).toMatch(/^Asian chicken or turkey garden salad/);
     await expect.poll(() => firstName.getAttribute('class')).toContain('scrolling-name--slides');
     await expect(firstName.getAttribute('title')).resolves.toMatch(/^Asian chicken or turkey garden salad/);

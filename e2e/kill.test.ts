@@ -31,11 +31,12 @@ let server: Server | undefined;
 let running: Running | undefined;
 
 afterEach(async () => {
-  running?.process.kill('SIGKILL');
-  running = undefined;
+  if (running !== undefined) await kill(running);
   await new Promise<void>((resolve) => (server === undefined ? resolve() : server.close(() => resolve())));
   server = undefined;
-  if (profile !== undefined) rmSync(profile, { recursive: true, force: true });
+  // Chromium's helper processes outlive the browser by a moment and may still
+  // write into the profile, so its removal tries again for a little while.
+  if (profile !== undefined) rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   profile = undefined;
 });
 
@@ -83,7 +84,9 @@ async function start(origin: string): Promise<Running> {
 }
 
 async function kill(current: Running): Promise<void> {
-  const ended = new Promise<void>((resolve) => current.process.once('exit', () => resolve()));
+  const ended = new Promise<void>((resolve) =>
+    current.process.exitCode !== null || current.process.signalCode !== null ? resolve() : current.process.once('exit', () => resolve()),
+  );
   current.process.kill('SIGKILL');
   await ended;
   running = undefined;

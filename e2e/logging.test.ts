@@ -189,7 +189,9 @@ describe('the search box by keyboard', () => {
     app = await openGuest();
     const { page } = app;
     await searchBox(page).fill(text);
-    await expect.poll(() => page.getByRole('status').filter({ hasText: status }).count()).toBe(1);
+    // "No library match" waits for the full list, which arrives after first paint (later on a busy machine).
+    await page.getByRole('status').filter({ hasText: status }).waitFor();
+    await expect(page.getByRole('status').filter({ hasText: status }).count()).resolves.toBe(1);
     await expect(options(page).count()).resolves.toBe(0);
   });
 

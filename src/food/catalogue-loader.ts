@@ -7,7 +7,7 @@
 // so that neither a key press nor the render that brings them ever waits for
 // that. Screens read the lists through `subscribe`/`getSnapshot`
 // (useSyncExternalStore) and re-render when the lists arrive.
-import { frameClock, inputPending, onIdle } from '../platform/page';
+import { frameClock, inputPending, onBackgroundTask } from '../platform/page';
 import { CATALOGUE_ALIASES } from './aliases';
 import type { CatalogueFood, Preparation } from './catalogue-types';
 import { FRIENDLY_FOODS, STARTER_FOODS, readDishList, readFoodList } from './food-lists';
@@ -52,8 +52,10 @@ const bundledDishList: DishListSource = async () => (await import('./data/refere
 /** Runs `work` in the page's next idle moment. */
 export type IdleScheduler = (work: () => void) => void;
 
+// Slices run as background tasks, after whatever else the page has to do, and
+// one after another rather than one per idle period.
 const pageIdle: IdleScheduler =
-  typeof window === 'undefined' ? (work) => void Promise.resolve().then(work) : (work) => onIdle(work, IDLE_TIMEOUT_MS);
+  typeof window === 'undefined' ? (work) => void Promise.resolve().then(work) : (work) => onBackgroundTask(work, IDLE_TIMEOUT_MS);
 
 // A slice stays well under the 50 ms of a long task even on a slow phone.
 const SLICE_MS = 6;

@@ -8,7 +8,7 @@
 // Each new index is also warmed in idle time (the head words of its names and
 // the set of its names), so that the first search typed pays no more than a later one.
 import type { CustomFood, FoodEntry } from '../journal/types';
-import { frameClock, inputPending, onIdle } from '../platform/page';
+import { frameClock, inputPending, onBackgroundTask, onIdle } from '../platform/page';
 import { CATALOGUE_ALIASES } from './aliases';
 import { mergeCatalogue } from './catalogue';
 import type { CatalogueFood, Preparation, SearchIndexEntry } from './catalogue-types';
@@ -203,7 +203,7 @@ const warmInIdle: WarmUp = (index) => {
   const warming = warmingOf(index);
   const slice = () => {
     const start = frameClock();
-    if (!warming.step(() => frameClock() - start < WARM_SLICE_MS && !inputPending())) onIdle(slice, WARM_TIMEOUT_MS);
+    if (!warming.step(() => frameClock() - start < WARM_SLICE_MS && !inputPending())) onBackgroundTask(slice, WARM_TIMEOUT_MS);
   };
   onIdle(slice, WARM_TIMEOUT_MS);
 };

@@ -124,6 +124,26 @@ export function onIdle(callback: () => void, timeoutMs: number): () => void {
   return () => window.clearTimeout(id);
 }
 
+interface TaskScheduler {
+  postTask?(callback: () => void, options: { priority: 'background' }): Promise<unknown>;
+}
+
+/**
+ * Calls `callback` as a task of the browser's background priority: after input,
+ * frames and every other task waiting (where the browser has no such tasks,
+ * once the page is idle, or after `timeoutMs` at the latest). For work cut into
+ * short slices: one slice follows another without waiting for a fresh idle
+ * period each, which would leave the main thread unused most of the time.
+ */
+export function onBackgroundTask(callback: () => void, timeoutMs: number): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void scheduler.postTask(callback, { priority: 'background' });
+    return;
+  }
+  onIdle(callback, timeoutMs);
+}
+
 /**
  * Calls `callback` once the page has painted its next frame and then gone idle
  * (or after `timeoutMs` at the latest): for work the first screen must not wait on.
