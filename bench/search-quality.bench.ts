@@ -9,7 +9,7 @@ import MiniSearch from 'minisearch';
 import { CATALOGUE_ALIASES } from '../src/food/aliases';
 import { mergeCatalogue } from '../src/food/catalogue';
 import { searchOptionGroups, searchTerm } from '../src/food/composer-lists';
-import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList, readDishList } from '../src/food/food-lists';
+import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList, parseDishList } from '../src/food/food-lists';
 import { closestEntries, rankEntries } from '../src/food/rank';
 import { buildSearchIndex } from '../src/food/search-index';
 import { SEARCH_QUALITY_QUERIES } from '../src/food/search-quality.table';
@@ -20,10 +20,9 @@ const COST_ROUNDS = 21;
 
 const usdaPath = fileURLToPath(new URL('../src/food/data/usda-foods.json', import.meta.url));
 const usda = parseFoodList(JSON.parse(readFileSync(usdaPath, 'utf8')));
-const dishRows = readDishList(readFileSync(fileURLToPath(new URL('../src/food/data/reference-dishes.json', import.meta.url)), 'utf8'));
-while (!dishRows.step(() => true));
+const dishes = parseDishList(readFileSync(fileURLToPath(new URL('../src/food/data/reference-dishes.json', import.meta.url)), 'utf8'));
 // The catalogue the app searches once its lists are in: the reference dishes too.
-const catalogue = mergeCatalogue([], [], STARTER_FOODS, FRIENDLY_FOODS, usda, dishRows.result());
+const catalogue = mergeCatalogue([], [], STARTER_FOODS, FRIENDLY_FOODS, usda, dishes);
 const index = buildSearchIndex(catalogue, CATALOGUE_ALIASES);
 
 function app(query: string): string[] {

@@ -4,16 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { FOOD_ALIASES, aliasesById } from './aliases';
 import { mergeCatalogue, searchCatalogues } from './catalogue';
 import { searchOptionGroups, searchTerm } from './composer-lists';
-import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList, readDishList } from './food-lists';
+import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList, parseDishList } from './food-lists';
 import { normaliseSearchText, searchWords } from './normalise';
 import { buildSearchIndex } from './search-index';
 import { createSearchIndexes } from './search-indexes';
 
 const usdaText = readFileSync(fileURLToPath(new URL('./data/usda-foods.json', import.meta.url)), 'utf8');
 const usda = parseFoodList(JSON.parse(usdaText));
-const dishRows = readDishList(readFileSync(fileURLToPath(new URL('./data/reference-dishes.json', import.meta.url)), 'utf8'));
-while (!dishRows.step(() => true));
-const dishes = dishRows.result();
+const dishes = parseDishList(readFileSync(fileURLToPath(new URL('./data/reference-dishes.json', import.meta.url)), 'utf8'));
 const lists = { starter: STARTER_FOODS, friendly: FRIENDLY_FOODS, usda, dishes, usdaStatus: 'ready' as const };
 const { catalogue, index } = createSearchIndexes().catalogue([], [], lists);
 const byId = new Map(catalogue.map((food) => [food.id, food]));

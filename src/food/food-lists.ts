@@ -118,6 +118,13 @@ export function readDishList(text: string): Preparation<CatalogueFood[]> {
   };
 }
 
+/** The reference dishes' JSON text read at once, where nothing waits on it (tests, the bench). */
+export function parseDishList(text: string): CatalogueFood[] {
+  const rows = readDishList(text);
+  while (!rows.step(() => true));
+  return rows.result();
+}
+
 /** The 18 everyday foods, "local-0" to "local-17"; always searchable. */
 export const STARTER_FOODS: readonly CatalogueFood[] = Object.freeze(parseFoodList(starterRows));
 

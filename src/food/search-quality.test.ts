@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { searchOptionGroups, searchTerm } from './composer-lists';
-import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList, readDishList } from './food-lists';
+import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList, parseDishList } from './food-lists';
 import { normaliseSearchText, searchWords } from './normalise';
 import { FILLER_WORDS } from './rank';
 import { FORM_WORDS } from './fold';
@@ -10,9 +10,7 @@ import { createSearchIndexes } from './search-indexes';
 import { SEARCH_QUALITY_QUERIES } from './search-quality.table';
 
 const usda = parseFoodList(JSON.parse(readFileSync(fileURLToPath(new URL('./data/usda-foods.json', import.meta.url)), 'utf8')));
-const dishRows = readDishList(readFileSync(fileURLToPath(new URL('./data/reference-dishes.json', import.meta.url)), 'utf8'));
-while (!dishRows.step(() => true));
-const dishes = dishRows.result();
+const dishes = parseDishList(readFileSync(fileURLToPath(new URL('./data/reference-dishes.json', import.meta.url)), 'utf8'));
 const { catalogue, index } = createSearchIndexes().catalogue([], [], { starter: STARTER_FOODS, friendly: FRIENDLY_FOODS, usda, dishes, usdaStatus: 'ready' });
 const shown = (query: string) => {
   const { options, closest } = searchOptionGroups([], index, searchTerm(query));

@@ -8,7 +8,7 @@ import { DISH_LIST_FILE, readDishSources } from '../../../scripts/build-dishes.m
 import { CATALOGUE_ALIASES } from '../aliases';
 import { mergeCatalogue, searchCatalogues } from '../catalogue';
 import type { CatalogueFood } from '../catalogue-types';
-import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList, readDishList } from '../food-lists';
+import { FRIENDLY_FOODS, STARTER_FOODS, parseFoodList, parseDishList } from '../food-lists';
 import { HOUSEHOLD_MEASURES, PIECE_WEIGHTS } from '../measures';
 import { normaliseSearchText } from '../normalise';
 import { compileDishGroups, DISH_ID_PREFIX, DISH_KINDS, dishListText } from '../recipe-dishes';
@@ -94,10 +94,9 @@ describe('every reference dish', () => {
 });
 
 describe('the reference dishes in search', () => {
-  const dishes = readDishList(committed);
-  dishes.step(() => true);
+  const dishes = parseDishList(committed);
   const usda = parseFoodList(JSON.parse(readFileSync(new URL('usda-foods.json', import.meta.url), 'utf8')));
-  const index = buildSearchIndex(mergeCatalogue([], [], STARTER_FOODS, FRIENDLY_FOODS, usda, dishes.result()), CATALOGUE_ALIASES);
+  const index = buildSearchIndex(mergeCatalogue([], [], STARTER_FOODS, FRIENDLY_FOODS, usda, dishes), CATALOGUE_ALIASES);
   const found = (query: string) => searchCatalogues<CatalogueFood, CatalogueFood>([], index, query).slice(0, 8).map((food) => food.id);
 
   it.each([
